@@ -1,0 +1,9 @@
+// `npm start`: build the browser app if it is out of date, then run the reference server.
+import { spawn } from 'node:child_process';
+import { buildWeb } from './build-web.mjs';
+
+buildWeb();
+const root = new URL('..', import.meta.url).pathname;
+const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));

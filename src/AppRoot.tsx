@@ -1,0 +1,24 @@
+import { Provider } from 'react-redux';
+import { View, StyleSheet } from 'react-native';
+import { configureAppStore } from './core/store';
+import AlertHost from './platform/AlertHost';
+import { getLaunchProps, type LaunchProps } from './platform/launchProps';
+import RootView from './shell/RootView';
+import ShareRoot from './viewer/ShareRoot';
+
+// Created once, when this module loads, before the root is registered.
+export const store = configureAppStore();
+
+export default function AppRoot(nativeProps: LaunchProps) {
+  const props = { ...getLaunchProps(), ...nativeProps };
+  return (
+    <Provider store={store}>
+      <View style={styles.fill}>
+        {props.APPLE_SHARE ? <ShareRoot /> : <RootView {...props} />}
+        <AlertHost />
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

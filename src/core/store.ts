@@ -1,0 +1,90 @@
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { logEvent, setUserId } from '../platform/analytics';
+import { rootFlow } from './flows';
+import type { AnyAction } from './flowHelpers';
+import { uiReducer } from './uiSlice';
+import { ratingsReducer } from '../services/ratings/slice';
+import { postsReducer } from '../services/posts/slice';
+import { usersReducer } from '../services/users/slice';
+import { followsReducer, friendsReducer } from '../services/follows/slice';
+import {
+  byidReducer,
+  myDataReducer,
+  reportingReducer,
+  searchReducer,
+  shareReducer,
+  universalSearchReducer,
+} from '../services/search/slice';
+import { dailyReducer, dumpReducer, recommendedReducer, topContentReducer } from '../services/discovery/slice';
+import { pinsReducer } from '../services/pins/slice';
+import { inappReducer } from '../services/inapp/slice';
+import { tokenReducer } from '../services/auth/slice';
+import { notifReducer, tagReducer } from '../services/notifications/slice';
+import { interestsReducer } from '../services/interests/slice';
+
+// The 22 slices, in their fixed order.
+export const rootReducer = combineReducers({
+  ratings: ratingsReducer,
+  posts: postsReducer,
+  users: usersReducer,
+  follows: followsReducer,
+  search: searchReducer,
+  reporting: reportingReducer,
+  top_content: topContentReducer,
+  pins: pinsReducer,
+  share: shareReducer,
+  ui: uiReducer,
+  inapp: inappReducer,
+  token: tokenReducer,
+  notif: notifReducer,
+  interests: interestsReducer,
+  tag: tagReducer,
+  dump: dumpReducer,
+  universalSearch: universalSearchReducer,
+  byid: byidReducer,
+  recommended: recommendedReducer,
+  friends: friendsReducer,
+  daily: dailyReducer,
+  myData: myDataReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** Event names keep letters, digits and underscores only. */
+export const analyticsEventName = (type: string): string => String(type).replace(/[^A-Za-z0-9_]/g, '');
+
+// Runs before the reducers, so every action is reported even if reducing it fails.
+const analyticsMiddleware: Middleware = () => (next) => (action) => {
+  const a = action as AnyAction;
+  if (a.type === 'GET_MY_PROFILE_SUCCESS') {
+    try {
+      setUserId(a.user._id);
+    } catch {
+      console.warn('Error setting Analytics user id');
+    }
+  }
+  if (!(a.type === 'IN_APP_POST_PIN' && a.action === 'check')) {
+    try {
+      logEvent(analyticsEventName(a.type), {});
+    } catch {
+      // Analytics must never stop an action.
+    }
+  }
+  return next(action);
+};
+
+export function configureAppStore(initialState?: Partial<RootState>) {
+  const sagaMiddleware = createSagaMiddleware();
+  // The saga middleware hands an action to the watchers only after the reducers have run.
+  const store = legacy_createStore(
+    rootReducer,
+    (initialState ?? {}) as any,
+    applyMiddleware(analyticsMiddleware, sagaMiddleware),
+  );
+  sagaMiddleware.run(rootFlow);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof configureAppStore>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,5 @@
+// STUB: replaced by the domain's real flows.
+import { group } from '../../core/flowHelpers';
+
+export const followsWatchers = group();
+export const friendsWatchers = group();

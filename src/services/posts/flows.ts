@@ -1,0 +1,4 @@
+// STUB: replaced by the domain's real flows.
+import { group } from '../../core/flowHelpers';
+
+export const postsWatchers = group();
