@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// PLACEHOLDER: the real screen replaces this file.
+export default function TagFriend(_props: Record<string, any>) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>TagFriend</Text>
+    </View>
+  );
+}
