@@ -1,23 +1,73 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import { listOf } from '../answer';
+import { showAlert } from '../../platform/alert';
+import {
+  GET_DAILY_EDITION,
+  GET_DAILY_EDITION_FAILURE,
+  GET_DAILY_EDITION_SUCCESS,
+  GET_DUMP,
+  GET_DUMP_SUCCESS,
+  GET_RECOMMENDED,
+  GET_RECOMMENDED_FAILURE,
+  GET_RECOMMENDED_SUCCESS,
+  GET_TOP_CONTENT_SUCCESS,
+} from './actions';
+import type { DailyState, DumpState, RecommendedState, TopContentState } from './types';
 
-export const topContentInitial = {} as Record<string, any>;
-export function topContentReducer(state = topContentInitial, _action: AnyAction) {
+export const dailyInitial: DailyState = { data: null, loading: false, error: null };
+
+export function dailyReducer(state: DailyState = dailyInitial, action: AnyAction): DailyState {
+  switch (action.type) {
+    case GET_DAILY_EDITION:
+      // Cleared at once so the screen shows its loading state until the answer.
+      return { data: null, loading: true, error: null };
+    case GET_DAILY_EDITION_SUCCESS:
+      return { data: action.response ?? null, loading: false, error: null };
+    case GET_DAILY_EDITION_FAILURE:
+      return { data: null, loading: false, error: action.error ?? null };
+    default:
+      return state;
+  }
+}
+
+export const dumpInitial: DumpState = { dump: [], loading: false };
+
+export function dumpReducer(state: DumpState = dumpInitial, action: AnyAction): DumpState {
+  switch (action.type) {
+    case GET_DUMP:
+      return { ...state, loading: true };
+    case GET_DUMP_SUCCESS:
+      return { ...state, dump: listOf(action.docs) };
+    default:
+      return state;
+  }
+}
+
+export const topContentInitial: TopContentState = { topUrls: [] };
+
+export function topContentReducer(
+  state: TopContentState = topContentInitial,
+  action: AnyAction,
+): TopContentState {
+  if (action.type === GET_TOP_CONTENT_SUCCESS) return { ...state, topUrls: listOf(action.topUrls) };
   return state;
 }
 
-export const dumpInitial = {} as Record<string, any>;
-export function dumpReducer(state = dumpInitial, _action: AnyAction) {
-  return state;
-}
+export const recommendedInitial: RecommendedState = { recommended: [], loading: false };
 
-export const recommendedInitial = {} as Record<string, any>;
-export function recommendedReducer(state = recommendedInitial, _action: AnyAction) {
-  return state;
+export function recommendedReducer(
+  state: RecommendedState = recommendedInitial,
+  action: AnyAction,
+): RecommendedState {
+  switch (action.type) {
+    case GET_RECOMMENDED:
+      return { ...state, loading: true };
+    case GET_RECOMMENDED_SUCCESS:
+      return { ...state, recommended: listOf(action.response?.recommended), loading: false };
+    case GET_RECOMMENDED_FAILURE:
+      showAlert(GET_RECOMMENDED_FAILURE);
+      return state;
+    default:
+      return state;
+  }
 }
-
-export const dailyInitial = {} as Record<string, any>;
-export function dailyReducer(state = dailyInitial, _action: AnyAction) {
-  return state;
-}
-

@@ -1,13 +1,68 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import { listOf } from '../answer';
+import {
+  ADD_FOLLOW_SUCCESS,
+  GET_FACEBOOK_FRIENDS_SUCCESS,
+  GET_FOLLOWS_SUCCESS,
+  GET_FRIENDS_EVENTS,
+  GET_FRIENDS_EVENTS_SUCCESS,
+  GET_RECOMMENDED_FRIENDS_SUCCESS,
+  REMOVE_FOLLOW_SUCCESS,
+} from './actions';
+import type { Follow, FollowsState, FriendsState, RecommendedUser } from './types';
 
-export const followsInitial = {} as Record<string, any>;
-export function followsReducer(state = followsInitial, _action: AnyAction) {
-  return state;
+// `loading` and `urls` are left unset until the first social-events request.
+export const followsInitial: FollowsState = { followers: [], following: [] };
+
+export function followsReducer(state: FollowsState = followsInitial, action: AnyAction): FollowsState {
+  switch (action.type) {
+    case GET_FOLLOWS_SUCCESS:
+      return {
+        ...state,
+        followers: listOf<Follow>(action.followers),
+        following: listOf<Follow>(action.following),
+      };
+    case ADD_FOLLOW_SUCCESS:
+      if (action.doc == null) return state;
+      return { ...state, following: [...listOf<Follow>(state.following), action.doc] };
+    case REMOVE_FOLLOW_SUCCESS: {
+      const id = action.doc?._id;
+      if (id == null) return state;
+      return { ...state, following: listOf<Follow>(state.following).filter((f) => f?._id !== id) };
+    }
+    case GET_FRIENDS_EVENTS:
+      return { ...state, loading: true };
+    case GET_FRIENDS_EVENTS_SUCCESS:
+      return { ...state, loading: false, urls: listOf(action.urls) };
+    default:
+      return state;
+  }
 }
 
-export const friendsInitial = {} as Record<string, any>;
-export function friendsReducer(state = friendsInitial, _action: AnyAction) {
-  return state;
+// `ffriends` and `yfriends` stay unset until the first recommendation answer, which is how the
+// discover-people screen knows it is still loading.
+export const friendsInitial: FriendsState = { friends: [] };
+
+export function friendsReducer(state: FriendsState = friendsInitial, action: AnyAction): FriendsState {
+  switch (action.type) {
+    case GET_FACEBOOK_FRIENDS_SUCCESS:
+      return { ...state, friends: listOf(action.result) };
+    case GET_RECOMMENDED_FRIENDS_SUCCESS:
+      return {
+        ...state,
+        ffriends: listOf<RecommendedUser>(action.facebookFriendsNotFollowed),
+        yfriends: listOf<RecommendedUser>(action.kivoUsersNotFollowed),
+      };
+    default:
+      return state;
+  }
 }
 
+/** Whether `following` holds a live relation to the user with this id. */
+export function isFollowing(
+  following: readonly Follow[] | null | undefined,
+  userId: string | null | undefined,
+): boolean {
+  if (userId == null || !Array.isArray(following)) return false;
+  return following.some((f) => f?._followee != null && f._followee._id === userId);
+}

@@ -1,8 +1,16 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import { GET_ALLOWED_INTERESTS_SUCCESS } from './actions';
+import type { InterestsState } from './types';
 
-export const interestsInitial = {} as Record<string, any>;
-export function interestsReducer(state = interestsInitial, _action: AnyAction) {
+export const interestsInitial: InterestsState = { allowed_interests: [] };
+
+// The user's own list lives in the users slice; this one holds only what may be chosen.
+export function interestsReducer(
+  state: InterestsState = interestsInitial,
+  action: AnyAction,
+): InterestsState {
+  if (action.type === GET_ALLOWED_INTERESTS_SUCCESS) {
+    return { ...state, allowed_interests: Array.isArray(action.interests) ? action.interests : [] };
+  }
   return state;
 }
-

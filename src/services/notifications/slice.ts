@@ -1,13 +1,68 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import { listOf } from '../answer';
+import {
+  DELETE_NOTIFICATION_SUCCESS,
+  GET_NOTIFICATIONS_SUCCESS,
+  GET_TAGS_SUCCESS,
+  LIKE_TAG_SUCCESS,
+  POST_TAG_SUCCESS,
+} from './actions';
+import type { Notification, NotifState, ReceivedTag, SentTag, TagState } from './types';
 
-export const notifInitial = {} as Record<string, any>;
-export function notifReducer(state = notifInitial, _action: AnyAction) {
-  return state;
+export const notifInitial: NotifState = { notifications: [] };
+
+export function notifReducer(state: NotifState = notifInitial, action: AnyAction): NotifState {
+  switch (action.type) {
+    case GET_NOTIFICATIONS_SUCCESS:
+      // The server decides order and content; each answer replaces the list whole.
+      return { ...state, notifications: listOf<Notification>(action.notifications) };
+    case DELETE_NOTIFICATION_SUCCESS: {
+      const id = action.doc?._id;
+      if (id == null) return state;
+      return {
+        ...state,
+        notifications: listOf<Notification>(state.notifications).filter((n) => n?._id !== id),
+      };
+    }
+    default:
+      return state;
+  }
 }
 
-export const tagInitial = {} as Record<string, any>;
-export function tagReducer(state = tagInitial, _action: AnyAction) {
-  return state;
+export const tagInitial: TagState = { inTags: [], outTags: [] };
+
+export function tagReducer(state: TagState = tagInitial, action: AnyAction): TagState {
+  switch (action.type) {
+    case GET_TAGS_SUCCESS:
+      return { ...state, inTags: listOf<ReceivedTag>(action.tags) };
+    case LIKE_TAG_SUCCESS: {
+      const doc = action.doc;
+      if (doc?._id == null) return state;
+      return {
+        ...state,
+        inTags: listOf<ReceivedTag>(state.inTags).map((t) => (t?._id === doc._id ? doc : t)),
+      };
+    }
+    case POST_TAG_SUCCESS: {
+      const doc = action.doc;
+      if (doc == null) return state;
+      if (action.action === 'add') return { ...state, outTags: [...listOf<SentTag>(state.outTags), doc] };
+      if (action.action === 'remove') {
+        if (doc._id == null) return state;
+        return { ...state, outTags: listOf<SentTag>(state.outTags).filter((t) => t?._id !== doc._id) };
+      }
+      return state;
+    }
+    default:
+      return state;
+  }
 }
 
+/** Whether this run already sent the story to that friend. */
+export function isTagSent(
+  outTags: readonly SentTag[] | null | undefined,
+  urlId: string,
+  friendId: string,
+): boolean {
+  return Array.isArray(outTags) && outTags.some((t) => t?._url === urlId && t._user === friendId);
+}
