@@ -1,8 +1,61 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import type { Pin } from '../pins/types';
+import type { Story } from '../posts/types';
+import type { Rating } from '../ratings/types';
+import {
+  IN_APP_CLEAR_STATE,
+  IN_APP_GET_RATING_SUCCESS,
+  IN_APP_GET_URL,
+  IN_APP_GET_URL_SUCCESS,
+  IN_APP_POST_PIN,
+  IN_APP_POST_PIN_SUCCESS,
+  IN_APP_POST_RATING_FAILURE,
+  IN_APP_POST_RATING_SUCCESS,
+  IN_APP_UNDO_RATING_SUCCESS,
+} from './actions';
+import { PLACEHOLDER_PIN_ID, type PlaceholderPin } from './types';
 
-export const inappInitial = {} as Record<string, any>;
-export function inappReducer(state = inappInitial, _action: AnyAction) {
-  return state;
+/** The one story open in an overlay or viewer. */
+export interface InappState {
+  rating: Rating | null;
+  /** The open story; null while it loads or when the server does not know the address. */
+  url: Story | null;
+  pin: Pin | PlaceholderPin | null;
+  /** True after a refused rating, until the view closes. */
+  error: boolean | null;
 }
 
+export const inappInitial: InappState = { rating: null, url: null, pin: null, error: null };
+
+const recordOrNull = <T>(value: unknown): T | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+
+export function inappReducer(state: InappState = inappInitial, action: AnyAction): InappState {
+  switch (action.type) {
+    case IN_APP_CLEAR_STATE:
+      return inappInitial;
+    case IN_APP_GET_RATING_SUCCESS: {
+      const first = Array.isArray(action.ratings) ? action.ratings[0] : null;
+      return { ...state, rating: recordOrNull<Rating>(first) };
+    }
+    case IN_APP_POST_RATING_SUCCESS:
+      return { ...state, rating: recordOrNull<Rating>(action.doc) };
+    case IN_APP_POST_RATING_FAILURE:
+      return { ...state, error: true };
+    case IN_APP_UNDO_RATING_SUCCESS:
+      return { ...state, rating: null };
+    case IN_APP_GET_URL:
+      return { ...state, url: null };
+    case IN_APP_GET_URL_SUCCESS:
+      return { ...state, url: recordOrNull<Story>(action.doc) };
+    case IN_APP_POST_PIN:
+      // A pin shows at once; the answer replaces the placeholder with the real record.
+      if (action.action === 'unpin') return { ...state, pin: null };
+      if (action.action === 'pin') return { ...state, pin: { _id: PLACEHOLDER_PIN_ID } };
+      return state;
+    case IN_APP_POST_PIN_SUCCESS:
+      return { ...state, pin: action.action === 'unpin' ? null : recordOrNull<Pin>(action.pinDoc) };
+    default:
+      return state;
+  }
+}

@@ -1,8 +1,89 @@
-// STUB: replaced by the domain's real slice.
 import type { AnyAction } from '../../core/flowHelpers';
+import { showAlert } from '../../platform/alert';
+import { listOf } from '../answer';
+import {
+  ADD_COMMENT_SUCCESS,
+  DELETE_COMMENT_SUCCESS,
+  GET_COMMENTS_SUCCESS,
+  GET_POSTS,
+  GET_POSTS_SUCCESS,
+  LIKE_COMMENT_SUCCESS,
+} from './actions';
+import type { Comment, Story } from './types';
 
-export const postsInitial = {} as Record<string, any>;
-export function postsReducer(state = postsInitial, _action: AnyAction) {
-  return state;
+const IN_APP_GET_URL_SUCCESS = 'IN_APP_GET_URL_SUCCESS';
+
+export interface PostsState {
+  entities: Story[];
+  /** A fresh (clearing) feed request is waiting for its answer. */
+  loading: boolean;
+  /** Story id to its comments, newest first once added here; no entry = not loaded. */
+  urlToComments: Record<string, Comment[]>;
 }
 
+export const postsInitial: PostsState = { entities: [], loading: true, urlToComments: {} };
+
+const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+
+const hasList = (map: Record<string, Comment[]>, key: unknown): key is string =>
+  key != null && Object.prototype.hasOwnProperty.call(map, String(key)) && Array.isArray(map[String(key)]);
+
+// Each change makes a new map; the other stories' lists keep their identity.
+const withList = (state: PostsState, key: string, list: Comment[]): PostsState => ({
+  ...state,
+  urlToComments: { ...state.urlToComments, [key]: list },
+});
+
+export function postsReducer(state: PostsState = postsInitial, action: AnyAction): PostsState {
+  switch (action.type) {
+    case GET_POSTS:
+      return action.clear === true ? { ...state, loading: true } : state;
+    case GET_POSTS_SUCCESS: {
+      const urls = listOf<Story>(action.urls);
+      // An answer without `clear` is a page to append.
+      const entities = action.clear === true ? urls : [...state.entities, ...urls];
+      return { ...state, entities, loading: false };
+    }
+    case IN_APP_GET_URL_SUCCESS: {
+      const doc = action.doc;
+      if (!isRecord(doc) || !state.entities.some((s) => s?._id === doc._id)) return state;
+      return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as Story) : s)) };
+    }
+    case GET_COMMENTS_SUCCESS:
+      if (action.urlId == null) return state;
+      return withList(state, String(action.urlId), listOf<Comment>(action.docs));
+    case ADD_COMMENT_SUCCESS: {
+      if (action.urlId == null || !isRecord(action.doc)) return state;
+      const key = String(action.urlId);
+      const earlier = hasList(state.urlToComments, key) ? state.urlToComments[key] : [];
+      return withList(state, key, [action.doc as Comment, ...earlier]);
+    }
+    case DELETE_COMMENT_SUCCESS: {
+      const doc = action.doc;
+      if (!isRecord(doc) || !hasList(state.urlToComments, doc._url)) return state;
+      const key = String(doc._url);
+      return withList(
+        state,
+        key,
+        state.urlToComments[key].filter((c) => c?._id !== doc._id),
+      );
+    }
+    case LIKE_COMMENT_SUCCESS: {
+      const doc = action.doc;
+      if (!isRecord(doc) || !hasList(state.urlToComments, doc._url)) {
+        showAlert('Unable to update comment state');
+        return state;
+      }
+      // The answer's record is the action's; store a copy with our own like state.
+      const liked: Comment = { ...(doc as Comment), liked: action.action === 'like' };
+      const key = String(doc._url);
+      return withList(
+        state,
+        key,
+        state.urlToComments[key].map((c) => (c?._id === liked._id ? liked : c)),
+      );
+    }
+    default:
+      return state;
+  }
+}

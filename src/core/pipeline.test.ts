@@ -1,0 +1,67 @@
+import { currentAlerts, dismissAlert } from '../platform/alert';
+import { analyticsSnapshot } from '../platform/analytics';
+import { fakeFetch, flush, testStore } from './testing';
+
+describe('dispatch pipeline', () => {
+  let fake: ReturnType<typeof fakeFetch>;
+  beforeEach(() => {
+    fake = fakeFetch();
+  });
+  afterEach(() => {
+    fake.restore();
+    currentAlerts().forEach((a) => dismissAlert(a.id));
+  });
+
+  it('logs a type no slice handles, unchanged state and all', () => {
+    const t = testStore();
+    const before = t.state();
+    t.store.dispatch({ type: 'NOBODY_HANDLES_THIS' });
+    expect(t.state()).toBe(before);
+    expect(analyticsSnapshot().events).toEqual([{ name: 'NOBODY_HANDLES_THIS', params: {} }]);
+  });
+
+  it('drops every character but letters, digits and underscores from event names', () => {
+    const t = testStore();
+    t.store.dispatch({ type: 'MY-ODD/TYPE 2.x' });
+    expect(t.types()).toEqual(['MYODDTYPE2x']);
+  });
+
+  it.each([
+    ['check', [], null],
+    ['pin', ['IN_APP_POST_PIN'], { _id: 'placeholderpin' }],
+    ['unpin', ['IN_APP_POST_PIN'], null],
+  ])('IN_APP_POST_PIN %s is reduced; its event is logged %j', (action, events, pin) => {
+    const t = testStore({ inapp: { rating: null, url: null, pin: { _id: 'p0' } as any, error: null } });
+    t.store.dispatch({ type: 'IN_APP_POST_PIN', url: 'https://a.example/', action });
+    expect(t.types()).toEqual(events);
+    expect(t.state().inapp.pin).toEqual(action === 'check' ? { _id: 'p0' } : pin);
+  });
+
+  it.each(['SET_VIEW_URL', 'NAVIGATION_PUSH', 'NAVIGATION_REPLACE', 'NAVIGATION_POP'])(
+    '%s only warns that it is deprecated',
+    (type) => {
+      const t = testStore();
+      const ui = t.state().ui;
+      t.store.dispatch({ type, screen: 'Profile', url: 'x' });
+      expect(currentAlerts().map((a) => a.title)).toEqual([`DEPRECATED_${type}`]);
+      expect(t.state().ui).toBe(ui);
+      expect(ui.screens).toEqual(['Home']);
+    },
+  );
+
+  it('reduces a request before its flow sends anything', async () => {
+    fake.restore();
+    let loadingWhenSent: boolean | undefined;
+    fake = fakeFetch({
+      handler: () => {
+        loadingWhenSent = t.state().posts.loading;
+        return { json: {} };
+      },
+    });
+    const t = testStore({ posts: { entities: [], loading: false, urlToComments: {} } });
+    t.store.dispatch({ type: 'GET_POSTS', clear: true });
+    await flush();
+    expect(fake.calls).toHaveLength(1);
+    expect(loadingWhenSent).toBe(true);
+  });
+});
