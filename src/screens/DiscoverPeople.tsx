@@ -1,10 +1,136 @@
-import { Text, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SCREEN_KIVO_USER } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getBaseTextSize, getWindowWidth } from '../core/metrics';
+import InviteButton from '../onboarding/InviteButton';
+import { getRecommendedFriends } from '../services/follows/actions';
+import type { RecommendedUser } from '../services/follows/types';
+import { getReferCode } from '../services/users/actions';
+import HeaderBar from '../shell/HeaderBar';
+import { navigate } from '../shell/navigation';
+import LoadingIndicator from '../stories/LoadingIndicator';
+import MessageView from '../stories/MessageView';
+import { facebookIdToPictureUri, getUser } from '../stories/vocabulary';
+import { asList } from './listKeys';
+import { FollowButton } from './UserRow';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function DiscoverPeople(_props: Record<string, any>) {
+export interface DiscoverPeopleRowProps {
+  yID: string;
+  /** Identity id of the person; gives the picture. */
+  fID?: string | null;
+  name?: string | null;
+  followersNumber?: number;
+  followingNumber?: number;
+}
+
+/** A person the service suggests, with their follow counts and a Follow button. */
+export const DiscoverPeopleRow = memo(function DiscoverPeopleRow(props: DiscoverPeopleRowProps) {
+  const { yID, fID, name, followersNumber, followingNumber } = props;
+  const width = getWindowWidth();
+  const base = getBaseTextSize();
+  const countStyle = [styles.count, { fontSize: 0.64 * base }];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DiscoverPeople</Text>
+    <View style={styles.row} testID={`discover-row-${yID}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || 'Open profile'}
+        onPress={() => navigate(SCREEN_KIVO_USER, { yID })}
+        style={[styles.person, { width: (2 * width) / 3 }]}
+      >
+        {/* Google identities get the same picture rule as Facebook ones. */}
+        {fID ? <Image source={{ uri: facebookIdToPictureUri(fID) }} style={styles.picture} /> : null}
+        <View style={styles.details}>
+          <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * base }]}>
+            {name ?? ''}
+          </Text>
+          <View style={styles.counts}>
+            <Text numberOfLines={1} style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
+            <Text numberOfLines={1} style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={[styles.action, { width: width / 3 }]}>
+        <FollowButton userId={yID} />
+      </View>
+    </View>
+  );
+});
+
+type Entry = { heading: string } | { person: RecommendedUser };
+
+const people = (list: unknown) =>
+  asList<RecommendedUser>(list).filter((u): u is RecommendedUser => !!u && typeof u === 'object');
+
+function renderEntry({ item }: { item: Entry }) {
+  if ('heading' in item) return <MessageView text={item.heading} />;
+  const display = getUser(item.person);
+  return (
+    <DiscoverPeopleRow
+      yID={item.person._id}
+      fID={display.social.id}
+      name={display.social.name}
+      followersNumber={item.person.followers}
+      followingNumber={item.person.following}
+    />
+  );
+}
+
+// Entries are headings and people mixed, so they are keyed by position.
+const keyOf = (_: Entry, index: number) => String(index);
+
+/** Facebook friends and popular users whom the user does not follow yet. */
+export default function DiscoverPeople() {
+  const dispatch = useAppDispatch();
+  const ffriends = useAppSelector((s) => s.friends.ffriends);
+  const yfriends = useAppSelector((s) => s.friends.yfriends);
+  const referCode = useAppSelector((s) => s.users.referCode);
+
+  useEffect(() => {
+    dispatch(getReferCode());
+    dispatch(getRecommendedFriends());
+  }, [dispatch]);
+
+  const entries = useMemo(() => {
+    const list: Entry[] = [];
+    const facebook = people(ffriends);
+    if (facebook.length > 0) {
+      list.push({ heading: 'Friends from Facebook' });
+      for (const person of facebook) list.push({ person });
+    }
+    list.push({ heading: 'Popular Kivo users' });
+    for (const person of people(yfriends)) list.push({ person });
+    return list;
+  }, [ffriends, yfriends]);
+
+  if (ffriends == null && yfriends == null) return <LoadingIndicator />;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar showCloseButton screenName="Discover People" />
+      <FlatList data={entries} keyExtractor={keyOf} renderItem={renderEntry} style={styles.list} />
+      <InviteButton referCode={referCode} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginVertical: 6,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  person: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 15 },
+  details: { flexShrink: 1, justifyContent: 'center' },
+  name: { color: 'black', marginBottom: 5 },
+  counts: { flexDirection: 'row' },
+  count: { color: '#ccc', marginRight: 10 },
+  action: { alignItems: 'flex-end', paddingRight: 20 },
+});

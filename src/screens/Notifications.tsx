@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { images } from '../images';
+import { deleteNotification, getNotifications } from '../services/notifications/actions';
+import type { Notification } from '../services/notifications/types';
+import HeaderBar from '../shell/HeaderBar';
+import MessageView from '../stories/MessageView';
+import { asList, stableKeys } from './listKeys';
+import NotificationRow, { layoutOf } from './NotificationRow';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function Notifications(_props: Record<string, any>) {
+const EMPTY_TEXT = "You've not received any notifications yet!";
+
+const renderRow = ({ item }: { item: Notification }) => <NotificationRow notification={item} />;
+
+/** The user's notifications; opening one consumes it. */
+export default function Notifications() {
+  const dispatch = useAppDispatch();
+  const notifications = useAppSelector((s) => s.notif.notifications);
+
+  useEffect(() => {
+    dispatch(getNotifications());
+  }, [dispatch]);
+
+  const all = useMemo(() => asList<Notification>(notifications), [notifications]);
+  const layouts = useMemo(() => all.map(layoutOf), [all]);
+  const drawn = useMemo(() => all.filter((_, i) => layouts[i].draw === 'row'), [all, layouts]);
+  const keys = useMemo(() => stableKeys(drawn, (n) => n._id), [drawn]);
+  const keyOf = useCallback(
+    (_: Notification, index: number) => keys[index] ?? `notification-${index}`,
+    [keys],
+  );
+
+  // Kinds the list cannot show are consumed on the server; every new list asks again for those
+  // still present, since a delete that failed leaves its record behind.
+  useEffect(() => {
+    all.forEach((n, i) => {
+      if (layouts[i].draw === 'delete' && n._id != null) dispatch(deleteNotification(n._id));
+    });
+  }, [all, layouts, dispatch]);
+
+  if (all.length === 0) {
+    return (
+      <View style={styles.emptyScreen}>
+        <View style={styles.spacer} />
+        <Image source={images.bell} style={styles.emptyIcon} resizeMode="contain" testID="faded-bell" />
+        <MessageView text={EMPTY_TEXT} />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Notifications</Text>
+    <View style={styles.screen}>
+      <HeaderBar showCloseButton onNotifPage screenName="Notifications" />
+      <FlatList data={drawn} keyExtractor={keyOf} renderItem={renderRow} style={styles.list} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { backgroundColor: 'white' },
+  emptyScreen: { flex: 1, alignItems: 'center', backgroundColor: 'white' },
+  spacer: { height: 80 },
+  emptyIcon: { width: 120, height: 120, opacity: 0.2 },
+});
