@@ -27,6 +27,9 @@ export const FACEBOOK_GRAPH_URL: string =
 
 export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || 'kivo-dev-web';
 export const GOOGLE_IOS_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || 'kivo-dev-ios';
+// The profile screen configures Google sign-in with a web client of its own (for signing out).
+export const PROFILE_GOOGLE_WEB_CLIENT_ID: string =
+  process.env.EXPO_PUBLIC_PROFILE_GOOGLE_WEB_CLIENT_ID || 'kivo-dev-profile-web';
 export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || 'kivo-dev-push';
 
 // Colours.

@@ -1,10 +1,148 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { COLOR_INNER_SEARCH_BAR, COLOR_SEARCH_BAR } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { images } from '../images';
+import { back } from '../shell/navigation';
+import StoryCard from '../stories/StoryCard';
+import { asList, stableKeys } from './listKeys';
+import { PinCard } from './Pins';
+import UserRow from './UserRow';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function Search(_props: Record<string, any>) {
+type Rec = Record<string, any>;
+type Kind = 'users' | 'pins' | 'urls';
+
+interface Section {
+  kind: Kind;
+  title: string;
+  emptyText: string;
+  data: Rec[];
+  keyExtractor: (item: Rec, index: number) => string;
+}
+
+const SECTIONS: { kind: Kind; title: string; emptyText: string }[] = [
+  { kind: 'users', title: 'Users', emptyText: 'Search a user by name' },
+  { kind: 'pins', title: 'Pins', emptyText: 'Search a pin by title' },
+  { kind: 'urls', title: 'Stories', emptyText: 'Search for a story by title' },
+];
+
+function records(value: unknown): Rec[] {
+  return asList<unknown>(value).filter((r): r is Rec => !!r && typeof r === 'object');
+}
+
+function renderRow(kind: Kind, item: Rec) {
+  if (kind === 'users') return <UserRow user={item as any} />;
+  if (kind === 'pins') return <PinCard {...item} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Search</Text>
+    <View style={styles.storyGap}>
+      <StoryCard {...item} />
     </View>
   );
 }
+
+/** Users, pins and stories found for the typed text; every change of the text searches again. */
+export default function Search() {
+  const dispatch = useAppDispatch();
+  const [query, setQuery] = useState('');
+  const users = useAppSelector((s) => s.universalSearch.users);
+  const pins = useAppSelector((s) => s.universalSearch.pins);
+  const urls = useAppSelector((s) => s.universalSearch.urls);
+
+  const search = useCallback(
+    (text: string) => {
+      setQuery(text);
+      dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: text });
+    },
+    [dispatch],
+  );
+
+  // Leaving searches for the empty text, so the next visit starts from a fresh answer.
+  useEffect(() => () => void dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: '' }), [dispatch]);
+
+  const sections: Section[] = useMemo(() => {
+    const lists: Record<Kind, Rec[]> = { users: records(users), pins: records(pins), urls: records(urls) };
+    return SECTIONS.map((s) => {
+      const keys = stableKeys(lists[s.kind], (r) => r._id);
+      return { ...s, data: lists[s.kind], keyExtractor: (_: Rec, index: number) => keys[index] };
+    });
+  }, [users, pins, urls]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => back()}
+          style={styles.back}
+        >
+          <Image source={images.backArrow} style={styles.icon} />
+        </Pressable>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={query}
+            onChangeText={search}
+            placeholder="Search"
+            placeholderTextColor="#86939e"
+            accessibilityLabel="Search"
+            autoCapitalize="words"
+            autoCorrect
+            autoFocus={false}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => search('')}>
+            <Image source={images.close} style={styles.icon} />
+          </Pressable>
+        </View>
+      </View>
+      <SectionList<Rec, Section>
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
+        renderSectionFooter={({ section }) => (
+          <View style={styles.sectionEnd}>
+            {section.data.length === 0 ? <Text style={styles.emptyText}>{section.emptyText}</Text> : null}
+          </View>
+        )}
+        renderItem={({ item, section }) => <View style={styles.rowBox}>{renderRow(section.kind, item)}</View>}
+        contentContainerStyle={styles.results}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_SEARCH_BAR,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginBottom: 7,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  back: { padding: 8 },
+  icon: { width: 20, height: 20 },
+  field: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLOR_INNER_SEARCH_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, fontSize: 18, height: 40 },
+  results: { paddingBottom: 20 },
+  heading: { fontWeight: 'bold', fontSize: 28, textAlign: 'center', marginVertical: 6 },
+  emptyText: { fontSize: 16, textAlign: 'center', color: '#555' },
+  sectionEnd: { marginBottom: 20 },
+  rowBox: { alignItems: 'center' },
+  storyGap: { marginBottom: 10 },
+});
