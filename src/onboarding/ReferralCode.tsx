@@ -1,10 +1,61 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { images } from '../images';
+import { getMyProfile, getReferVerification } from '../services/users/actions';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function ReferralCode(_props: Record<string, any>) {
+// The referral gate: the typed code goes to the server as it is; the gate opens once the
+// server counts the user as referred.
+export default function ReferralCode() {
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const referSuccess = useAppSelector((s) => s.users.referSuccess);
+
+  // Every change of the verification's outcome reloads the profile; a second failure in a row
+  // is no change.
+  const shown = useRef(referSuccess);
+  useEffect(() => {
+    if (shown.current === referSuccess) return;
+    shown.current = referSuccess;
+    dispatch(getMyProfile());
+  }, [referSuccess, dispatch]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ReferralCode</Text>
+    <View style={styles.screen}>
+      <Text style={styles.instruction}>Input the referral code you received with your Kivo invite</Text>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="Referral code"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={() => dispatch(getReferVerification(text))}
+        >
+          <Image source={images.send} style={styles.send} resizeMode="contain" />
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', marginHorizontal: 20 },
+  instruction: { fontSize: 24, textAlign: 'center', color: '#222', marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 60,
+    borderWidth: 1,
+    borderColor: 'grey',
+    fontSize: 24,
+    paddingHorizontal: 10,
+    marginRight: 10,
+  },
+  send: { width: 55, height: 55 },
+});

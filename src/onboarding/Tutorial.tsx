@@ -1,10 +1,211 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { getBaseTextSize } from '../core/metrics';
+import { images } from '../images';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function Tutorial(_props: Record<string, any>) {
+interface Slide {
+  key: string;
+  title: string;
+  text: string;
+  image: ImageSourcePropType;
+  imageStyle: ImageStyle;
+}
+
+const BACKGROUND = '#414142';
+const raised = { width: 315, height: 300, top: -40 };
+const shifted = { width: 380, height: 340, left: 10 };
+
+export const SLIDES: Slide[] = [
+  {
+    key: 'welcome',
+    title: 'Welcome to Kivo!',
+    text: 'Find trusted content through\nyour network',
+    image: images.logoIcon,
+    imageStyle: raised,
+  },
+  {
+    key: 'rate',
+    title: 'Convey an Opinion...',
+    text: 'Kivo the content you see anywhere on your device',
+    image: images.tutorialIcons,
+    imageStyle: shifted,
+  },
+  {
+    key: 'express',
+    title: 'Discover',
+    text: 'Discover trusted stories validated by your peers',
+    image: images.tutorial1,
+    imageStyle: shifted,
+  },
+  {
+    key: 'share',
+    title: 'Share',
+    text: 'Build your network and share content with them',
+    image: images.tutorial2,
+    imageStyle: raised,
+  },
+];
+
+// How long the list must be still before a swipe counts as ended. The web has no momentum
+// events, so the last scroll event stands in for them there.
+const SETTLE_MS = 150;
+
+const Page = memo(function Page({ slide, width, height }: { slide: Slide; width: number; height: number }) {
+  const base = getBaseTextSize();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tutorial</Text>
+    <View style={[styles.page, { width, height, paddingTop: StatusBar.currentHeight ?? 0 }]}>
+      <Text style={[styles.title, { fontSize: 1.8 * base }]}>{slide.title}</Text>
+      <Image
+        source={slide.image}
+        // A picture wider than the window would push the page apart; it keeps its aspect anyway.
+        style={[slide.imageStyle, { maxWidth: width - 20 }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={[styles.text, { fontSize: 1.2 * base }]}>{slide.text}</Text>
+    </View>
+  );
+});
+
+// The four-page introduction. "Done" hands control back to the gate that showed it.
+export default function Tutorial({ onFinish }: { onFinish?: () => void }) {
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Pages take the height the gate gives the pager, the window's until it has been laid out.
+  const [laidOutHeight, setLaidOutHeight] = useState<number | null>(null);
+  const height = laidOutHeight ?? windowHeight;
+  const [activeIndex, setActiveIndex] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  const index = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const show = useCallback((next: number) => {
+    index.current = next;
+    setActiveIndex(next);
+  }, []);
+
+  // A new window size re-lays the pages; then the current page is put back in view.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: index.current * width, animated: false });
+  }, [width]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = useCallback(
+    (offset: number) => {
+      if (width > 0) show(Math.min(SLIDES.length - 1, Math.max(0, Math.round(offset / width))));
+    },
+    [width, show],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = e.nativeEvent.contentOffset.x;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settle(offset), SETTLE_MS);
+    },
+    [settle],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settle(e.nativeEvent.contentOffset.x);
+    },
+    [settle],
+  );
+
+  const next = () => {
+    const target = Math.min(SLIDES.length - 1, index.current + 1);
+    show(target);
+    list.current?.scrollToOffset({ offset: target * width, animated: true });
+  };
+
+  const last = activeIndex === SLIDES.length - 1;
+
+  return (
+    <View style={styles.screen} onLayout={(e) => setLaidOutHeight(e.nativeEvent.layout.height)}>
+      <FlatList
+        ref={list}
+        data={SLIDES}
+        keyExtractor={(s) => s.key}
+        renderItem={({ item }) => <Page slide={item} width={width} height={height} />}
+        extraData={`${width}x${height}`}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        accessibilityLabel="Tutorial pages"
+        testID="tutorial-pages"
+      />
+      <View style={styles.controls} pointerEvents="box-none">
+        <View style={styles.side} />
+        <View style={styles.dots} accessible accessibilityLabel={`Page ${activeIndex + 1} of ${SLIDES.length}`}>
+          {SLIDES.map((s, i) => (
+            <View key={s.key} style={[styles.dot, i === activeIndex ? styles.dotActive : styles.dotIdle]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.right]}>
+          {last ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => onFinish?.()} hitSlop={10}>
+              <Text style={styles.button}>Done</Text>
+            </Pressable>
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={next} hitSlop={10}>
+              <Text style={styles.button}>Next</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  page: {
+    backgroundColor: BACKGROUND,
+    paddingBottom: 64,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  title: { color: 'white', fontWeight: '300', textAlign: 'center' },
+  text: { color: 'white', fontWeight: '300', textAlign: 'center', top: -50, paddingHorizontal: 16 },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  side: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
+  dotActive: { backgroundColor: 'rgba(255, 255, 255, .9)' },
+  dotIdle: { backgroundColor: 'rgba(0, 0, 0, .2)' },
+  button: { color: 'white', fontSize: 18 },
+});

@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
 
-// Draws the oldest pending alert as a modal dialog; buttons in the order given.
+// Draws the oldest pending alert as a modal dialog; buttons in the order given. Later alerts
+// wait their turn, so an alert raised from a button's handler shows after this one closes.
 function AlertHost() {
   const [alerts, setAlerts] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
@@ -14,24 +15,46 @@ function AlertHost() {
     dismissAlert(alert.id);
     button.onPress?.();
   };
+  // The system back button (Escape on the web) closes only alerts that allow it.
   const cancelable = alert.options.cancelable !== false;
+  // Three or more buttons do not fit side by side on a phone.
+  const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && dismissAlert(alert.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (cancelable) dismissAlert(alert.id);
+      }}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title} accessibilityViewIsModal>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={styles.title} accessibilityRole="header">
+              {alert.title}
+            </Text>
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          </ScrollView>
+          <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={`${i}-${b.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 onPress={() => press(b)}
-                style={styles.button}
+                style={({ pressed }) => [styles.button, stacked && styles.stackedButton, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>{b.text}</Text>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancel,
+                    b.style === 'destructive' && styles.destructive,
+                  ]}
+                >
+                  {b.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -45,11 +68,17 @@ export default memo(AlertHost);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 360, backgroundColor: 'white', borderRadius: 12, padding: 20 },
+  box: { width: '80%', maxWidth: 360, maxHeight: '80%', backgroundColor: 'white', borderRadius: 12, padding: 20 },
+  body: { flexGrow: 0 },
+  bodyContent: { paddingBottom: 4 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6 },
+  stackedButton: { alignItems: 'center' },
+  pressed: { backgroundColor: '#f2f2f2' },
   buttonText: { fontSize: 16, color: KIVO_LOGO_COLOR, fontWeight: '600' },
   cancel: { color: '#666', fontWeight: 'normal' },
+  destructive: { color: '#d11' },
 });

@@ -1,0 +1,72 @@
+import { displayName, expect, tab, test } from './fixtures';
+
+const lastScreen = (names: string[]) => () => names[names.length - 1];
+
+test.describe('shell', () => {
+  test('a signed-in demo account lands on Home', async ({ page, demo }) => {
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Social')).toHaveAttribute('aria-selected', 'false');
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('button', { name: 'Kivo', exact: true })).toBeVisible();
+    expect(demo.user.update_flag).not.toBe(true);
+  });
+
+  test('the app also opens at a deep address', async ({ page, demo }) => {
+    expect(demo.user._id).toBeTruthy();
+    await page.goto('/some/deep/path?utm=1');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the logo opens and closes the side menu with the greeting and counts', async ({ page, demo }) => {
+    const follows = await (await page.request.get('/api/follows')).json();
+    const greeting = page.getByText(`Hello ${displayName(demo.user)}`, { exact: true });
+    const followers = page.getByText(`Followers: ${follows.followers.length}`, { exact: true });
+    const following = page.getByText(`Following: ${follows.following.length}`, { exact: true });
+    const logo = page.getByRole('button', { name: 'Kivo', exact: true });
+
+    await expect(greeting).toBeHidden();
+    await logo.click();
+    await expect(greeting).toBeVisible();
+    await expect(followers).toBeVisible();
+    await expect(following).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Invite Friends' })).toBeVisible();
+    // The menu takes two thirds of the window and pushes the content aside.
+    const menuBox = await page.getByTestId('side-menu').boundingBox();
+    expect(Math.round(menuBox!.width)).toBe(Math.round(411 / 1.5));
+    await expect.poll(async () => (await logo.boundingBox())!.x).toBeGreaterThan(menuBox!.width);
+
+    await logo.click();
+    await expect(greeting).toBeHidden();
+    await expect.poll(async () => (await logo.boundingBox())!.x).toBeLessThan(50);
+
+    // And open again.
+    await logo.click();
+    await expect(greeting).toBeVisible();
+  });
+
+  test('the bell and the search button open their routes, and back reports the tab', async ({ page, demo, reportedScreens }) => {
+    expect(demo.user).toBeTruthy();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
+    await expect(page.getByRole('button', { name: 'Kivo', exact: true })).toBeHidden();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('Home');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('Search');
+    await expect(tab(page, 'Home')).toBeHidden();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('Home');
+
+    await tab(page, 'Profile').click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('Profile');
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(lastScreen(reportedScreens)).toBe('Profile');
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+
+    expect(reportedScreens).not.toContain('STACK_HOME');
+  });
+});

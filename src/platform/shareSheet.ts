@@ -1,0 +1,13 @@
+import { Share } from 'react-native';
+
+// The system share sheet: a message and the title of the chooser dialog. What the user picks
+// is not observed, and failures are not reported to the caller.
+export type OpenShareSheet = (message: string, dialogTitle: string) => Promise<void>;
+
+export const openShareSheet = (async (message, dialogTitle) => {
+  try {
+    await Share.share({ message }, { dialogTitle });
+  } catch (e) {
+    console.log('Share sheet failed', e);
+  }
+}) satisfies OpenShareSheet;

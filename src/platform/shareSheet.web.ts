@@ -1,0 +1,28 @@
+import * as Clipboard from 'expo-clipboard';
+import { showAlert } from './alert';
+import type { OpenShareSheet } from './shareSheet';
+
+type WebShare = (data: { title?: string; text?: string }) => Promise<void>;
+
+// Browsers with the Web Share API get their own sheet; the others get an in-app dialog with
+// the text and a way to copy it.
+export const openShareSheet = (async (message, dialogTitle) => {
+  const nav = (globalThis as { navigator?: { share?: WebShare } }).navigator;
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share({ title: dialogTitle, text: message });
+    } catch {
+      // The user closed the sheet, or the browser refused: nothing to report.
+    }
+    return;
+  }
+  showAlert(dialogTitle, message, [
+    { text: 'Close', style: 'cancel' },
+    {
+      text: 'Copy',
+      onPress: () => {
+        Clipboard.setStringAsync(message).catch((e) => console.log('Copy failed', e));
+      },
+    },
+  ]);
+}) satisfies OpenShareSheet;

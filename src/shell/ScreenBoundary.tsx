@@ -1,0 +1,58 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KIVO_LOGO_COLOR } from '../core/config';
+
+interface State {
+  failed: boolean;
+}
+
+// One per registered screen: a screen that throws while drawing shows a retry instead of
+// taking the whole app down.
+export class ScreenBoundary extends Component<{ name: string; children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn(`Screen ${this.props.name} failed to draw`, error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.text}>Something went wrong on this screen.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => this.setState({ failed: false })}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** The screen wrapped in its own boundary, as a navigator screen component. */
+export function guarded(name: string, Screen: ComponentType<any>): ComponentType<any> {
+  function GuardedScreen(props: any) {
+    return (
+      <ScreenBoundary name={name}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${name})`;
+  return GuardedScreen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'white' },
+  text: { fontSize: 18, color: 'grey', textAlign: 'center', marginBottom: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 6, backgroundColor: KIVO_LOGO_COLOR },
+  buttonText: { color: 'white', fontSize: 16 },
+});

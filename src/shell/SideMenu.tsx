@@ -1,0 +1,70 @@
+import { memo, useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getBaseTextSize, getWindowHeight, getWindowWidth } from '../core/metrics';
+import InterestSelection from '../onboarding/InterestSelection';
+import InviteButton from '../onboarding/InviteButton';
+import LoadingIndicator from '../stories/LoadingIndicator';
+import { getUser } from '../stories/vocabulary';
+
+/** Two thirds of the window. */
+export const sideMenuWidth = () => getWindowWidth() / 1.5;
+
+const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+
+// The panel beside the main view: greeting, follow counts, interests and the invite button.
+// Created (closed) together with the main view, so it loads what it shows right away.
+function SideMenu() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.users.user);
+  const followers = useAppSelector((s) => s.follows.followers);
+  const following = useAppSelector((s) => s.follows.following);
+  const referCode = useAppSelector((s) => s.users.referCode);
+
+  useEffect(() => {
+    dispatch({ type: 'GET_MY_PROFILE' });
+    dispatch({ type: 'GET_FOLLOWS' });
+    dispatch({ type: 'GET_REFER_CODE' });
+  }, [dispatch]);
+
+  const frame = { width: sideMenuWidth(), height: getWindowHeight() };
+  if (user == null) {
+    return (
+      <View style={[styles.panel, frame]}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
+  const { social } = getUser(user);
+  return (
+    <ScrollView style={[styles.panel, frame]} contentContainerStyle={styles.content}>
+      <View style={styles.greeting}>
+        {social.image ? (
+          <Image source={{ uri: social.image }} style={styles.picture} accessibilityLabel="Your picture" />
+        ) : (
+          <View style={styles.picture} />
+        )}
+        <Text style={[styles.hello, { fontSize: 1.2 * getBaseTextSize() }]}>{`Hello ${social.name ?? ''}`}</Text>
+        <View style={styles.counts}>
+          <Text>{`Followers: ${count(followers)}`}</Text>
+          <Text style={styles.following}>{`Following: ${count(following)}`}</Text>
+        </View>
+      </View>
+      <InterestSelection fromScreen="sideMenu" />
+      <InviteButton referCode={referCode} />
+    </ScrollView>
+  );
+}
+
+export default memo(SideMenu);
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'white' },
+  content: { padding: 20 },
+  greeting: { alignItems: 'center', marginVertical: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  hello: { color: 'black', marginTop: 10, textAlign: 'center' },
+  counts: { flexDirection: 'row', marginTop: 8 },
+  following: { marginLeft: 6 },
+});

@@ -1,0 +1,56 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { SCREEN_DISCOVER, SCREEN_PROFILE, SCREEN_SOCIAL } from '../core/config';
+import { images } from '../images';
+import DailyEdition from '../screens/DailyEdition';
+import Profile from '../screens/Profile';
+import SocialFeed from '../screens/SocialFeed';
+import type { TabParamList } from './routes';
+import { guarded } from './ScreenBoundary';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabIcon = (plain: ImageSourcePropType, filled: ImageSourcePropType) =>
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Image source={focused ? filled : plain} style={styles.icon} resizeMode="contain" />;
+  };
+
+const TABS = [
+  { name: SCREEN_SOCIAL, component: guarded(SCREEN_SOCIAL, SocialFeed), icon: tabIcon(images.social, images.socialFill) },
+  { name: SCREEN_DISCOVER, component: guarded(SCREEN_DISCOVER, DailyEdition), icon: tabIcon(images.home, images.homeFill) },
+  { name: SCREEN_PROFILE, component: guarded(SCREEN_PROFILE, Profile), icon: tabIcon(images.profile, images.profileFill) },
+] as const;
+
+// The first entry of the stack: Social, Home and Profile, starting on Home.
+export default function TabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName={SCREEN_DISCOVER}
+      backBehavior="initialRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: 'bottom',
+        tabBarHideOnKeyboard: false,
+        tabBarActiveTintColor: 'black',
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+        animation: 'none',
+      }}
+    >
+      {TABS.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={t.component}
+          options={{ tabBarLabel: t.name, tabBarAccessibilityLabel: t.name, tabBarIcon: t.icon }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50 },
+  label: { fontSize: 13 },
+  icon: { width: 25, height: 25, marginVertical: 5 },
+});

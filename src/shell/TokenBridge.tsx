@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { setAccessToken } from '../platform/shareMenu';
+
+// Keeps the share extension's copy of the sign-in token equal to the token slice. Draws nothing.
+export default function TokenBridge() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.token.token);
+  const previous = useRef(token);
+
+  useEffect(() => {
+    dispatch({ type: 'GET_AUTH_TOKEN' });
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (previous.current === token) return;
+    previous.current = token;
+    try {
+      setAccessToken(typeof token === 'string' ? token : '', () => {});
+    } catch {
+      // Without the native module the extension simply finds no token.
+    }
+  }, [token]);
+
+  return null;
+}

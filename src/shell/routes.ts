@@ -1,0 +1,82 @@
+// Route parameter types of the two navigators, and the screen name reported on navigation.
+import type { NavigatorScreenParams, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  MODAL_FOLLOWSME,
+  MODAL_TAGFRIEND,
+  SCREEN_BADGE,
+  SCREEN_COMMENTS,
+  SCREEN_DISCOVER,
+  SCREEN_DUMP,
+  SCREEN_KIVOS,
+  SCREEN_KIVO_USER,
+  SCREEN_NOTIFICATIONS,
+  SCREEN_PINS,
+  SCREEN_PROFILE,
+  SCREEN_SEARCH,
+  SCREEN_SOCIAL,
+  SCREEN_SOCIAL_SEARCH,
+  SCREEN_TUTORIAL,
+  SCREEN_WEBVIEWER,
+  SCREEN_YOUR_DATA,
+  STACK_HOME,
+} from '../core/config';
+
+export const TAB_ROUTES = [SCREEN_SOCIAL, SCREEN_DISCOVER, SCREEN_PROFILE] as const;
+
+export type TabParamList = {
+  [SCREEN_SOCIAL]: undefined;
+  [SCREEN_DISCOVER]: undefined;
+  [SCREEN_PROFILE]: undefined;
+};
+
+export type RootStackParamList = {
+  [STACK_HOME]: NavigatorScreenParams<TabParamList> | undefined;
+  [SCREEN_WEBVIEWER]: { url: string; rated?: unknown };
+  [SCREEN_COMMENTS]: { urlId: string; location?: string; data?: Record<string, any> };
+  [MODAL_TAGFRIEND]: { urlId: string };
+  [MODAL_FOLLOWSME]: { followsMe?: boolean } | undefined;
+  [SCREEN_SOCIAL_SEARCH]: undefined;
+  [SCREEN_DUMP]: undefined;
+  [SCREEN_TUTORIAL]: undefined;
+  [SCREEN_SEARCH]: undefined;
+  [SCREEN_NOTIFICATIONS]: undefined;
+  [SCREEN_PINS]: undefined;
+  [SCREEN_KIVOS]: undefined;
+  // The opening view passes its own properties through.
+  [SCREEN_BADGE]: Record<string, any> | undefined;
+  [SCREEN_YOUR_DATA]: { user: Record<string, any> | null };
+  [SCREEN_KIVO_USER]: { yID: string };
+};
+
+/** The stack routes in their registration order (STACK_HOME first). */
+export const STACK_ROUTES = [
+  STACK_HOME,
+  SCREEN_WEBVIEWER,
+  SCREEN_COMMENTS,
+  MODAL_TAGFRIEND,
+  MODAL_FOLLOWSME,
+  SCREEN_SOCIAL_SEARCH,
+  SCREEN_DUMP,
+  SCREEN_TUTORIAL,
+  SCREEN_SEARCH,
+  SCREEN_NOTIFICATIONS,
+  SCREEN_PINS,
+  SCREEN_KIVOS,
+  SCREEN_BADGE,
+  SCREEN_YOUR_DATA,
+  SCREEN_KIVO_USER,
+] as const;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The stack's top route, or the selected tab when the tabs are on top. */
+export function screenNameOf(state: AnyState | undefined): string | undefined {
+  if (!state?.routes?.length) return undefined;
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top.name !== STACK_HOME) return top.name;
+  const tabs = top.state;
+  if (tabs?.routes?.length) return tabs.routes[tabs.index ?? 0].name;
+  // The tab navigator has not reported yet: its requested or initial tab.
+  const requested = (top.params as { screen?: string } | undefined)?.screen;
+  return requested ?? SCREEN_DISCOVER;
+}

@@ -1,0 +1,18 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { KIVO_LOGO_COLOR } from '../core/config';
+
+// Shown by screens while their data loads.
+function LoadingIndicator() {
+  return (
+    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size={100} color={KIVO_LOGO_COLOR} />
+    </View>
+  );
+}
+
+export default memo(LoadingIndicator);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 30 },
+});
