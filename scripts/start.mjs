@@ -4,6 +4,20 @@ import { buildWeb } from './build-web.mjs';
 
 buildWeb();
 const root = new URL('..', import.meta.url).pathname;
-const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+// Its own process group, so that a signal to this script reaches npx and the server below it.
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+  detached: true,
+});
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    try {
+      process.kill(-child.pid, sig);
+    } catch {
+      child.kill(sig);
+    }
+  });
+}
 child.on('exit', (code) => process.exit(code ?? 0));

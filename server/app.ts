@@ -1,0 +1,167 @@
+// The reference server: the app's REST contract over SQLite, sign-in sessions, the development
+// identity provider, the demo website and the browser build, all on one origin.
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Kivo } from './context';
+import { openDatabase } from './db/open';
+import { identityKey } from './identity';
+import { registerSite } from './pages/site';
+import authRoutes from './routes/auth';
+import discoveryRoutes from './routes/discovery';
+import followsRoutes from './routes/follows';
+import identityRoutes from './routes/identity';
+import inappRoutes from './routes/inapp';
+import interestsRoutes from './routes/interests';
+import notificationsRoutes from './routes/notifications';
+import pinsRoutes from './routes/pins';
+import postsRoutes from './routes/posts';
+import ratingsRoutes from './routes/ratings';
+import searchRoutes from './routes/search';
+import usersRoutes from './routes/users';
+import { demoActivity, seedDemo } from './seed/seed';
+import { pathOf, registerSessions } from './session';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** Folder of the database (and of the identity key when none is given). */
+  dataDir: string;
+  /** The browser build to serve at "/"; null serves none. */
+  distDir?: string | null;
+  logger?: FastifyServerOptions['logger'];
+  /** The development identity provider and the sign-in routes that accept its tokens. */
+  devIdentity?: boolean;
+  /** HMAC key of the identity provider's tokens; made and kept in dataDir when absent. */
+  identityKey?: string;
+  /** Requests per minute and client address for sign-in and for referral checks. */
+  signInRateLimit?: number;
+  referralRateLimit?: number;
+  /** Behind a proxy that sets X-Forwarded-*: sessions are then Secure when the client used https. */
+  trustProxy?: boolean;
+  /** The origin for this server's own pages in answers; by default the one each request came in on. */
+  publicOrigin?: string;
+  bodyLimit?: number;
+  now?: () => number;
+}
+
+export const DEFAULT_DIST = join(__dirname, '..', 'dist');
+const SIGN_IN_QUERY = /^\/(api\/auth|api\/token|dev\/identity)(\/|$)/;
+
+/** The request line as logged: never the query of a sign-in route (tokens travel there). */
+export function loggedUrl(url: string): string {
+  const path = pathOf(url);
+  return SIGN_IN_QUERY.test(path) ? path : url;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const logger =
+    options.logger && typeof options.logger === 'object'
+      ? {
+          ...options.logger,
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: loggedUrl(req.url),
+              remoteAddress: req.ip,
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : (options.logger ?? false);
+  const app = Fastify({
+    logger,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
+
+  const db = openDatabase(options.dataDir);
+  const store = new Store(db);
+  const now = options.now ?? Date.now;
+  const devIdentity = options.devIdentity ?? true;
+  let demoDay = '';
+  const kivo: Kivo = {
+    store,
+    now,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
+    identityKey: devIdentity ? identityKey(options.dataDir, options.identityKey) : null,
+    limits: { signIn: options.signInRateLimit ?? 120, referral: options.referralRateLimit ?? 60 },
+    keepDemoAlive: () => {
+      const day = new Date(now()).toISOString().slice(0, 10);
+      if (day === demoDay) return;
+      store.tx(() => demoActivity(store, now()));
+      demoDay = day;
+    },
+  };
+  app.decorate('kivo', kivo);
+  app.addHook('onClose', async () => db.close());
+
+  if (!store.catalogue.meta('seeded')) {
+    store.tx(() => {
+      seedDemo(store, now());
+      store.catalogue.setMeta('seeded', new Date(now()).toISOString());
+    });
+  }
+  kivo.keepDemoAlive();
+
+  // An empty JSON body (the app sends the JSON header on every request, GET and DELETE too) is no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    json(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(status).send({ message: 'Something went wrong on our side' });
+    }
+    return reply.code(status).send({ message: error.message || 'Bad request' });
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many attempts, try again in ${context.after}`,
+    }),
+  });
+  await registerSessions(app);
+
+  for (const routes of [
+    authRoutes,
+    usersRoutes,
+    postsRoutes,
+    ratingsRoutes,
+    inappRoutes,
+    pinsRoutes,
+    followsRoutes,
+    interestsRoutes,
+    notificationsRoutes,
+    discoveryRoutes,
+    searchRoutes,
+  ]) {
+    await app.register(routes);
+  }
+  if (devIdentity) await app.register(identityRoutes);
+  registerSite(app);
+
+  const dist = options.distDir === undefined ? DEFAULT_DIST : options.distDir;
+  const hasApp = !!dist && existsSync(join(dist, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: dist!, wildcard: false, index: ['index.html'] });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    // Screens of the browser app have their own paths; the app itself finds its way from there.
+    if (hasApp && page && !path.startsWith('/api/') && !path.startsWith('/dev/')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: `No such route: ${request.method} ${path}` });
+  });
+
+  return app;
+}

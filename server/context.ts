@@ -1,0 +1,83 @@
+// What every route needs from the app and the request: the store, the clock, the signed-in user,
+// and a presenter for answers on this request's origin.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, badRequest, forbidden } from './http';
+import { newId } from './ids';
+import { Presenter } from './records';
+import { isAdmitted, locate, titleFromAddress } from './sites';
+import type { Store } from './store';
+import type { StoryRow } from './store/rows';
+
+export interface Kivo {
+  store: Store;
+  now: () => number;
+  /** The origin answers use for this server's own pages; null: the one the request came in on. */
+  publicOrigin: string | null;
+  identityKey: Buffer | null;
+  /** Runs the demo community's activity for today, once a day. */
+  keepDemoAlive: () => void;
+  /** Requests per minute and client address on the sign-in routes and the referral check. */
+  limits: { signIn: number; referral: number };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kivo: Kivo;
+  }
+  interface FastifyRequest {
+    userId: string | null;
+  }
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export function originOf(app: FastifyInstance, request: FastifyRequest): string {
+  if (app.kivo.publicOrigin) return app.kivo.publicOrigin;
+  const host = request.host;
+  // An odd Host header must not end up inside the addresses we hand out.
+  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** The signed-in user's id; the session hook has already refused requests without one. */
+export function me(request: FastifyRequest): string {
+  if (!request.userId) throw new HttpError(401, 'Sign in first');
+  return request.userId;
+}
+
+export const presenter = (app: FastifyInstance, request: FastifyRequest) =>
+  new Presenter(app.kivo.store, originOf(app, request), request.userId);
+
+/**
+ * The story at an address. With `create`, an address on an admitted website that has no story yet
+ * gets one; an address on any other website is refused.
+ */
+export function storyAt(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  address: string,
+  create: boolean,
+): StoryRow | null {
+  const { store, now } = app.kivo;
+  const where = locate(address, originOf(app, request));
+  if (!where) {
+    if (create) throw badRequest('Invalid url: must be a web address');
+    return null;
+  }
+  const known = store.stories.byUrl(where.stored);
+  if (known || !create) return known ?? null;
+  if (where.local || !isAdmitted(where.host, store.catalogue.admittedSites())) {
+    throw forbidden('This website is not on Kivo yet');
+  }
+  const id = newId();
+  return store.stories.create({
+    id,
+    url: where.stored,
+    site: where.host,
+    title: titleFromAddress(where.url, where.host),
+    providerName: where.host,
+    thumbnailUrl: `/pictures/story-${id}.png`,
+    topic: null,
+    createdBy: me(request),
+    insertDate: now(),
+  });
+}

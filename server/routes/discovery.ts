@@ -1,0 +1,55 @@
+// Story collections the server compiles: the daily edition, the month's dump, top content and
+// recommendations.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter } from '../context';
+import { attribute, parse } from '../http';
+import { DAY, iso, startOfUtcDay } from '../ids';
+import { interestsOf } from '../store/users';
+
+const EDITION = 30;
+const DUMP = 30;
+const DUMP_WINDOW = 30 * DAY;
+
+const Daily = z.object({
+  daysAgo: z
+    .string()
+    .regex(/^\d{1,4}$/, 'must be a whole number')
+    .transform(Number)
+    .refine((n) => n <= 3650, 'is too far back'),
+  ratingFilter: attribute.optional(),
+});
+
+export default async function discoveryRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  // Today's edition: the stories rated most today; with a filter, those rated mostly that way.
+  app.get('/api/daily', async (request) => {
+    const q = parse(Daily, request.query);
+    if (q.daysAgo === 0) app.kivo.keepDemoAlive();
+    const from = startOfUtcDay(now()) - q.daysAgo * DAY;
+    const rows = store.stories.inOrder(store.stories.mostRated(from, EDITION, q.ratingFilter));
+    return {
+      urls: presenter(app, request).stories(rows),
+      startOfDay: iso(from),
+      daysAgo: q.daysAgo,
+      ratingFilter: q.ratingFilter ?? null,
+    };
+  });
+
+  // The month's dump: stories rated in the last 30 days whose ratings call them mostly a waste or biased.
+  app.get('/api/dump', async (request) => ({
+    docs: presenter(app, request).stories(store.stories.dump(now() - DUMP_WINDOW, DUMP)),
+  }));
+
+  app.get('/api/simple-urls', async (request) => {
+    parse(z.object({ apiVersion: z.string().max(10).optional() }), request.query);
+    return { topUrls: presenter(app, request).stories(store.stories.top(20)) };
+  });
+
+  app.get('/api/recommended', async (request) => {
+    const userId = me(request);
+    const topics = interestsOf(store.users.byId(userId)!);
+    return { recommended: presenter(app, request).stories(store.stories.recommended(userId, topics, 20)) };
+  });
+}

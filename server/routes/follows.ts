@@ -1,0 +1,64 @@
+// Follows, the social events of followed people, and people to follow.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter } from '../context';
+import { badRequest, id, notFound, parse } from '../http';
+import { DAY } from '../ids';
+import { follow, unfollow } from '../store/activity';
+import type { UserRow } from '../store/rows';
+
+const EVENTS = 30;
+const EVENTS_WINDOW = 60 * DAY;
+
+export default async function followsRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.get('/api/follows', async (request) => {
+    const userId = me(request);
+    const p = presenter(app, request);
+    return {
+      followers: p.follows(store.follows.followersOf(userId)),
+      following: p.follows(store.follows.followingOf(userId)),
+    };
+  });
+
+  app.post('/api/follows', async (request) => {
+    const body = parse(z.object({ followee: id, action: z.enum(['add', 'remove']) }), request.body);
+    const userId = me(request);
+    if (body.followee === userId) throw badRequest('You cannot follow yourself');
+    if (!store.users.byId(body.followee)) throw notFound('No such user');
+    const p = presenter(app, request);
+    if (body.action === 'add') {
+      const row = store.tx(() => follow(store, userId, body.followee, { at: now() }));
+      return { doc: p.follows([row])[0] };
+    }
+    const row = store.follows.pair(userId, body.followee);
+    if (!row) throw notFound('You do not follow this user');
+    const doc = p.follows([row])[0];
+    store.tx(() => unfollow(store, row));
+    return { doc };
+  });
+
+  app.get('/api/friends-events', async (request) => {
+    const rows = store.stories.inOrder(store.follows.events(me(request), now() - EVENTS_WINDOW, EVENTS));
+    return { urls: presenter(app, request).stories(rows) };
+  });
+
+  const withCounts = (rows: UserRow[], request: import('fastify').FastifyRequest) => {
+    const p = presenter(app, request);
+    const counts = store.users.followCounts(rows.map((r) => r.id));
+    return rows.map((r) => ({ ...p.user(r), ...(counts.get(r.id) ?? { followers: 0, following: 0 }) }));
+  };
+
+  app.get('/api/friends-facebook', async (request) => ({
+    result: withCounts(store.users.facebookFriends(me(request)), request),
+  }));
+
+  app.get('/api/recommendedPeople', async (request) => {
+    const userId = me(request);
+    return {
+      facebookFriendsNotFollowed: withCounts(store.users.facebookFriendsNotFollowed(userId), request),
+      kivoUsersNotFollowed: withCounts(store.users.notFollowedBy(userId, 20), request),
+    };
+  });
+}

@@ -1,0 +1,58 @@
+// The development identity provider's two routes (outside /api): the accounts it knows and the
+// access tokens it mints for them.
+import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { z } from 'zod';
+import { notFound, parse } from '../http';
+import { mintToken, TOKEN_TTL_MS } from '../identity';
+
+const provider = z.enum(['google', 'facebook']);
+const name = z
+  .string()
+  .trim()
+  .min(1, 'must not be empty')
+  .max(60, 'is too long')
+  .refine((v) => !/[\u0000-\u001f\u007f]/.test(v), 'must be plain text');
+const TokenRequest = z.union([
+  z.object({ provider, accountId: z.string().trim().min(1).max(64) }).strict(),
+  z.object({ provider, name }).strict(),
+]);
+
+/** A new account id in the provider's style: long digit strings. */
+const newAccountId = (p: 'google' | 'facebook') =>
+  (p === 'google' ? '118' : '100') + Array.from({ length: 15 }, () => randomInt(10)).join('');
+
+export default async function identityRoutes(app: FastifyInstance) {
+  const { store, now, limits } = app.kivo;
+  const key = app.kivo.identityKey!;
+
+  app.get('/dev/identity/accounts', async () => ({ accounts: store.access.accounts() }));
+
+  app.post(
+    '/dev/identity/token',
+    { config: { rateLimit: { max: limits.signIn, timeWindow: '1 minute' } } },
+    async (request, reply) => {
+      const body = parse(TokenRequest, request.body);
+      let account;
+      if ('accountId' in body) {
+        account = store.access.account(body.accountId, body.provider);
+        if (!account) throw notFound('No such account');
+      } else {
+        account = { id: newAccountId(body.provider), provider: body.provider, name: body.name };
+        store.tx(() => store.access.addAccount(account!, now()));
+      }
+      reply.header('Cache-Control', 'no-store');
+      return {
+        accessToken: mintToken(
+          key,
+          { provider: account.provider, sub: account.id, name: account.name },
+          now(),
+        ),
+        accountId: account.id,
+        name: account.name,
+        provider: account.provider,
+        expiresIn: TOKEN_TTL_MS / 1000,
+      };
+    },
+  );
+}

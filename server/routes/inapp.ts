@@ -1,0 +1,48 @@
+// What the rating overlay and the web viewer ask about the one story they show, website
+// proposals, and signing out.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, originOf, presenter, storyAt } from '../context';
+import { parse, webAddress } from '../http';
+import { newId } from '../ids';
+import { locate } from '../sites';
+import { endSession } from '../session';
+
+const SIMILAR = 5;
+
+export default async function inappRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.post('/api/urls-specific', async (request) => {
+    const body = parse(z.object({ url: webAddress, populate_similar: z.boolean().optional() }), request.body);
+    const story = storyAt(app, request, body.url, false);
+    if (!story) return { doc: null };
+    const p = presenter(app, request);
+    const doc = p.story(story);
+    return body.populate_similar
+      ? { doc, similar: p.stories(store.stories.similar(story, SIMILAR)) }
+      : { doc };
+  });
+
+  app.post('/api/whitelisting', async (request) => {
+    const { url } = parse(z.object({ url: webAddress }), request.body);
+    const where = locate(url, originOf(app, request))!;
+    const doc = {
+      id: newId(),
+      user_id: me(request),
+      url: where.url.href,
+      host: where.host,
+      insert_date: now(),
+    };
+    store.tx(() => store.catalogue.addProposal(doc));
+    return {
+      doc: { _id: doc.id, url: doc.url, host: doc.host },
+      message: 'Thank you, we will review this website',
+    };
+  });
+
+  app.get('/api/auth/logout', async (request, reply) => {
+    endSession(app, request, reply);
+    return { message: 'Signed out' };
+  });
+}

@@ -1,0 +1,72 @@
+// Notifications, the push device record, and tags (stories sent to a friend).
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter } from '../context';
+import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
+import { tag, untag } from '../store/activity';
+
+export default async function notificationsRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.get('/api/notif', async (request) => ({
+    notifications: presenter(app, request).notifications(store.notifications.forUser(me(request))),
+  }));
+
+  app.delete('/api/notif', async (request) => {
+    const notifId = trailingParam(request, 'id');
+    const parsed = id.safeParse(notifId);
+    if (!parsed.success) throw badRequest('Invalid id: required');
+    const row = store.notifications.byId(parsed.data);
+    if (!row || row.user_id !== me(request)) throw notFound('No such notification');
+    const doc = presenter(app, request).notification(row) ?? {
+      _id: row.id,
+      refDocType: row.kind,
+      refDocId: row.ref_id,
+      message: row.message,
+    };
+    store.tx(() => store.notifications.remove(row.id));
+    return { doc };
+  });
+
+  app.post('/api/onesignal', async (request) => {
+    const { device } = parse(z.object({ device: z.unknown() }), request.body);
+    if (JSON.stringify(device ?? null).length > 8192) throw badRequest('Invalid device: too large');
+    store.tx(() => store.users.setDevice(me(request), device));
+    return { data: 'Device registered' };
+  });
+
+  app.get('/api/tag', async (request) => ({
+    tags: presenter(app, request).receivedTags(store.tags.receivedBy(me(request))),
+  }));
+
+  app.post('/api/tag', async (request) => {
+    const body = parse(
+      z.object({ friendId: id, urlId: id, action: z.enum(['add', 'remove']) }),
+      request.body,
+    );
+    const userId = me(request);
+    const story = store.stories.byId(body.urlId);
+    if (!story) throw notFound('No such story');
+    if (!store.users.byId(body.friendId)) throw notFound('No such user');
+    if (body.friendId === userId) throw badRequest('You cannot send a story to yourself');
+    const p = presenter(app, request);
+    if (body.action === 'add') {
+      const row = store.tx(() => tag(store, userId, body.friendId, story, { at: now() }));
+      return { doc: p.sentTag(row), action: body.action };
+    }
+    const row = store.tags.find(story.id, userId, body.friendId);
+    if (!row) throw notFound('You have not sent this story to this friend');
+    store.tx(() => untag(store, row));
+    return { doc: p.sentTag(row), action: body.action };
+  });
+
+  app.post('/api/tag-like', async (request) => {
+    const body = parse(z.object({ tagId: id, action: z.enum(['like', 'unlike']) }), request.body);
+    const row = store.tags.byId(body.tagId);
+    if (!row) throw notFound('No such tag');
+    if (row.user_id !== me(request)) throw forbidden('Only its recipient can like a tag');
+    store.tx(() => store.tags.setLiked(row.id, body.action === 'like'));
+    const [doc] = presenter(app, request).receivedTags([store.tags.byId(row.id)!]);
+    return { doc, action: body.action };
+  });
+}

@@ -1,0 +1,49 @@
+// Pins: check, pin and unpin one story, and the user's pins page by page.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter, storyAt } from '../context';
+import { idList, notFound, parse, webAddress } from '../http';
+import { pin } from '../store/activity';
+
+const PAGE = 20;
+
+export default async function pinsRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.post('/api/pin', async (request) => {
+    const body = parse(
+      z.object({ url: webAddress, action: z.enum(['check', 'pin', 'unpin']) }),
+      request.body,
+    );
+    const userId = me(request);
+    const p = presenter(app, request);
+    if (body.action === 'check') {
+      const story = storyAt(app, request, body.url, false);
+      const row = story && store.pins.byUserAndStory(userId, story.id);
+      return { action: body.action, pinDoc: row ? p.pins([row])[0] : null };
+    }
+    if (body.action === 'pin') {
+      const row = store.tx(() => pin(store, userId, storyAt(app, request, body.url, true)!, { at: now() }));
+      return { action: body.action, pinDoc: p.pins([row])[0] };
+    }
+    const story = storyAt(app, request, body.url, false);
+    const row = story && store.pins.byUserAndStory(userId, story.id);
+    if (!row) throw notFound('This story is not pinned');
+    const pinDoc = p.pins([row])[0];
+    store.tx(() => store.pins.remove(row.id));
+    return { action: body.action, pinDoc };
+  });
+
+  app.post('/api/pin-search', async (request) => {
+    const body = parse(
+      z.object({
+        seenIds: idList.nullish(),
+        search: z.string().max(200).nullish(),
+        clear: z.boolean().nullish(),
+      }),
+      request.body,
+    );
+    const rows = store.pins.page(me(request), body.seenIds ?? [], (body.search ?? '').trim(), PAGE);
+    return { docs: presenter(app, request).pins(rows), clear: body.clear ?? false };
+  });
+}

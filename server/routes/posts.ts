@@ -1,0 +1,73 @@
+// The story feed and the comments of a story.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter } from '../context';
+import { attribute, forbidden, id, idList, notFound, parse } from '../http';
+import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
+
+const PAGE = 20;
+
+const Feed = z.object({
+  seenIds: idList.nullish(),
+  search: z.string().max(200).nullish(),
+  clear: z.boolean().nullish(),
+  ratingFilter: z.array(attribute).max(6).nullish(),
+  // A list of interest names, or {} when the sender has none.
+  interests: z.union([z.array(z.string().max(100)).max(100), z.object({}).strict()]).nullish(),
+});
+
+export default async function postsRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.post('/api/urls', async (request) => {
+    const body = parse(Feed, request.body);
+    const rows = store.stories.feed({
+      seenIds: body.seenIds ?? [],
+      search: (body.search ?? '').trim(),
+      ratingFilter: body.ratingFilter ?? [],
+      topics: Array.isArray(body.interests) ? body.interests : [],
+      limit: PAGE,
+    });
+    return { urls: presenter(app, request).stories(rows), clear: body.clear ?? false };
+  });
+
+  app.get('/api/comment', async (request) => {
+    const { urlId } = parse(z.object({ urlId: id }), request.query);
+    if (!store.stories.byId(urlId)) throw notFound('No such story');
+    return { docs: presenter(app, request).comments(store.comments.byStory(urlId)), urlId };
+  });
+
+  app.post('/api/comment', async (request) => {
+    const body = parse(
+      z.object({ urlId: id, message: z.string().trim().min(1, 'must not be empty').max(5000) }),
+      request.body,
+    );
+    const story = store.stories.byId(body.urlId);
+    if (!story) throw notFound('No such story');
+    const row = store.tx(() => comment(store, me(request), story, body.message, { at: now() }));
+    return { doc: presenter(app, request).comment(row), urlId: story.id };
+  });
+
+  app.delete('/api/comment', async (request) => {
+    const { commentId } = parse(z.object({ commentId: id }), request.query);
+    const row = store.comments.byId(commentId);
+    if (!row) throw notFound('No such comment');
+    if (row.user_id !== me(request)) throw forbidden('Only its author can delete a comment');
+    const doc = presenter(app, request).comment(row);
+    store.tx(() => deleteComment(store, row));
+    return { doc };
+  });
+
+  app.post('/api/comment-like', async (request) => {
+    const body = parse(z.object({ commentId: id, action: z.enum(['like', 'unlike']) }), request.body);
+    const row = store.comments.byId(body.commentId);
+    if (!row) throw notFound('No such comment');
+    const userId = me(request);
+    const updated = store.tx(() => {
+      if (body.action === 'like') likeComment(store, userId, row, { at: now() });
+      else unlikeComment(store, userId, row);
+      return store.comments.byId(row.id)!;
+    });
+    return { doc: presenter(app, request).comment(updated), action: body.action };
+  });
+}

@@ -1,0 +1,48 @@
+// The signed-in user's ratings: list, rate, undo.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, presenter, storyAt } from '../context';
+import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
+import { rate, unrate } from '../store/activity';
+
+export default async function ratingsRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.get('/api/ratings', async (request) => {
+    const userId = me(request);
+    const p = presenter(app, request);
+    // The address arrives unencoded, so it runs to the end of the query.
+    const url = trailingParam(request, 'url');
+    if (url === undefined || url === '') return { ratings: p.ratings(store.ratings.byUser(userId)) };
+    const story = storyAt(app, request, url, false);
+    const mine = story && store.ratings.byUserAndStory(userId, story.id);
+    return { ratings: mine ? p.ratings([mine]) : [] };
+  });
+
+  app.post('/api/ratings', async (request) => {
+    const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
+    const userId = me(request);
+    const row = store.tx(() => {
+      const story = storyAt(app, request, body.url, true)!;
+      return rate(store, userId, story, body.rating, { at: now() });
+    });
+    return { doc: presenter(app, request).ratings([row])[0] };
+  });
+
+  app.delete('/api/ratings', async (request) => {
+    const { ratingId } = parse(z.object({ ratingId: id.optional() }), request.query);
+    if (!ratingId) throw badRequest('Invalid ratingId: required');
+    const userId = me(request);
+    const found = store.tx(() => {
+      const row = store.ratings.byId(ratingId);
+      if (row && row.user_id === userId) {
+        unrate(store, row);
+        return true;
+      }
+      // Replaced by a newer rating of the same story: it is gone already, which is what was asked.
+      return store.ratings.wasReplaced(ratingId, userId);
+    });
+    if (!found) throw notFound('No such rating');
+    return { ratingId };
+  });
+}

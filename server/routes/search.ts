@@ -1,0 +1,156 @@
+// Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { me, originOf, presenter } from '../context';
+import { badRequest, id, notFound, parse, webAddress } from '../http';
+import { iso, newId } from '../ids';
+import { locate } from '../sites';
+import { personalData } from '../personalData';
+
+const LIMIT = 20;
+const DOC_TYPES = [
+  'Url',
+  'Story',
+  'User',
+  'Comment',
+  'Rating',
+  'Pin',
+  'Tag',
+  'Follow',
+  'Notification',
+] as const;
+
+export default async function searchRoutes(app: FastifyInstance) {
+  const { store, now } = app.kivo;
+
+  app.post('/api/search', async (request) => {
+    const { query } = parse(z.object({ query: z.string().max(200) }), request.body);
+    const text = query.trim();
+    if (!text) return { users: [], pins: [], urls: [], query };
+    const userId = me(request);
+    const p = presenter(app, request);
+    return {
+      users: store.users.search(userId, text, false, LIMIT).map((u) => p.user(u)),
+      pins: p.pins(store.pins.page(userId, [], text, LIMIT)),
+      urls: p.stories(store.stories.search(text, LIMIT)),
+      query,
+    };
+  });
+
+  app.get('/api/byid', async (request) => {
+    const q = parse(z.object({ docType: z.enum(DOC_TYPES), docId: id }), request.query);
+    const userId = me(request);
+    const p = presenter(app, request);
+    const missing = () => notFound(`No such ${q.docType}`);
+    let doc: unknown;
+    switch (q.docType) {
+      case 'Url':
+      case 'Story': {
+        const row = store.stories.byId(q.docId);
+        if (!row) throw missing();
+        doc = p.story(row);
+        break;
+      }
+      case 'User': {
+        const row = store.users.byId(q.docId);
+        if (!row) throw missing();
+        doc = p.user(row);
+        break;
+      }
+      case 'Comment': {
+        const row = store.comments.byId(q.docId);
+        if (!row) throw missing();
+        doc = p.comments([row], 'record')[0];
+        break;
+      }
+      case 'Rating': {
+        const row = store.ratings.byId(q.docId);
+        if (!row) throw missing();
+        const [rating] = p.ratings([row]);
+        doc = { ...rating, _user: p.users([row.user_id]).get(row.user_id) ?? null };
+        break;
+      }
+      case 'Pin': {
+        const row = store.pins.byId(q.docId);
+        if (!row || row.user_id !== userId) throw missing();
+        doc = p.pins([row])[0];
+        break;
+      }
+      case 'Tag': {
+        const row = store.tags.byId(q.docId);
+        if (!row || (row.user_id !== userId && row.tagged_by !== userId)) throw missing();
+        doc = row.user_id === userId ? p.receivedTags([row])[0] : p.sentTag(row);
+        break;
+      }
+      case 'Follow': {
+        const row = store.follows.byId(q.docId);
+        if (!row) throw missing();
+        doc = p.follows([row])[0];
+        break;
+      }
+      case 'Notification': {
+        const row = store.notifications.byId(q.docId);
+        if (!row || row.user_id !== userId) throw missing();
+        doc = p.notification(row);
+        break;
+      }
+    }
+    if (!doc) throw missing();
+    return { doc, docType: q.docType };
+  });
+
+  app.post('/api/reporting', async (request) => {
+    const body = parse(
+      z.object({ type: z.string().trim().min(1).max(40), url: webAddress, message: z.string().max(1000) }),
+      request.body,
+    );
+    const where = locate(body.url, originOf(app, request));
+    if (!where) throw badRequest('Invalid url: must be a web address');
+    const story = store.stories.byUrl(where.stored);
+    const row = {
+      id: newId(),
+      user_id: me(request),
+      story_id: story?.id ?? null,
+      url: where.url.href,
+      type: body.type,
+      message: body.message,
+      insert_date: now(),
+    };
+    store.tx(() => store.catalogue.addReport(row));
+    return {
+      reported: true,
+      doc: {
+        _id: row.id,
+        type: row.type,
+        url: body.url,
+        message: row.message,
+        insertDate: iso(row.insert_date),
+      },
+    };
+  });
+
+  app.post('/api/share-facebook', async (request) => {
+    const body = parse(z.object({ urlId: id, message: z.string().max(2000) }), request.body);
+    if (!store.stories.byId(body.urlId)) throw notFound('No such story');
+    const row = {
+      id: newId(),
+      user_id: me(request),
+      story_id: body.urlId,
+      message: body.message,
+      insert_date: now(),
+    };
+    store.tx(() => store.catalogue.addShare(row));
+    return { fbPostId: row.id };
+  });
+
+  app.get('/api/user/get', async (request) => ({
+    result: personalData(store, presenter(app, request), me(request)),
+  }));
+
+  app.get('/api/user/count', async (request) => {
+    const sections = personalData(store, presenter(app, request), me(request));
+    return {
+      result: Object.fromEntries(Object.entries(sections).map(([name, items]) => [name, items.length])),
+    };
+  });
+}

@@ -1,0 +1,88 @@
+// Sign-in sessions: a random id in an HttpOnly cookie, stored hashed. Every /api route except the
+// sign-in routes needs one. The one cookie is read and written here directly: the cookie plugin
+// loads an ES-module-only parser at run time, which the test runner cannot load.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { newSecret } from './ids';
+
+export const SESSION_COOKIE = 'kivo_sid';
+export const SESSION_TTL_MS = 30 * 86_400_000;
+export const SIGN_IN_PATHS = new Set([
+  '/api/auth/google_token',
+  '/api/auth/facebook_token',
+  '/api/auth/local',
+]);
+
+export const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
+
+/** The value of one cookie of the request, or undefined. */
+export function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0 || part.slice(0, eq).trim() !== name) continue;
+    const value = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return undefined;
+}
+
+function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, maxAgeSeconds: number) {
+  const parts = [
+    `${SESSION_COOKIE}=${value}`,
+    'Path=/',
+    `Max-Age=${maxAgeSeconds}`,
+    'HttpOnly',
+    'SameSite=Lax',
+  ];
+  if (maxAgeSeconds === 0) parts.push('Expires=Thu, 01 Jan 1970 00:00:00 GMT');
+  if (request.protocol === 'https') parts.push('Secure');
+  reply.header('set-cookie', parts.join('; '));
+}
+
+export async function registerSessions(app: FastifyInstance) {
+  app.decorateRequest('userId', null);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/') && path !== '/api') return;
+    const sid = readCookie(request, SESSION_COOKIE);
+    if (sid) request.userId = app.kivo.store.access.sessionUser(sid, app.kivo.now()) ?? null;
+    if (!request.userId && !SIGN_IN_PATHS.has(path)) {
+      return reply.code(401).send({ message: 'Not signed in' });
+    }
+  });
+}
+
+/** Signs the user in on this client: a new session replaces the one the client had. */
+export function startSession(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+) {
+  const { store, now } = app.kivo;
+  const old = readCookie(request, SESSION_COOKIE);
+  const sid = newSecret();
+  store.tx(() => {
+    if (old) store.access.endSession(old);
+    store.access.expire(now());
+    store.access.startSession(sid, userId, now(), SESSION_TTL_MS);
+  });
+  setCookie(request, reply, sid, SESSION_TTL_MS / 1000);
+}
+
+export function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+  const sid = readCookie(request, SESSION_COOKIE);
+  if (sid) app.kivo.store.tx(() => app.kivo.store.access.endSession(sid));
+  setCookie(request, reply, '', 0);
+}

@@ -1,0 +1,65 @@
+import type { Db } from '../db/open';
+import type { CommentLikeRow, CommentRow } from './rows';
+
+export class CommentsRepo {
+  private s;
+  constructor(db: Db) {
+    this.s = {
+      byId: db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id = ?'),
+      byStory: db.prepare<[string], CommentRow>(
+        'SELECT * FROM comments WHERE story_id = ? ORDER BY insert_date DESC, id LIMIT 500',
+      ),
+      byUser: db.prepare<[string], CommentRow>(
+        'SELECT * FROM comments WHERE user_id = ? ORDER BY insert_date DESC',
+      ),
+      insert: db.prepare(
+        'INSERT INTO comments (id, story_id, user_id, message, insert_date) VALUES (@id, @story_id, @user_id, @message, @insert_date)',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM comments WHERE id = ?'),
+      likes: db.prepare<[number, string]>('UPDATE comments SET like_count = like_count + ? WHERE id = ?'),
+      like: db.prepare<[string, string], CommentLikeRow>(
+        'SELECT * FROM comment_likes WHERE comment_id = ? AND user_id = ?',
+      ),
+      likeById: db.prepare<[string], CommentLikeRow>('SELECT * FROM comment_likes WHERE id = ?'),
+      likesOfUser: db.prepare<[string], CommentLikeRow>(
+        'SELECT * FROM comment_likes WHERE user_id = ? ORDER BY insert_date DESC',
+      ),
+      addLike: db.prepare(
+        'INSERT INTO comment_likes (id, comment_id, user_id, insert_date) VALUES (@id, @comment_id, @user_id, @insert_date)',
+      ),
+      removeLike: db.prepare<[string]>('DELETE FROM comment_likes WHERE id = ?'),
+      likedAmong: db.prepare<{ me: string; ids: string }, { comment_id: string }>(
+        'SELECT comment_id FROM comment_likes WHERE user_id = @me AND comment_id IN (SELECT value FROM json_each(@ids))',
+      ),
+      likeIds: db.prepare<[string], { id: string }>('SELECT id FROM comment_likes WHERE comment_id = ?'),
+      commenters: db.prepare<[string], { user_id: string }>(
+        'SELECT DISTINCT user_id FROM comments WHERE story_id = ?',
+      ),
+      friends: db.prepare<{ me: string; ids: string }, CommentRow>(
+        `SELECT c.* FROM json_each(@ids) j CROSS JOIN comments c ON c.story_id = j.value
+         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = c.user_id)
+         ORDER BY c.insert_date DESC`,
+      ),
+    };
+  }
+
+  byId = (id: string) => this.s.byId.get(id);
+  byStory = (storyId: string) => this.s.byStory.all(storyId);
+  byUser = (userId: string) => this.s.byUser.all(userId);
+  insert = (row: Omit<CommentRow, 'like_count'>) => this.s.insert.run(row);
+  remove = (id: string) => this.s.remove.run(id);
+  countLike = (commentId: string, delta: number) => this.s.likes.run(delta, commentId);
+  like = (commentId: string, userId: string) => this.s.like.get(commentId, userId);
+  likeById = (id: string) => this.s.likeById.get(id);
+  likesOfUser = (userId: string) => this.s.likesOfUser.all(userId);
+  addLike = (row: CommentLikeRow) => this.s.addLike.run(row);
+  removeLike = (id: string) => this.s.removeLike.run(id);
+  likeIds = (commentId: string) => this.s.likeIds.all(commentId).map((r) => r.id);
+  commenters = (storyId: string) => this.s.commenters.all(storyId).map((r) => r.user_id);
+  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
+
+  likedBy(me: string, commentIds: string[]): Set<string> {
+    if (commentIds.length === 0) return new Set();
+    return new Set(this.s.likedAmong.all({ me, ids: JSON.stringify(commentIds) }).map((r) => r.comment_id));
+  }
+}

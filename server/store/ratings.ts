@@ -1,0 +1,56 @@
+import type { Db } from '../db/open';
+import type { Attribute } from '../http';
+import type { RatingRow } from './rows';
+
+export class RatingsRepo {
+  private s;
+  constructor(db: Db) {
+    this.s = {
+      byId: db.prepare<[string], RatingRow>('SELECT * FROM ratings WHERE id = ?'),
+      byUser: db.prepare<[string], RatingRow>(
+        'SELECT * FROM ratings WHERE user_id = ? ORDER BY insert_date DESC, id',
+      ),
+      byUserStory: db.prepare<[string, string], RatingRow>(
+        'SELECT * FROM ratings WHERE user_id = ? AND story_id = ?',
+      ),
+      insert: db.prepare(
+        'INSERT INTO ratings (id, user_id, story_id, rating, insert_date) VALUES (@id, @user_id, @story_id, @rating, @insert_date)',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM ratings WHERE id = ?'),
+      tombstone: db.prepare<[string, string]>(
+        'INSERT OR IGNORE INTO rating_tombstones (id, user_id) VALUES (?, ?)',
+      ),
+      isTombstone: db.prepare<[string, string], { id: string }>(
+        'SELECT id FROM rating_tombstones WHERE id = ? AND user_id = ?',
+      ),
+      perAttribute: db.prepare<[string], { rating: Attribute; n: number }>(
+        'SELECT rating, COUNT(*) AS n FROM ratings WHERE user_id = ? GROUP BY rating',
+      ),
+      stats: db.prepare<[string], { rated: number; sites: number }>(
+        `SELECT COUNT(*) AS rated, COUNT(DISTINCT s.site) AS sites
+         FROM ratings r JOIN stories s ON s.id = r.story_id WHERE r.user_id = ?`,
+      ),
+      friends: db.prepare<{ me: string; ids: string }, RatingRow>(
+        `SELECT r.* FROM json_each(@ids) j CROSS JOIN ratings r ON r.story_id = j.value
+         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = r.user_id)
+         ORDER BY r.insert_date DESC`,
+      ),
+      ofUserForStories: db.prepare<{ me: string; ids: string }, RatingRow>(
+        'SELECT * FROM ratings WHERE user_id = @me AND story_id IN (SELECT value FROM json_each(@ids))',
+      ),
+    };
+  }
+
+  byId = (id: string) => this.s.byId.get(id);
+  byUser = (userId: string) => this.s.byUser.all(userId);
+  byUserAndStory = (userId: string, storyId: string) => this.s.byUserStory.get(userId, storyId);
+  insert = (row: RatingRow) => this.s.insert.run(row);
+  remove = (id: string) => this.s.remove.run(id);
+  tombstone = (id: string, userId: string) => this.s.tombstone.run(id, userId);
+  wasReplaced = (id: string, userId: string) => !!this.s.isTombstone.get(id, userId);
+  perAttribute = (userId: string) => this.s.perAttribute.all(userId);
+  stats = (userId: string) => this.s.stats.get(userId)!;
+  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
+  ofUserForStories = (me: string, storyIds: string[]) =>
+    this.s.ofUserForStories.all({ me, ids: JSON.stringify(storyIds) });
+}

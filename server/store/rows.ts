@@ -1,0 +1,93 @@
+// Row shapes as SQLite returns them.
+import type { Attribute } from '../http';
+
+export interface UserRow {
+  id: string;
+  facebook_id: string | null;
+  google_id: string | null;
+  name: string;
+  image: string | null;
+  interests: string;
+  update_flag: number;
+  location: string;
+  bio: string;
+  referred: number;
+  referred_by: string | null;
+  refer_code: string;
+  device: string | null;
+  insert_date: number;
+}
+
+export type StoryRow = {
+  id: string;
+  url: string;
+  site: string;
+  title: string;
+  provider_name: string;
+  thumbnail_url: string | null;
+  topic: string | null;
+  created_by: string | null;
+  insert_date: number;
+  rating_count: number;
+  comment_count: number;
+} & { [K in `c_${Attribute}`]: number };
+
+export interface RatingRow {
+  id: string;
+  user_id: string;
+  story_id: string;
+  rating: Attribute;
+  insert_date: number;
+}
+
+export interface CommentRow {
+  id: string;
+  story_id: string;
+  user_id: string;
+  message: string;
+  like_count: number;
+  insert_date: number;
+}
+
+export interface CommentLikeRow {
+  id: string;
+  comment_id: string;
+  user_id: string;
+  insert_date: number;
+}
+
+export interface PinRow {
+  id: string;
+  user_id: string;
+  story_id: string;
+  insert_date: number;
+}
+
+export interface FollowRow {
+  id: string;
+  follower_id: string;
+  followee_id: string;
+  insert_date: number;
+}
+
+export interface TagRow {
+  id: string;
+  story_id: string;
+  tagged_by: string;
+  user_id: string;
+  liked: number;
+  insert_date: number;
+}
+
+export type NotificationKind = 'Url' | 'CommentLike' | 'Tag' | 'Rating' | 'Comment' | 'Follow';
+
+export interface NotificationRow {
+  id: string;
+  user_id: string;
+  actor_id: string | null;
+  kind: NotificationKind;
+  ref_id: string;
+  message: string;
+  insert_date: number;
+  seen_date: number | null;
+}

@@ -1,0 +1,211 @@
+import type { Db } from '../db/open';
+import { ATTRIBUTES, type Attribute } from '../http';
+import { DAY } from '../ids';
+import type { StoryRow } from './rows';
+
+export interface NewStory {
+  id: string;
+  url: string;
+  site: string;
+  title: string;
+  providerName: string;
+  thumbnailUrl: string | null;
+  topic: string | null;
+  createdBy: string | null;
+  insertDate: number;
+}
+
+export interface FeedQuery {
+  seenIds: string[];
+  search: string;
+  ratingFilter: Attribute[];
+  topics: string[];
+  limit: number;
+}
+
+// An attribute wins a window when it has ratings, no earlier attribute has as many and no later
+// one has more.
+const WINS = (a: Attribute) => {
+  const i = ATTRIBUTES.indexOf(a);
+  return [
+    `c_${a} > 0`,
+    ...ATTRIBUTES.map((o, j) => (j < i ? `c_${o} < c_${a}` : j > i ? `c_${o} <= c_${a}` : null)).filter(
+      Boolean,
+    ),
+  ].join(' AND ');
+};
+const DOMINANT = (filter: string) => ATTRIBUTES.map((a) => `c_${a} <= c_${filter}`).join(' AND ');
+
+/** A search text as one FTS phrase; quotes inside are doubled, so it can only ever match text. */
+export const ftsPhrase = (text: string): string => `"${text.replace(/"/g, '""')}"`;
+export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export class StoriesRepo {
+  private s;
+  private bump: Record<Attribute, import('better-sqlite3').Statement<[number, number, number, string]>>;
+  private edition: Record<
+    Attribute | 'all',
+    import('better-sqlite3').Statement<{ day: number; limit: number }, { story_id: string }>
+  >;
+  private dayBump: Record<Attribute, import('better-sqlite3').Statement<[number, string, number, number]>>;
+  private filtered: Record<
+    Attribute,
+    import('better-sqlite3').Statement<{ seen: string; topics: string; limit: number }, StoryRow>
+  >;
+  constructor(db: Db) {
+    this.s = {
+      byId: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE id = ?'),
+      byUrl: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE url = ?'),
+      byIds: db.prepare<[string], StoryRow>(
+        'SELECT * FROM stories WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      insert: db.prepare(
+        `INSERT INTO stories (id, url, site, title, provider_name, thumbnail_url, topic, created_by, insert_date)
+         VALUES (@id, @url, @site, @title, @providerName, @thumbnailUrl, @topic, @createdBy, @insertDate)`,
+      ),
+      comments: db.prepare<[number, string]>(
+        'UPDATE stories SET comment_count = comment_count + ? WHERE id = ?',
+      ),
+      feed: db.prepare<{ seen: string; topics: string; limit: number }, StoryRow>(
+        `SELECT * FROM stories
+         WHERE id NOT IN (SELECT value FROM json_each(@seen))
+           AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
+         ORDER BY insert_date DESC, id LIMIT @limit`,
+      ),
+      searchFts: db.prepare<{ q: string; seen: string; limit: number }, StoryRow>(
+        `SELECT s.* FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
+         WHERE stories_fts MATCH @q AND s.id NOT IN (SELECT value FROM json_each(@seen))
+         ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
+      ),
+      searchLike: db.prepare<{ like: string; seen: string; limit: number }, StoryRow>(
+        `SELECT * FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
+           AND id NOT IN (SELECT value FROM json_each(@seen))
+         ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
+      ),
+      top: db.prepare<[number], StoryRow>(
+        'SELECT * FROM stories ORDER BY rating_count DESC, insert_date DESC LIMIT ?',
+      ),
+      recommended: db.prepare<{ me: string; topics: string; limit: number }, StoryRow>(
+        `SELECT s.* FROM stories s
+         WHERE (json_array_length(@topics) = 0 OR s.topic IN (SELECT value FROM json_each(@topics)))
+           AND NOT EXISTS (SELECT 1 FROM ratings r WHERE r.user_id = @me AND r.story_id = s.id)
+         ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
+      ),
+      similar: db.prepare<{ id: string; topic: string | null; limit: number }, StoryRow>(
+        `SELECT * FROM stories WHERE topic IS @topic AND id <> @id ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
+      ),
+      count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stories'),
+      // Rated lately, and rated mostly a waste of time, biased or toxic.
+      dump: db.prepare<{ since: number; limit: number }, StoryRow>(
+        `SELECT * FROM stories WHERE last_rated >= @since
+           AND MAX(c_TIME_WASTE, c_MISLEADING, c_TOXIC) > MAX(c_INSPIRATIONAL, c_THOUGHT_PROVOKING, c_ENTERTAINING)
+         ORDER BY c_TIME_WASTE + c_MISLEADING + c_TOXIC DESC, id LIMIT @limit`,
+      ),
+      disown: db.prepare<[string]>('UPDATE stories SET created_by = NULL WHERE created_by = ?'),
+    };
+    this.bump = Object.fromEntries(
+      ATTRIBUTES.map((a) => [
+        a,
+        db.prepare<[number, number, number, string]>(
+          `UPDATE stories SET c_${a} = c_${a} + ?, rating_count = rating_count + ?,
+             last_rated = MAX(COALESCE(last_rated, 0), ?) WHERE id = ?`,
+        ),
+      ]),
+    ) as StoriesRepo['bump'];
+    // The stories rated most on a day; with an attribute, only those it wins.
+    const ranked = (cond: string) =>
+      db.prepare<{ day: number; limit: number }, { story_id: string }>(
+        `SELECT story_id FROM story_days INDEXED BY story_days_rank
+         WHERE day = @day AND n > 0 ${cond} ORDER BY n DESC, story_id LIMIT @limit`,
+      );
+    this.edition = {
+      all: ranked(''),
+      ...Object.fromEntries(ATTRIBUTES.map((a) => [a, ranked(`AND ${WINS(a)}`)])),
+    } as StoriesRepo['edition'];
+    this.dayBump = Object.fromEntries(
+      ATTRIBUTES.map((a) => [
+        a,
+        db.prepare<[number, string, number, number]>(
+          `INSERT INTO story_days (day, story_id, n, c_${a}) VALUES (?, ?, ?, ?)
+           ON CONFLICT (day, story_id) DO UPDATE SET n = n + excluded.n, c_${a} = c_${a} + excluded.c_${a}`,
+        ),
+      ]),
+    ) as StoriesRepo['dayBump'];
+    // Rating filter of the feed: stories rated mostly with the attribute.
+    this.filtered = Object.fromEntries(
+      ATTRIBUTES.map((a) => [
+        a,
+        db.prepare(
+          `SELECT * FROM stories
+           WHERE c_${a} > 0 AND ${DOMINANT(a)}
+             AND id NOT IN (SELECT value FROM json_each(@seen))
+             AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
+           ORDER BY insert_date DESC, id LIMIT @limit`,
+        ),
+      ]),
+    ) as StoriesRepo['filtered'];
+  }
+
+  byId = (id: string) => this.s.byId.get(id);
+  byUrl = (url: string) => this.s.byUrl.get(url);
+  count = () => this.s.count.get()!.n;
+
+  byIds(ids: Iterable<string>): Map<string, StoryRow> {
+    const list = [...new Set(ids)];
+    const map = new Map<string, StoryRow>();
+    if (list.length === 0) return map;
+    for (const row of this.s.byIds.all(JSON.stringify(list))) map.set(row.id, row);
+    return map;
+  }
+
+  /** Stories in the order of the ids given; unknown ids are skipped. */
+  inOrder(ids: string[]): StoryRow[] {
+    const map = this.byIds(ids);
+    return ids.map((id) => map.get(id)).filter((s): s is StoryRow => !!s);
+  }
+
+  create(story: NewStory): StoryRow {
+    this.s.insert.run(story);
+    return this.byId(story.id)!;
+  }
+
+  /** Counts a rating made at `ratedAt` in, or (delta -1) out of, the story's totals and its day. */
+  countRating(storyId: string, attribute: Attribute, delta: 1 | -1, ratedAt: number) {
+    this.bump[attribute].run(delta, delta, delta > 0 ? ratedAt : 0, storyId);
+    this.dayBump[attribute].run(Math.floor(ratedAt / DAY), storyId, delta, delta);
+  }
+  countComment = (storyId: string, delta: number) => this.s.comments.run(delta, storyId);
+  disown = (userId: string) => this.s.disown.run(userId);
+
+  feed(q: FeedQuery): StoryRow[] {
+    const seen = JSON.stringify(q.seenIds);
+    if (q.search) return this.search(q.search, q.limit, q.seenIds);
+    const topics = JSON.stringify(q.topics);
+    if (q.ratingFilter.length === 0) return this.s.feed.all({ seen, topics, limit: q.limit });
+    // Several filters: the union, newest first.
+    const rows = new Map<string, StoryRow>();
+    for (const a of q.ratingFilter)
+      for (const r of this.filtered[a].all({ seen, topics, limit: q.limit })) rows.set(r.id, r);
+    return [...rows.values()]
+      .sort((x, y) => y.insert_date - x.insert_date || (x.id < y.id ? -1 : 1))
+      .slice(0, q.limit);
+  }
+
+  search(text: string, limit: number, seenIds: string[] = []): StoryRow[] {
+    const seen = JSON.stringify(seenIds);
+    // The trigram index needs three characters; shorter texts scan.
+    if ([...text].length >= 3) return this.s.searchFts.all({ q: ftsPhrase(text), seen, limit });
+    return this.s.searchLike.all({ like: likePattern(text), seen, limit });
+  }
+
+  top = (limit: number) => this.s.top.all(limit);
+  dump = (since: number, limit: number) => this.s.dump.all({ since, limit });
+  recommended = (me: string, topics: string[], limit: number) =>
+    this.s.recommended.all({ me, topics: JSON.stringify(topics), limit });
+  similar = (story: StoryRow, limit: number) =>
+    this.s.similar.all({ id: story.id, topic: story.topic, limit });
+
+  /** Ids of the stories rated most on a UTC day, optionally only those mostly rated one way. */
+  mostRated = (dayStart: number, limit: number, attribute?: Attribute) =>
+    this.edition[attribute ?? 'all'].all({ day: Math.floor(dayStart / DAY), limit }).map((r) => r.story_id);
+}

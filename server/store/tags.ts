@@ -1,0 +1,40 @@
+import type { Db } from '../db/open';
+import type { TagRow } from './rows';
+
+export class TagsRepo {
+  private s;
+  constructor(db: Db) {
+    this.s = {
+      byId: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id = ?'),
+      triple: db.prepare<[string, string, string], TagRow>(
+        'SELECT * FROM tags WHERE story_id = ? AND tagged_by = ? AND user_id = ?',
+      ),
+      received: db.prepare<[string], TagRow>(
+        'SELECT * FROM tags WHERE user_id = ? ORDER BY insert_date DESC, id',
+      ),
+      sent: db.prepare<[string], TagRow>(
+        'SELECT * FROM tags WHERE tagged_by = ? ORDER BY insert_date DESC, id',
+      ),
+      insert: db.prepare(
+        'INSERT INTO tags (id, story_id, tagged_by, user_id, insert_date) VALUES (@id, @story_id, @tagged_by, @user_id, @insert_date)',
+      ),
+      remove: db.prepare<[string]>('DELETE FROM tags WHERE id = ?'),
+      setLiked: db.prepare<[number, string]>('UPDATE tags SET liked = ? WHERE id = ?'),
+      friends: db.prepare<{ me: string; ids: string }, TagRow>(
+        `SELECT t.* FROM json_each(@ids) j CROSS JOIN tags t ON t.story_id = j.value
+         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = t.tagged_by)
+         ORDER BY t.insert_date DESC`,
+      ),
+    };
+  }
+
+  byId = (id: string) => this.s.byId.get(id);
+  find = (storyId: string, sender: string, recipient: string) =>
+    this.s.triple.get(storyId, sender, recipient);
+  receivedBy = (userId: string) => this.s.received.all(userId);
+  sentBy = (userId: string) => this.s.sent.all(userId);
+  insert = (row: Omit<TagRow, 'liked'>) => this.s.insert.run(row);
+  remove = (id: string) => this.s.remove.run(id);
+  setLiked = (id: string, liked: boolean) => this.s.setLiked.run(liked ? 1 : 0, id);
+  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
+}

@@ -1,0 +1,76 @@
+// Test helpers: a server on a fresh data folder, signing in through the identity provider, and
+// requests that carry the app's JSON header and the session cookie.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './app';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'kivo-server-'));
+  const app = await buildServer({ dataDir: dir, distDir: null, ...options });
+  return {
+    app,
+    dir,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Account = { accountId: string } | { name: string };
+
+/** Mints a token for the account and signs in with it; gives the session cookie. */
+export async function signIn(
+  app: FastifyInstance,
+  provider: 'google' | 'facebook',
+  account: Account,
+): Promise<string> {
+  const minted = await app.inject({
+    method: 'POST',
+    url: '/dev/identity/token',
+    payload: { provider, ...account },
+  });
+  if (minted.statusCode !== 200) throw new Error(`token: ${minted.statusCode} ${minted.body}`);
+  const res = await app.inject({
+    method: 'GET',
+    url: `/api/auth/${provider}_token?access_token=${minted.json().accessToken}`,
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in: ${res.statusCode} ${res.body}`);
+  return sessionCookie(res.headers['set-cookie']);
+}
+
+export function sessionCookie(header: string | string[] | undefined): string {
+  const first = (Array.isArray(header) ? header : [header ?? '']).find((c) => c.startsWith('kivo_sid='));
+  if (!first) throw new Error('no session cookie');
+  return first.split(';')[0];
+}
+
+/** The first listed account: the returning demo user. */
+export async function signInDemo(app: FastifyInstance): Promise<string> {
+  const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();
+  return signIn(app, accounts[0].provider, { accountId: accounts[0].id });
+}
+
+/** A request as the app sends it: always the JSON header, the cookie when given. */
+export function call(
+  app: FastifyInstance,
+  cookie: string | null,
+  method: InjectOptions['method'],
+  url: string,
+  body?: unknown,
+) {
+  return app.inject({
+    method,
+    url,
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+}
