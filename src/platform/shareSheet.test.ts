@@ -1,12 +1,18 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { currentAlerts, dismissAlert } from './alert';
+// Two twins of one module: the linter resolves the plain name to the web twin too.
+// eslint-disable-next-line import/no-duplicates
 import { openShareSheet as nativeShare } from './shareSheet';
+// eslint-disable-next-line import/no-duplicates
 import { openShareSheet as webShare } from './shareSheet.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const nav = globalThis.navigator as { share?: unknown };
+// The test environment may have no navigator at all, like an older browser.
+const g = globalThis as { navigator?: { share?: unknown } };
+g.navigator = g.navigator ?? {};
+const nav = g.navigator;
 afterEach(() => {
   delete nav.share;
   currentAlerts().forEach((a) => dismissAlert(a.id));

@@ -1,10 +1,127 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HOW_IT_WORKS_URL } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getBaseTextSize } from '../core/metrics';
+import { images } from '../images';
+import { canOpenURL, openURL } from '../platform/openUrl';
+import type { Story } from '../services/posts/types';
+import HeaderBar from '../shell/HeaderBar';
+import FilterMenu from '../stories/FilterMenu';
+import LoadingIndicator from '../stories/LoadingIndicator';
+import RefreshableList from '../stories/RefreshableList';
+import StoryCard from '../stories/StoryCard';
+import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function DailyEdition(_props: Record<string, any>) {
+// Filter rows in menu order; the menu reports the row's position.
+const FILTERS = OFFERED_RATINGS;
+// The screen always shows today's edition.
+const TODAY = 0;
+
+const keyOf = (story: Story, index: number) => (story?._id != null ? String(story._id) : `story-${index}`);
+const renderStory = ({ item, index }: { item: Story; index: number }) => (
+  <StoryCard {...item} cardSize={index % 5 === 0 ? 'large' : 'small'} />
+);
+
+function openHowItWorks() {
+  canOpenURL(HOW_IT_WORKS_URL)
+    .then((supported) => {
+      if (supported) return openURL(HOW_IT_WORKS_URL);
+      console.log("Can't handle url: " + HOW_IT_WORKS_URL);
+    })
+    .catch((err) => console.log('An error occurred', err));
+}
+
+/** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */
+export default function DailyEdition() {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((s) => s.daily?.data);
+  const loading = useAppSelector((s) => s.daily?.loading);
+  const [ratingFilter, setRatingFilter] = useState<RatingKey | null>(null);
+
+  // Ratings and pins are reloaded with the edition so the cards show them.
+  const reload = useCallback(
+    (filter: RatingKey | null) => {
+      dispatch({ type: 'GET_RATINGS', url: null });
+      dispatch({ type: 'GET_PINS' });
+      dispatch({ type: 'GET_DAILY_EDITION', daysAgo: TODAY, ratingFilter: filter });
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    reload(null);
+    // Only on first show; later reloads carry the filter themselves.
+  }, [reload]);
+
+  const chooseFilter = (position: string) => {
+    if (!/^[0-4]$/.test(position)) return;
+    const attribute = FILTERS[Number(position)];
+    const next = attribute === ratingFilter ? null : attribute;
+    setRatingFilter(next);
+    reload(next);
+  };
+
+  const rows = useMemo(
+    () =>
+      FILTERS.map((a) => ({
+        label: getRatingMenuLabel(a),
+        icon: getRatingImage(a === ratingFilter ? a : `${a}_BLANK`),
+      })),
+    [ratingFilter],
+  );
+
+  if (!data || loading) {
+    return (
+      <View style={styles.screen}>
+        <HeaderBar noMargin />
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
+  const stories: Story[] = Array.isArray(data.urls) ? data.urls.filter((s: unknown) => s != null) : [];
+  const buttonText = ratingFilter ? 'Filtering by ' + getRatingName(ratingFilter) : '  Filter by...';
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DailyEdition</Text>
+    <View style={styles.screen}>
+      <HeaderBar noMargin />
+      <View style={styles.line}>
+        <View style={styles.side}>
+          <FilterMenu buttonText={buttonText} rows={rows} onSelect={chooseFilter} />
+        </View>
+        <Text style={[styles.title, { fontSize: getBaseTextSize() }]}>Top Picks</Text>
+        <View style={[styles.side, styles.end]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="How it works"
+            onPress={openHowItWorks}
+            style={styles.question}
+          >
+            <Image source={images.question} style={styles.questionIcon} resizeMode="contain" />
+          </Pressable>
+        </View>
+      </View>
+      <RefreshableList
+        data={stories}
+        keyExtractor={keyOf}
+        renderItem={renderStory}
+        onRefresh={() => reload(ratingFilter)}
+        // About two screens of cards stay mounted, however long the edition.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  side: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  title: { fontWeight: 'bold' },
+  question: { width: 22, height: 22, borderRadius: 11, overflow: 'hidden' },
+  questionIcon: { width: 22, height: 22 },
+});

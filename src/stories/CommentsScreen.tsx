@@ -1,10 +1,117 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KIVO_LOGO_COLOR } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { images } from '../images';
+import type { Comment, Story } from '../services/posts/types';
+import HeaderBar from '../shell/HeaderBar';
+import CommentRow from './CommentRow';
+import HideWithKeyboard from './HideWithKeyboard';
+import LoadingIndicator from './LoadingIndicator';
+import MessageView from './MessageView';
+import StoryCard from './StoryCard';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function CommentsScreen(_props: Record<string, any>) {
+interface CommentsParams {
+  urlId?: string;
+  location?: string;
+  data?: Record<string, any> | null;
+}
+
+const keyOf = (c: Comment, i: number) => (c && c._id != null ? String(c._id) : `comment-${i}`);
+const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item} />;
+
+/** One story's card, its comments and a line for writing a new one. */
+export default function CommentsScreen({ route }: { route?: { params?: CommentsParams } }) {
+  const { urlId, location, data } = route?.params ?? {};
+  const dispatch = useAppDispatch();
+  const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    dispatch({ type: 'GET_COMMENTS', urlId });
+  }, [dispatch, urlId]);
+
+  const mainFeed = location === 'MainFeed';
+  useEffect(() => {
+    console.log(mainFeed ? 'Main feed comment' : 'Social feed comment');
+  }, [mainFeed]);
+
+  const post = useCallback(() => {
+    dispatch({ type: 'ADD_COMMENT', urlId, message });
+    setMessage('');
+  }, [dispatch, urlId, message]);
+
+  if (!Array.isArray(comments)) return <LoadingIndicator />;
+
+  const story: Partial<Story> = (mainFeed ? data : data?.comment?._url) ?? {};
+  const storyRecord = story && typeof story === 'object' ? story : {};
+  const title = storyRecord.oembed?.title ?? '';
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CommentsScreen</Text>
+    <View style={styles.screen}>
+      <HeaderBar showCloseButton screenName={`Comments on '${title}'`} />
+      <HideWithKeyboard>
+        <StoryCard {...storyRecord} cardSize="large" source="CommentsUI" index={0} length={1} />
+      </HideWithKeyboard>
+      <View style={styles.comments}>
+        {comments.length === 0 ? (
+          <View style={styles.empty}>
+            <Image source={images.send} style={styles.faintIcon} resizeMode="contain" />
+            <MessageView text="Be the first to comment!" />
+          </View>
+        ) : (
+          <FlatList data={comments} keyExtractor={keyOf} renderItem={renderComment} />
+        )}
+      </View>
+      <View style={styles.inputLine}>
+        <TextInput
+          style={styles.input}
+          value={message}
+          onChangeText={setMessage}
+          accessibilityLabel="Write a comment"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Post" onPress={post} style={styles.post}>
+          <Text style={styles.postText}>Post</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  comments: { flex: 5 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  faintIcon: { opacity: 0.2, flex: 1, width: '40%', maxHeight: 120 },
+  inputLine: {
+    flex: 1,
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 4,
+  },
+  input: {
+    flex: 3,
+    height: 38,
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 19,
+    paddingHorizontal: 12,
+    marginRight: 6,
+  },
+  post: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: KIVO_LOGO_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  postText: { color: 'white', textAlign: 'center' },
+});

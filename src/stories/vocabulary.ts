@@ -180,6 +180,9 @@ export type UserDisplay<T> = Omit<T, 'social' | 'first_name'> & {
   first_name: string | null;
 };
 
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+
 /** A copy of a user record with its sign-in identity (Facebook first, then Google) and first name. */
 export function getUser<T extends object>(user: T | null | undefined): UserDisplay<T> {
   const social: SocialIdentity = { id: null, name: null, image: null };
@@ -187,14 +190,15 @@ export function getUser<T extends object>(user: T | null | undefined): UserDispl
   try {
     display = { ...(user ?? {}), social, first_name: null } as UserDisplay<T>;
     const record = (user ?? {}) as { facebook?: any; google?: any };
+    // Only text is taken: a name or picture of another type reads as absent.
     if (record.facebook) {
-      social.id = record.facebook.id ?? null;
-      social.name = record.facebook.name ?? null;
-      social.image = facebookIdToPictureUri(record.facebook.id);
+      social.id = textOrNull(record.facebook.id);
+      social.name = textOrNull(record.facebook.name);
+      social.image = social.id == null ? null : facebookIdToPictureUri(social.id);
     } else if (record.google) {
-      social.id = record.google.id ?? null;
-      social.name = record.google.name ?? null;
-      social.image = record.google.image ?? null;
+      social.id = textOrNull(record.google.id);
+      social.name = textOrNull(record.google.name);
+      social.image = textOrNull(record.google.image);
     }
   } catch (e) {
     console.log('Could not read the user identity', e);

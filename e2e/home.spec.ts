@@ -1,0 +1,232 @@
+// The Home tab: today's edition as story cards, and everything a card offers, as a signed-in
+// demo user does it in the browser.
+import type { Locator, Page } from '@playwright/test';
+import { expect, tab, test } from './fixtures';
+
+async function apiJson(page: Page, path: string, data?: unknown): Promise<any> {
+  const res = data === undefined ? await page.request.get(path) : await page.request.post(path, { data });
+  expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+  return res.json();
+}
+
+const edition = async (page: Page): Promise<any[]> => (await apiJson(page, '/api/daily?daysAgo=0')).urls ?? [];
+const myRatingsOf = async (page: Page, url: string) =>
+  ((await apiJson(page, '/api/ratings')).ratings ?? []).filter((r: any) => r.url === url);
+const isPinned = async (page: Page, url: string) =>
+  ((await apiJson(page, '/api/pin-search', { seenIds: [], search: '', clear: true })).docs ?? []).some(
+    (p: any) => p.url === url,
+  );
+
+const cardOf = (page: Page, url: string) => page.getByTestId(`story-card-${url}`);
+
+/** Shows the Home tab afresh, after the test changed the server's state behind the app's back. */
+async function reopenHome(page: Page) {
+  await page.reload();
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(page.getByText('Top Picks', { exact: true })).toBeVisible();
+}
+
+/** The first story of today's edition, with the demo user's rating of it taken back. */
+async function unratedStory(page: Page) {
+  const [story] = await edition(page);
+  expect(story, "today's edition has stories").toBeTruthy();
+  for (const r of await myRatingsOf(page, story.url)) {
+    const res = await page.request.delete(`/api/ratings?ratingId=${encodeURIComponent(r._id)}`);
+    expect(res.ok()).toBe(true);
+  }
+  await reopenHome(page);
+  return story;
+}
+
+async function rateOnCard(card: Locator, cell: string) {
+  await card.getByTestId('rate-button').click();
+  await card.getByTestId('rating-bar').getByRole('button', { name: cell, exact: true }).click();
+}
+
+const closeRating = (card: Locator) => card.getByRole('button', { name: 'Close rating' }).click();
+const detailsOpacity = (card: Locator) =>
+  card.getByTestId('story-details').evaluate((e) => Number(getComputedStyle(e).opacity));
+
+test('rate a story from its card, change the rating and withdraw it', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const story = await unratedStory(page);
+  const card = cardOf(page, story.url);
+  const count = card.getByTestId('rating-count');
+  await expect(card.getByTestId('rate-button')).toHaveText('Kivo this story...');
+  const before = Number(await count.textContent());
+  expect(await detailsOpacity(card)).toBe(1);
+
+  // Post: the count shows one more at once; the label follows the server's answer.
+  await rateOnCard(card, 'Important');
+  await closeRating(card);
+  await expect(count).toHaveText(String(before + 1));
+  await expect(card.getByTestId('rate-button')).toHaveText('Important');
+  await expect(card.getByTestId('rated-icon')).toBeVisible();
+  await expect(count).toHaveCSS('font-weight', '700');
+  await expect(count).toHaveCSS('color', 'rgb(240, 78, 96)');
+  await expect.poll(() => detailsOpacity(card)).toBeCloseTo(0.3);
+  await expect.poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating)).toEqual(['INSPIRATIONAL']);
+
+  // Change: the withdrawal and the new rating go out together.
+  await rateOnCard(card, 'Interesting');
+  await closeRating(card);
+  await expect(card.getByTestId('rate-button')).toHaveText('Interesting');
+  await expect.poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating)).toEqual([
+    'THOUGHT_PROVOKING',
+  ]);
+
+  // Tapping the attribute already given withdraws it; the card stays faded.
+  await rateOnCard(card, 'Interesting');
+  await closeRating(card);
+  await expect(card.getByTestId('rate-button')).toHaveText('Kivo this story...');
+  await expect(card.getByTestId('rated-icon')).toHaveCount(0);
+  await expect.poll(async () => (await myRatingsOf(page, story.url)).length).toBe(0);
+  expect(await detailsOpacity(card)).toBeCloseTo(0.3);
+});
+
+test('pin and unpin a story from the card menu', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const [, story] = await edition(page);
+  expect(story, 'the edition has a second story').toBeTruthy();
+  if (await isPinned(page, story.url)) {
+    await apiJson(page, '/api/pin', { url: story.url, action: 'unpin' });
+    await reopenHome(page);
+  }
+  const card = cardOf(page, story.url);
+  const menu = card.getByRole('button', { name: 'Menu' });
+
+  await menu.click();
+  await card.getByRole('menuitem', { name: 'Pin', exact: true }).click();
+  await expect(card.getByTestId('story-menu')).toHaveCount(0);
+  await menu.click();
+  await expect(card.getByRole('menuitem', { name: 'Unpin', exact: true })).toBeVisible();
+  await expect.poll(() => isPinned(page, story.url)).toBe(true);
+
+  // The pin survives a fresh load of the edition.
+  await reopenHome(page);
+  await menu.click();
+  await card.getByRole('menuitem', { name: 'Unpin', exact: true }).click();
+  await menu.click();
+  await expect(card.getByRole('menuitem', { name: 'Pin', exact: true })).toBeVisible();
+  await expect.poll(() => isPinned(page, story.url)).toBe(false);
+});
+
+test('report a story with a reason', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const [story] = await edition(page);
+  const card = cardOf(page, story.url);
+  const reportedBody = page.waitForRequest((r) => r.url().endsWith('/api/reporting') && r.method() === 'POST');
+
+  await card.getByRole('button', { name: 'Menu' }).click();
+  await card.getByRole('menuitem', { name: 'Report' }).click();
+  const dialog = page.getByTestId('report-dialog');
+  await expect(dialog.getByText('What is wrong with this page?')).toBeVisible();
+  const send = dialog.getByRole('button', { name: 'Report To Kivo' });
+  await expect(send).toBeDisabled();
+  await dialog.getByRole('button', { name: 'It should not be on kivo' }).click();
+  await send.click();
+  expect((await reportedBody).postDataJSON()).toEqual({ type: 'GENERAL', url: story.url, message: 'Not for kivo Report' });
+  await expect(dialog.getByRole('button', { name: 'reported' })).toBeDisabled();
+
+  // Closing clears the report: the next dialog starts afresh. The system back action closes too.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await card.getByRole('button', { name: 'Menu' }).click();
+  await card.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByTestId('report-dialog').getByRole('button', { name: 'Report To Kivo' })).toBeDisabled();
+  // The panel takes the back action once it has slid in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('report-dialog')).toHaveCount(0);
+  await expect(card.getByTestId('action-bar')).toBeVisible();
+});
+
+test('open the comments, post a comment, like it and delete it', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const [story] = await edition(page);
+  const text = `Worth a read ${Date.now()}`;
+
+  await cardOf(page, story.url).getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByText(`Comments on '${story.oembed.title}'`)).toBeVisible();
+  await page.getByLabel('Write a comment').fill(text);
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.getByLabel('Write a comment')).toHaveValue('');
+
+  const row = page.getByTestId(/^comment-/).filter({ hasText: text });
+  await expect(row).toBeVisible();
+  await expect(row.getByText('0 Likes')).toBeVisible();
+  await row.getByRole('button', { name: 'Like', exact: true }).click();
+  await expect(row.getByText('1 Likes')).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+
+  await row.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText(text)).toHaveCount(0);
+  const kept = (await apiJson(page, `/api/comment?urlId=${story._id}`)).docs ?? [];
+  expect(kept.some((c: any) => c.message === text)).toBe(false);
+});
+
+test('filter the edition by "Biased" and clear the filter', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const filtered = page.waitForRequest((r) => r.url().includes('/api/daily?daysAgo=0&ratingFilter=MISLEADING'));
+  await page.getByRole('button', { name: 'Filter by...' }).click();
+  await page.getByRole('menuitem', { name: 'Biased' }).click();
+  await filtered;
+  await expect(page.getByRole('button', { name: 'Filtering by Inaccurate' })).toBeVisible();
+  const biased = (await apiJson(page, '/api/daily?daysAgo=0&ratingFilter=MISLEADING')).urls ?? [];
+  if (biased.length) await expect(cardOf(page, biased[0].url)).toBeVisible();
+
+  const cleared = page.waitForRequest((r) => /\/api\/daily\?daysAgo=0$/.test(r.url()));
+  await page.getByRole('button', { name: 'Filtering by Inaccurate' }).click();
+  await page.getByRole('menuitem', { name: 'Biased' }).click();
+  await cleared;
+  await expect(page.getByRole('button', { name: 'Filter by...' })).toBeVisible();
+  await expect(page.getByText('  Filter by...')).toBeVisible();
+});
+
+test('pulling the list down reloads ratings, pins and the edition', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const [story] = await edition(page);
+  await expect(cardOf(page, story.url)).toBeVisible();
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (['/api/ratings', '/api/pin-search', '/api/daily'].includes(path)) seen.push(path);
+  });
+
+  const box = (await cardOf(page, story.url).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+
+  await expect.poll(() => seen).toEqual(['/api/ratings', '/api/pin-search', '/api/daily']);
+  await expect(cardOf(page, story.url)).toBeVisible();
+});
+
+test('a long edition mounts only about two screens of cards', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const [template] = await edition(page);
+  const urls = Array.from({ length: 1000 }, (_, i) => ({
+    ...template,
+    _id: `long-${i}`,
+    url: `${template.url}?copy=${i}`,
+    oembed: { ...template.oembed, title: `Copy ${i}` },
+  }));
+  await page.route(/\/api\/daily\?/, (route) => route.fulfill({ json: { urls, startOfDay: new Date().toISOString() } }));
+  await reopenHome(page);
+  const cards = page.getByTestId(/^story-card-/);
+  await expect(cards.first()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await cards.count()).toBeLessThanOrEqual(15);
+
+  // Scrolling far keeps the number of mounted cards bounded (the first few stay mounted by design,
+  // for a quick return to the top).
+  for (let i = 0; i < 8; i++) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(150);
+  }
+  const copies = () =>
+    cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')?.split('copy=')[1])));
+  await expect.poll(async () => Math.max(...(await copies()))).toBeGreaterThan(30);
+  expect((await copies()).length).toBeLessThanOrEqual(20);
+});

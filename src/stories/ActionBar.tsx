@@ -1,0 +1,213 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { COLOR_HEADER, KIVO_LOGO_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
+import { useAppDispatch } from '../core/hooks';
+import { getBottomPadding } from '../core/metrics';
+import { images } from '../images';
+import { showAlert } from '../platform/alert';
+import { canOpenURL, openURL } from '../platform/openUrl';
+import { openShareSheet } from '../platform/shareSheet';
+import type { Rating } from '../services/ratings/types';
+import { navigate } from '../shell/navigation';
+import CommentBadge from './CommentBadge';
+import RatingBar from './RatingBar';
+import ReportPanel from './ReportPanel';
+import StoryMenu from './StoryMenu';
+import { getRatingImage, getRatingName } from './vocabulary';
+
+type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
+
+export interface ActionBarProps {
+  urlId?: string | null;
+  url?: string | null;
+  rated?: Rating | null;
+  ratingCount?: number | null;
+  opRating?: Record<string, number> | null;
+  fromPins?: boolean;
+  urlDetails: Record<string, unknown>;
+  friendsComments?: readonly unknown[] | null;
+  /** Whether the pins list holds the story. */
+  storePinned: boolean;
+}
+
+export default function ActionBar(props: ActionBarProps) {
+  const { urlId, url, rated, ratingCount, opRating, fromPins, urlDetails, friendsComments } = props;
+  const dispatch = useAppDispatch();
+  const [mode, setMode] = useState<Mode>('URL_DETAILS');
+  // The menu shows the user's choice at once, before the pins list follows the server. Until the
+  // user chooses, it follows the list, which may arrive after the card is drawn.
+  const [pinChoice, setPinChoice] = useState<boolean | null>(null);
+  const pinned = pinChoice ?? props.storePinned;
+  const [dropdown, setDropdown] = useState(false);
+  const [reportModalVisible, setReportModalVisible] = useState(false);
+  const [justRated, setJustRated] = useState(false);
+
+  const post = (rating: string) => {
+    setJustRated(true);
+    dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+  };
+
+  // Tapping the attribute already given withdraws it; another one replaces it, the withdrawal
+  // and the new rating going out together. A change keeps the story's count as it is.
+  const change = (current: Rating) => (rating: string) => {
+    dispatch({ type: 'IN_APP_UNDO_RATING', ratingId: current._id });
+    setJustRated(false);
+    if (current.rating !== rating) dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+  };
+
+  const togglePin = () => {
+    if (pinned || fromPins) {
+      setPinChoice(false);
+      dispatch({ type: 'REMOVE_PIN', url });
+    } else {
+      setPinChoice(true);
+      dispatch({ type: 'ADD_PIN', url });
+    }
+    setDropdown(false);
+  };
+
+  const report = () => {
+    if (url == null) {
+      showAlert('This story has no address yet, so it cannot be used for reporting');
+      return;
+    }
+    setDropdown(false);
+    setReportModalVisible(true);
+    setMode('MODE_REPORT');
+  };
+
+  const closeReport = () => {
+    setReportModalVisible(false);
+    setMode('URL_DETAILS');
+  };
+
+  const share = () => {
+    void openShareSheet(String(url ?? ''), 'Share article using');
+  };
+
+  const openInBrowser = () => {
+    const address = String(url ?? '');
+    canOpenURL(address)
+      .then((supported) => {
+        if (supported) return openURL(address);
+        console.log("Can't handle url: " + address);
+      })
+      .catch((err) => console.error('An error occurred', err));
+  };
+
+  const openComments = () => {
+    try {
+      navigate(SCREEN_COMMENTS, { urlId, location: 'MainFeed', data: urlDetails });
+    } catch {
+      // Opening the comments is best effort.
+    }
+  };
+
+  const sendToFriend = () => {
+    if (urlId) navigate(MODAL_TAGFRIEND, { urlId });
+    else showAlert('Loading the url, Please try again in a moment');
+  };
+
+  if (mode === 'MODE_RATE') {
+    return (
+      <View style={styles.rateWrap}>
+        <RatingBar
+          url={urlDetails}
+          fromPage="url"
+          rated={rated}
+          overallRatings={opRating}
+          showRatingNames
+          onClose={() => setMode('URL_DETAILS')}
+          onClickRating={rated ? change(rated) : post}
+        />
+      </View>
+    );
+  }
+
+  // An attribute that is not text is no rating the bar can name.
+  const hasRating = typeof rated?.rating === 'string' && rated.rating !== '';
+  const baseCount = typeof ratingCount === 'number' && Number.isFinite(ratingCount) ? ratingCount : 0;
+  const count = justRated ? baseCount + 1 : baseCount;
+  const commentCount = Array.isArray(friendsComments) ? friendsComments.length : 0;
+  const ratedIcon = hasRating ? getRatingImage(`${rated!.rating}_BLANK`) : null;
+  const ratedLabel = hasRating ? getRatingName(rated!.rating) : 'Kivo this story...';
+
+  return (
+    <View style={[styles.bar, { paddingBottom: getBottomPadding() }]} testID="action-bar">
+      <View style={styles.half}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ratedLabel}
+          onPress={() => setMode('MODE_RATE')}
+          style={styles.rateButton}
+          testID="rate-button"
+        >
+          {ratedIcon ? <Image source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" /> : null}
+          <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.half, styles.right]}>
+        <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
+          {count}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Comments" onPress={openComments} style={styles.button}>
+          <View>
+            <Image source={images.comment} style={styles.icon22} resizeMode="contain" />
+            <CommentBadge count={commentCount} />
+          </View>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Send to a friend" onPress={sendToFriend} style={styles.button}>
+          <Image source={images.send} style={styles.icon31} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
+          onPress={() => setDropdown((d) => !d)}
+          style={styles.button}
+        >
+          <Image source={dropdown ? images.close : images.menu} style={styles.icon22} resizeMode="contain" />
+        </Pressable>
+      </View>
+      {dropdown ? (
+        <StoryMenu
+          pinnedShown={pinned || !!fromPins}
+          onPin={togglePin}
+          onReport={report}
+          onShare={share}
+          onOpenInBrowser={openInBrowser}
+        />
+      ) : null}
+      {mode === 'MODE_REPORT' ? (
+        <ReportPanel
+          {...props}
+          visible={reportModalVisible}
+          onClose={closeReport}
+          viewUrl={String(url)}
+          url={url}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: COLOR_HEADER,
+    zIndex: 5,
+  },
+  rateWrap: { height: 50, backgroundColor: COLOR_HEADER },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  rateButton: { flexDirection: 'row', alignItems: 'center' },
+  kivoText: { color: '#555' },
+  ratedText: { marginLeft: 6, color: 'black' },
+  count: { fontSize: 16, marginRight: 10 },
+  countRated: { fontWeight: 'bold', color: KIVO_LOGO_COLOR },
+  button: { marginLeft: 10 },
+  icon22: { width: 22, height: 22 },
+  icon31: { width: 31, height: 31 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Red disc over the comment icon with the number of friends' comments; nothing when none. */
+export default function CommentBadge({ count }: { count: number }) {
+  if (!count) return null;
+  return (
+    <View style={styles.disc} testID="comment-badge">
+      <Text style={styles.text}>{count}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: 'white', fontSize: 12, lineHeight: 12 },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { SCREEN_WEBVIEWER } from '../core/config';
+import type { FetchCall } from '../core/testing';
+import CommentsScreen from './CommentsScreen';
+import { setup, story } from './testKit';
+
+const me = { _id: 'me', facebook: { id: 'fbme', name: 'Me Myself' } };
+const other = { _id: 'u2', google: { id: 'g2', name: 'Ola Other', image: 'https://pic.example/2.png' } };
+const comment = (over: Record<string, any>) => ({
+  _id: 'c1',
+  _url: 's1',
+  _user: other,
+  message: 'Nice read',
+  insertDate: new Date(Date.now() - 3 * 3600 * 1000).toISOString(),
+  likeCount: 1,
+  liked: false,
+  ...over,
+});
+
+// A small comment server for one story.
+function commentServer(initial: any[]) {
+  let docs = initial;
+  return (call: FetchCall) => {
+    if (call.method === 'GET' && call.path === '/api/comment?urlId=s1') return { json: { docs, urlId: 's1' } };
+    if (call.method === 'POST' && call.path === '/api/comment') {
+      const doc = comment({ _id: `c${docs.length + 10}`, _user: me, message: call.body.message, likeCount: 0 });
+      docs = [doc, ...docs];
+      return { json: { doc, urlId: 's1' } };
+    }
+    if (call.method === 'POST' && call.path === '/api/comment-like') {
+      const doc = docs.find((d) => d._id === call.body.commentId);
+      return { json: { doc: { ...doc, liked: true, likeCount: doc.likeCount + 1 }, action: call.body.action } };
+    }
+    if (call.method === 'DELETE') {
+      const id = decodeURIComponent(call.path.split('commentId=')[1]);
+      docs = docs.filter((d) => d._id !== id);
+      return { json: { doc: { _id: id, _url: 's1' } } };
+    }
+    return undefined;
+  };
+}
+
+const route = { params: { urlId: 's1', location: 'MainFeed', data: story() } };
+const open = (docs: any[], user: any = me) =>
+  setup(<CommentsScreen route={route} />, { state: { users: { user } } as any, handler: commentServer(docs) });
+
+// The screen writes which form of its parameters it got.
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('comments screen', () => {
+  it('waits on its loading indicator until the list arrives, asking once', async () => {
+    const kit = setup(<CommentsScreen route={route} />, { hold: true });
+    expect(screen.queryByText('Post')).toBeNull();
+    expect(kit.ofType('GET_COMMENTS')).toEqual([{ type: 'GET_COMMENTS', urlId: 's1' }]);
+  });
+
+  it('invites the first comment, then shows it on top after posting', async () => {
+    const kit = open([]);
+    await act(() => kit.flush());
+    expect(screen.getByText("Comments on 'A story'")).toBeTruthy();
+    expect(screen.getByText('Be the first to comment!')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'First!');
+    fireEvent.press(screen.getByLabelText('Post'));
+    expect(kit.ofType('ADD_COMMENT')).toEqual([{ type: 'ADD_COMMENT', urlId: 's1', message: 'First!' }]);
+    expect(screen.getByLabelText('Write a comment').props.value).toBe('');
+    await act(() => kit.flush());
+    expect(screen.queryByText('Be the first to comment!')).toBeNull();
+    expect(screen.getByText('First!')).toBeTruthy();
+    // Posting does not reload the list.
+    expect(kit.fetch.calls.filter((c) => c.path.startsWith('/api/comment?'))).toHaveLength(1);
+  });
+
+  it('takes the story from the comment when not opened from a feed', async () => {
+    const kit = setup(
+      <CommentsScreen route={{ params: { urlId: 's1', location: 'Notifications', data: { comment: { _url: story() } } } }} />,
+      { handler: commentServer([]) },
+    );
+    await act(() => kit.flush());
+    expect(screen.getByText("Comments on 'A story'")).toBeTruthy();
+    expect(screen.getByTestId(`story-card-${story().url}`)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Social feed comment');
+  });
+
+  it('sends an empty comment too', async () => {
+    const kit = open([]);
+    await act(() => kit.flush());
+    fireEvent.press(screen.getByLabelText('Post'));
+    expect(kit.ofType('ADD_COMMENT')).toEqual([{ type: 'ADD_COMMENT', urlId: 's1', message: '' }]);
+  });
+});
+
+describe('comment row', () => {
+  it('shows author, time and likes, and likes only when the answer arrives', async () => {
+    const kit = open([comment({})]);
+    await act(() => kit.flush());
+    expect(screen.getByText('Ola Other')).toBeTruthy();
+    expect(screen.getByText(' - posted 3 hours ago')).toBeTruthy();
+    expect(screen.getByText('1 Likes')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Like'));
+    expect(kit.ofType('LIKE_COMMENT')).toEqual([{ type: 'LIKE_COMMENT', commentId: 'c1', action: 'like' }]);
+    expect(screen.getByText('1 Likes')).toBeTruthy();
+    await act(() => kit.flush());
+    expect(screen.getByText('2 Likes')).toBeTruthy();
+    expect(screen.getByLabelText('Unlike')).toBeTruthy();
+  });
+
+  it.each([
+    ['own comment', true, me],
+    ["another user's", false, { _id: 'someone' }],
+    ['nobody signed in', false, null],
+  ])('%s: Delete shown = %s', async (_name, shown, user) => {
+    const kit = open([comment({ _user: me })], user);
+    await act(() => kit.flush());
+    expect(!!screen.queryByText('Delete')).toBe(shown);
+  });
+
+  it('deletes at once and drops the row on the answer', async () => {
+    const kit = open([comment({ _id: 'c/1', _user: me })]);
+    await act(() => kit.flush());
+    fireEvent.press(screen.getByText('Delete'));
+    expect(kit.ofType('DELETE_COMMENT')).toEqual([{ type: 'DELETE_COMMENT', commentId: 'c/1' }]);
+    await act(() => kit.flush());
+    expect(screen.queryByText('Nice read')).toBeNull();
+    expect(screen.getByText('Be the first to comment!')).toBeTruthy();
+  });
+
+  it('opens the story only when the comment carries it whole', async () => {
+    const kit = open([comment({ _id: 'c1' }), comment({ _id: 'c2', message: 'Other', _url: story() })]);
+    await act(() => kit.flush());
+    const [idOnly, whole] = screen.getAllByLabelText('Open story').filter((n) => n.props.accessibilityRole === 'button');
+    fireEvent.press(idOnly);
+    fireEvent.press(whole);
+    expect(kit.navigations).toEqual([{ route: SCREEN_WEBVIEWER, params: { url: story().url } }]);
+  });
+});
+
+describe('keyboard-hiding container', () => {
+  it('drops the story card while the keyboard is up and brings it back', async () => {
+    const listeners: Record<string, () => void> = {};
+    const remove = jest.fn();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: () => void) => {
+      listeners[event] = fn;
+      return { remove };
+    }) as any);
+    const kit = open([comment({})]);
+    await act(() => kit.flush());
+    const card = () => screen.queryByTestId(`story-card-${story().url}`);
+    expect(card()).toBeTruthy();
+    act(() => listeners.keyboardDidShow());
+    expect(card()).toBeNull();
+    expect(screen.getByText('Nice read')).toBeTruthy();
+    act(() => listeners.keyboardDidHide());
+    expect(card()).toBeTruthy();
+    kit.unmount();
+    expect(remove).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  PanResponder,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { KIVO_LOGO_COLOR } from '../core/config';
+import type { RefreshableListProps } from './RefreshableList';
+
+// Browsers have no pull-to-refresh for a scrolling element, so dragging the list down from its
+// top (finger or mouse) by this much reloads it.
+const PULL_DISTANCE = 70;
+const MAX_PULL = 110;
+
+// Gesture state lives outside React: it changes on every move and never redraws by itself.
+class PullGesture {
+  private atTop = true;
+  private refresh: () => void = () => {};
+  readonly pull = new Animated.Value(0);
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => this.atTop && g.dy > 10 && g.dy > 2 * Math.abs(g.dx),
+    onPanResponderMove: (_e, g) => this.pull.setValue(Math.max(0, Math.min(g.dy, MAX_PULL))),
+    onPanResponderRelease: (_e, g) => {
+      this.pull.setValue(0);
+      if (g.dy >= PULL_DISTANCE) this.refresh();
+    },
+    onPanResponderTerminate: () => this.pull.setValue(0),
+  });
+
+  onRefresh(refresh: () => void) {
+    this.refresh = refresh;
+  }
+
+  scrolledTo(offset: number) {
+    this.atTop = offset <= 0;
+  }
+}
+
+export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: RefreshableListProps<T>) {
+  const [gesture] = useState(() => new PullGesture());
+  useEffect(() => gesture.onRefresh(onRefresh), [gesture, onRefresh]);
+
+  const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+    onScroll?.(e);
+  };
+
+  return (
+    <View style={styles.fill} {...gesture.responder.panHandlers}>
+      <Animated.View style={[styles.pull, { height: gesture.pull }]}>
+        <ActivityIndicator color={KIVO_LOGO_COLOR} />
+      </Animated.View>
+      <FlatList {...rest} onScroll={scrolled} scrollEventThrottle={16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pull: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
