@@ -1,10 +1,121 @@
-import { Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { COLOR_INNER_SEARCH_BAR } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getWindowWidth } from '../core/metrics';
+import { images } from '../images';
+import InviteButton from '../onboarding/InviteButton';
+import { getReferCode, getUsers } from '../services/users/actions';
+import type { User } from '../services/users/types';
+import { back } from '../shell/navigation';
+import { asList, stableKeys } from './listKeys';
+import UserRow from './UserRow';
 
-// PLACEHOLDER: the real screen replaces this file.
-export default function TagFriend(_props: Record<string, any>) {
+export interface TagFriendProps {
+  /** Given when opened as a route. */
+  route?: { params?: { urlId?: string } };
+  /** The story's id, when placed inside the rating overlay. */
+  urlId?: string;
+  onClose?: () => void;
+  extension?: boolean;
+}
+
+/** Sends a story to people the user follows. */
+export default function TagFriend({ route, urlId: urlIdProp, onClose }: TagFriendProps) {
+  const dispatch = useAppDispatch();
+  const entities = useAppSelector((s) => s.users.entities);
+  const referCode = useAppSelector((s) => s.users.referCode);
+  const [text, setText] = useState('');
+  const urlId = route?.params?.urlId ?? urlIdProp ?? '';
+
+  useEffect(() => {
+    dispatch(getUsers(null, true));
+    dispatch(getReferCode());
+  }, [dispatch]);
+
+  const search = (next: string) => {
+    setText(next);
+    dispatch(getUsers(next, true));
+  };
+
+  const goBack = () => {
+    if (route) back();
+    else onClose?.();
+  };
+
+  const users = useMemo(
+    () => asList<User>(entities).filter((u): u is User => !!u && typeof u === 'object'),
+    [entities],
+  );
+  const keys = useMemo(() => stableKeys(users, (u) => u._id), [users]);
+  const width = getWindowWidth();
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TagFriend</Text>
+    <View style={styles.screen} testID="tag-friend">
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={[styles.back, { width: width / 10 }]}
+        >
+          <Image source={images.backArrow} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <View style={[styles.bar, { width: (9 * width) / 10 }]}>
+          <View style={styles.field}>
+            <TextInput
+              style={styles.input}
+              value={text}
+              onChangeText={search}
+              placeholder="Search for a friend to tag..."
+              accessibilityLabel="Search for a friend to tag"
+              autoCorrect={false}
+            />
+            {text !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                onPress={() => search('')}
+              >
+                <Image source={images.close} style={styles.clear} resizeMode="contain" />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <FlatList
+        data={users}
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <UserRow user={item} tagUrlId={urlId} />}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+      />
+      <InviteButton referCode={referCode} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  top: { flexDirection: 'row', alignItems: 'stretch' },
+  back: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  backIcon: { width: 20, height: 20 },
+  bar: { backgroundColor: 'white', padding: 8 },
+  field: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COLOR_INNER_SEARCH_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, fontSize: 16, height: 40 },
+  clear: { width: 16, height: 16, tintColor: '#86939e' },
+  list: { flex: 1 },
+});

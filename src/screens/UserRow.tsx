@@ -1,0 +1,157 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SCREEN_KIVO_USER } from '../core/config';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { getBaseTextSize, getWindowWidth } from '../core/metrics';
+import { images } from '../images';
+import { addFollow, removeFollow } from '../services/follows/actions';
+import type { Follow } from '../services/follows/types';
+import { postTag } from '../services/notifications/actions';
+import type { SentTag } from '../services/notifications/types';
+import type { User } from '../services/users/types';
+import { navigate } from '../shell/navigation';
+import { getUser } from '../stories/vocabulary';
+
+export interface UserRowProps {
+  /** Null for an account that was deleted. */
+  user: User | null | undefined;
+  /** The story being sent; its presence turns the row into a Send row. */
+  tagUrlId?: string | null;
+}
+
+const isFollowing = (following: Follow[] | undefined, id: string) =>
+  Array.isArray(following) && following.some((f) => f?._followee != null && f._followee._id === id);
+
+const wasSent = (outTags: SentTag[] | undefined, urlId: string, id: string) =>
+  Array.isArray(outTags) && outTags.some((t) => t?._url === urlId && t._user === id);
+
+/** One person, with a Follow button, or a Send button while a story is being sent. */
+function UserRow({ user, tagUrlId }: UserRowProps) {
+  if (!user) {
+    return (
+      <View style={styles.deletedRow} testID="user-row-deleted">
+        <View style={styles.deletedDisc} />
+        <Text style={styles.deletedText}>Deleted User</Text>
+      </View>
+    );
+  }
+  return tagUrlId ? <TagRow user={user} urlId={tagUrlId} /> : <FollowRow user={user} />;
+}
+
+export default memo(UserRow);
+
+// Two rows so that each observes only the slice its button depends on.
+function FollowRow({ user }: { user: User }) {
+  const dispatch = useAppDispatch();
+  const following = useAppSelector((s) => s.follows.following);
+  const on = isFollowing(following, user._id);
+  return (
+    <RowFrame user={user}>
+      <ActionButton
+        text={on ? 'Following' : 'Follow'}
+        icon={on ? images.check : images.plus}
+        iconSize={20}
+        onPress={() => dispatch(on ? removeFollow(user._id) : addFollow(user._id))}
+      />
+    </RowFrame>
+  );
+}
+
+function TagRow({ user, urlId }: { user: User; urlId: string }) {
+  const dispatch = useAppDispatch();
+  const outTags = useAppSelector((s) => s.tag.outTags);
+  const sent = wasSent(outTags, urlId, user._id);
+  return (
+    <RowFrame user={user}>
+      <ActionButton
+        text={sent ? 'Sent' : 'Send'}
+        icon={sent ? images.sendFill : images.send}
+        iconSize={30}
+        onPress={() => dispatch(postTag(user._id, urlId, sent ? 'remove' : 'add'))}
+      />
+    </RowFrame>
+  );
+}
+
+function RowFrame({ user, children }: { user: User; children: React.ReactNode }) {
+  const display = getUser(user);
+  const width = getWindowWidth();
+  const name = display.social.name ?? '';
+  return (
+    <View style={styles.row} testID={`user-row-${user._id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || 'Open profile'}
+        onPress={() => navigate(SCREEN_KIVO_USER, { yID: user._id })}
+        style={[styles.person, { width: (2 * width) / 3 }]}
+      >
+        {display.social.image ? (
+          <Image source={{ uri: display.social.image }} style={styles.picture} />
+        ) : (
+          <View style={[styles.picture, styles.noPicture]} />
+        )}
+        <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * getBaseTextSize() }]}>
+          {name}
+        </Text>
+      </Pressable>
+      <View style={[styles.actionCell, { width: width / 3 }]}>{children}</View>
+    </View>
+  );
+}
+
+function ActionButton(props: {
+  text: string;
+  icon: ImageSourcePropType;
+  iconSize: number;
+  onPress: () => void;
+}) {
+  const size = { width: props.iconSize, height: props.iconSize };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      <Text style={{ fontSize: 0.8 * getBaseTextSize() }}>{props.text}</Text>
+      <Image source={props.icon} style={[styles.actionIcon, size]} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  deletedRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  deletedDisc: { width: 50, height: 50, borderRadius: 25, backgroundColor: 'black', marginHorizontal: 15 },
+  deletedText: { fontSize: 16, marginLeft: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginVertical: 6,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  person: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 15 },
+  noPicture: { backgroundColor: '#ddd' },
+  name: { flexShrink: 1 },
+  actionCell: { alignItems: 'flex-end', paddingRight: 20 },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionIcon: { marginLeft: 6 },
+});
+
+/** The follow-mode button on its own, for rows that draw the person themselves (discover people). */
+export function FollowButton({ userId }: { userId: string }) {
+  const dispatch = useAppDispatch();
+  const following = useAppSelector((s) => s.follows.following);
+  const on = isFollowing(following, userId);
+  return (
+    <ActionButton
+      text={on ? 'Following' : 'Follow'}
+      icon={on ? images.check : images.plus}
+      iconSize={20}
+      onPress={() => dispatch(on ? removeFollow(userId) : addFollow(userId))}
+    />
+  );
+}
