@@ -28,8 +28,10 @@ describe('token bridge', () => {
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-1' });
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-1' });
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: null });
+    await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-2' });
+    // A failed fetch keeps the extension's working token.
     await send({ type: 'GET_AUTH_TOKEN_FAILURE' });
-    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual(['t-1', '', 'GET_AUTH_TOKEN_FAILURE']);
+    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual(['t-1', '', 't-2']);
   });
 
   it('carries on when the share module throws', async () => {

@@ -15,6 +15,9 @@ export default function TokenBridge() {
   useEffect(() => {
     if (previous.current === token) return;
     previous.current = token;
+    // A failed fetch leaves a marker text in the slice, not a token: handing it over would
+    // overwrite the working token the extension already holds.
+    if (token === 'GET_AUTH_TOKEN_FAILURE') return;
     try {
       setAccessToken(typeof token === 'string' ? token : '', () => {});
     } catch {
