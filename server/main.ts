@@ -29,6 +29,7 @@ async function main() {
     referralRateLimit: number(env.KIVO_REFERRAL_RATE_LIMIT),
     trustProxy: env.KIVO_TRUST_PROXY === '1',
     publicOrigin: env.KIVO_PUBLIC_ORIGIN || undefined,
+    distDir: env.KIVO_DIST_DIR ? resolve(env.KIVO_DIST_DIR) : undefined,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

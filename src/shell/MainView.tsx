@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PRIVATE_URL, SERVER_URL } from '../core/config';
 import { getTopPadding } from '../core/metrics';
 import { setCurrentScreen } from '../platform/analytics';
+import { browserHistory } from '../platform/browserHistory';
 import { AppStatusBar } from '../platform/statusBar';
 import PushRegistration from '../screens/PushRegistration';
 import { containerFor, currentContainer, setContainer, type NavigatorContainer } from './navigation';
@@ -39,16 +40,28 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
     latest.current = { onToggleSideMenu, onRestartTutorial };
   });
   const ours = useRef<NavigatorContainer | null>(null);
+  const detachHistory = useRef<(() => void) | null>(null);
   const onReady = useCallback(() => {
     ours.current = containerFor(ref, {
       toggleSideMenu: () => latest.current.onToggleSideMenu(),
       restartTutorial: () => latest.current.onRestartTutorial(),
     });
     setContainer(ours.current);
+    detachHistory.current?.();
+    detachHistory.current = browserHistory.attach({
+      depth: () => Math.max(0, (ref.getRootState()?.routes.length ?? 1) - 1),
+      canGoBack: () => ref.canGoBack(),
+      goBack: () => ref.goBack(),
+    });
   }, [ref]);
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    reportScreen(state);
+    browserHistory.sync();
+  }, []);
   useEffect(
     () => () => {
       if (ours.current && currentContainer() === ours.current) setContainer(null);
+      detachHistory.current?.();
     },
     [],
   );
@@ -67,7 +80,7 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
         <NavigationContainer
           ref={ref}
           onReady={onReady}
-          onStateChange={reportScreen}
+          onStateChange={onStateChange}
           documentTitle={{ formatter: () => 'Kivo' }}
         >
           <StackNavigator />
