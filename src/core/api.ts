@@ -46,8 +46,13 @@ async function request(path: string, options: RequestOptions = {}): Promise<any>
     throw new ApiError(response.statusText, response);
   }
   // A parse failure surfaces as a plain SyntaxError, without a response.
-  return response.json();
+  return JSON.parse(await response.text(), dropConverters);
 }
+
+// An own "toString" or "valueOf" field would make every text conversion of its record throw
+// (in a key, a label, a template). No answer field has these names, so they are dropped.
+const dropConverters = (key: string, value: unknown) =>
+  key === 'toString' || key === 'valueOf' ? undefined : value;
 
 export function get(path: string, options?: RequestOptions): Promise<any> {
   return request(path, { ...options, method: 'GET' });

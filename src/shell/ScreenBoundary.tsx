@@ -20,10 +20,11 @@ export class ScreenBoundary extends Component<{ name: string; children: ReactNod
   }
 
   render() {
+    // The screen below was unmounted when it failed, so a retry draws it afresh.
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.fill}>
-        <Text style={styles.text}>Something went wrong on this screen.</Text>
+        <Text style={styles.text}>Something went wrong</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Try again"
@@ -38,17 +39,22 @@ export class ScreenBoundary extends Component<{ name: string; children: ReactNod
 }
 
 /** The screen wrapped in its own boundary, as a navigator screen component. */
-export function guarded(name: string, Screen: ComponentType<any>): ComponentType<any> {
-  function GuardedScreen(props: any) {
+export function withScreenBoundary<P extends object>(Screen: ComponentType<P>, name?: string): ComponentType<P> {
+  const label = name ?? Screen.displayName ?? Screen.name ?? 'Screen';
+  function GuardedScreen(props: P) {
     return (
-      <ScreenBoundary name={name}>
+      <ScreenBoundary name={label}>
         <Screen {...props} />
       </ScreenBoundary>
     );
   }
-  GuardedScreen.displayName = `Guarded(${name})`;
+  GuardedScreen.displayName = `Guarded(${label})`;
   return GuardedScreen;
 }
+
+/** Same, named by its route (the navigators' form). */
+export const guarded = (name: string, Screen: ComponentType<any>): ComponentType<any> =>
+  withScreenBoundary(Screen, name);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: 'white' },

@@ -19,10 +19,11 @@ export function notifReducer(state: NotifState = notifInitial, action: AnyAction
     case DELETE_NOTIFICATION_SUCCESS: {
       const id = action.doc?._id;
       if (id == null) return state;
-      return {
-        ...state,
-        notifications: listOf<Notification>(state.notifications).filter((n) => n?._id !== id),
-      };
+      const notifications = listOf<Notification>(state.notifications).filter((n) => n?._id !== id);
+      // Nothing removed: the list keeps its identity, or the screen, which asks again for every
+      // undrawable record on each new list, would ask forever.
+      if (notifications.length === listOf(state.notifications).length) return state;
+      return { ...state, notifications };
     }
     default:
       return state;

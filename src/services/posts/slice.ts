@@ -25,8 +25,12 @@ export const postsInitial: PostsState = { entities: [], loading: true, urlToComm
 
 const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 
-const hasList = (map: Record<string, Comment[]>, key: unknown): key is string =>
-  key != null && Object.prototype.hasOwnProperty.call(map, String(key)) && Array.isArray(map[String(key)]);
+// A story id from an answer: text or a number; anything else names no story.
+const keyOf = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+
+const hasList = (map: Record<string, Comment[]>, key: string | null): key is string =>
+  key != null && Object.prototype.hasOwnProperty.call(map, key) && Array.isArray(map[key]);
 
 // Each change makes a new map; the other stories' lists keep their identity.
 const withList = (state: PostsState, key: string, list: Comment[]): PostsState => ({
@@ -49,19 +53,21 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
       if (!isRecord(doc) || !state.entities.some((s) => s?._id === doc._id)) return state;
       return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as Story) : s)) };
     }
-    case GET_COMMENTS_SUCCESS:
-      if (action.urlId == null) return state;
-      return withList(state, String(action.urlId), listOf<Comment>(action.docs));
+    case GET_COMMENTS_SUCCESS: {
+      const key = keyOf(action.urlId);
+      if (key == null) return state;
+      return withList(state, key, listOf<Comment>(action.docs));
+    }
     case ADD_COMMENT_SUCCESS: {
-      if (action.urlId == null || !isRecord(action.doc)) return state;
-      const key = String(action.urlId);
+      const key = keyOf(action.urlId);
+      if (key == null || !isRecord(action.doc)) return state;
       const earlier = hasList(state.urlToComments, key) ? state.urlToComments[key] : [];
       return withList(state, key, [action.doc as Comment, ...earlier]);
     }
     case DELETE_COMMENT_SUCCESS: {
       const doc = action.doc;
-      if (!isRecord(doc) || !hasList(state.urlToComments, doc._url)) return state;
-      const key = String(doc._url);
+      const key = isRecord(doc) ? keyOf(doc._url) : null;
+      if (!isRecord(doc) || !hasList(state.urlToComments, key)) return state;
       return withList(
         state,
         key,
@@ -70,13 +76,13 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
     }
     case LIKE_COMMENT_SUCCESS: {
       const doc = action.doc;
-      if (!isRecord(doc) || !hasList(state.urlToComments, doc._url)) {
+      const key = isRecord(doc) ? keyOf(doc._url) : null;
+      if (!isRecord(doc) || !hasList(state.urlToComments, key)) {
         showAlert('Unable to update comment state');
         return state;
       }
       // The answer's record is the action's; store a copy with our own like state.
       const liked: Comment = { ...(doc as Comment), liked: action.action === 'like' };
-      const key = String(doc._url);
       return withList(
         state,
         key,
