@@ -1,45 +1,5 @@
-// Rendering helpers for the story views' tests: a real store, a fake fetch and a recorded
-// navigation container.
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import type { AnyAction } from '../core/flowHelpers';
-import type { RootState } from '../core/store';
-import { fakeFetch, flush, testStore, type FetchCall, type Reply } from '../core/testing';
-import { setContainer } from '../shell/navigation';
-
-export function setup(
-  ui: ReactElement,
-  { state, handler, hold }: { state?: Partial<RootState>; handler?: (c: FetchCall) => Reply | undefined; hold?: boolean } = {},
-) {
-  const fetch = fakeFetch({ handler, hold });
-  const kit = testStore(state);
-  const dispatched: AnyAction[] = [];
-  const realDispatch = kit.store.dispatch;
-  kit.store.dispatch = ((action: AnyAction) => {
-    dispatched.push(action);
-    return realDispatch(action);
-  }) as typeof realDispatch;
-  const navigations: { route: string; params?: Record<string, unknown> }[] = [];
-  setContainer({
-    navigate: (route, params) => navigations.push({ route, params }),
-    reset: () => {},
-    back: () => navigations.push({ route: 'back' }),
-    toggleSideMenu: () => {},
-    restartTutorial: () => {},
-  });
-  const screen = render(<Provider store={kit.store}>{ui}</Provider>);
-  return {
-    ...kit,
-    ...screen,
-    fetch,
-    navigations,
-    /** Actions the views dispatched (flows' own dispatches are not listed). */
-    dispatched,
-    ofType: (...types: string[]) => dispatched.filter((a) => types.includes(a.type)),
-    flush,
-  };
-}
+// Test fixtures for the story views; rendering comes from the shared helper.
+export { renderWithStore as setup } from '../core/renderWithStore';
 
 export const story = (over: Record<string, any> = {}) => ({
   _id: 's1',
