@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { z, type ZodTypeAny } from 'zod';
+import { RATING_KEYS } from '../src/services/ratings/types';
 
 /** An error whose status and message go to the client as they are. */
 export class HttpError extends Error {
@@ -62,14 +63,7 @@ export const webAddress = z
       return false;
     }
   }, 'must be a web address');
-export const ATTRIBUTES = [
-  'INSPIRATIONAL',
-  'THOUGHT_PROVOKING',
-  'ENTERTAINING',
-  'MISLEADING',
-  'TIME_WASTE',
-  'TOXIC',
-] as const;
+export const ATTRIBUTES = RATING_KEYS;
 export type Attribute = (typeof ATTRIBUTES)[number];
 export const attribute = z.enum(ATTRIBUTES);
 export const booleanText = z.enum(['true', 'false']).transform((v) => v === 'true');

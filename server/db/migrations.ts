@@ -1,16 +1,9 @@
 // Schema migrations, applied in order; PRAGMA user_version records how many have run.
 // Append new steps; never edit a step that has shipped.
 
-const ATTRIBUTE_COLUMNS = [
-  'INSPIRATIONAL',
-  'THOUGHT_PROVOKING',
-  'ENTERTAINING',
-  'MISLEADING',
-  'TIME_WASTE',
-  'TOXIC',
-]
-  .map((key) => `c_${key} INTEGER NOT NULL DEFAULT 0`)
-  .join(',\n  ');
+import { RATING_KEYS } from '../../src/services/ratings/types';
+
+const ATTRIBUTE_COLUMNS = RATING_KEYS.map((key) => `c_${key} INTEGER NOT NULL DEFAULT 0`).join(',\n  ');
 
 export const MIGRATIONS: string[] = [
   `

@@ -4,16 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { FACEBOOK_GRAPH_URL } from '../core/config';
 import { ratingIcons } from '../images';
 
-/** Server keys of the six attributes, in their canonical order. */
-export const RATING_KEYS = [
-  'INSPIRATIONAL',
-  'THOUGHT_PROVOKING',
-  'ENTERTAINING',
-  'MISLEADING',
-  'TIME_WASTE',
-  'TOXIC',
-] as const;
-export type RatingKey = (typeof RATING_KEYS)[number];
+import { RATING_KEYS, type RatingKey } from '../services/ratings/types';
+
+export { RATING_KEYS, type RatingKey };
 
 /** The five attributes a user is offered; TOXIC is never offered but may come from the server. */
 export const OFFERED_RATINGS = RATING_KEYS.slice(0, 5) as readonly RatingKey[];

@@ -1,5 +1,16 @@
 import type { Story } from '../posts/types';
 
+/** The six attribute keys the server exchanges, in their canonical order. */
+export const RATING_KEYS = [
+  'INSPIRATIONAL',
+  'THOUGHT_PROVOKING',
+  'ENTERTAINING',
+  'MISLEADING',
+  'TIME_WASTE',
+  'TOXIC',
+] as const;
+export type RatingKey = (typeof RATING_KEYS)[number];
+
 /** One rating of one story by the signed-in user. */
 export interface Rating {
   /** The `ratingId` of an undo request. */
