@@ -50,7 +50,13 @@ export default async function globalSetup(_config: FullConfig) {
   const log = createWriteStream(logFile);
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), KIVO_DATA_DIR: dataDir },
+    // Requests are logged, so that journeys can check what reaches the log.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      KIVO_DATA_DIR: dataDir,
+      KIVO_LOG_LEVEL: process.env.KIVO_LOG_LEVEL || 'info',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that stopping it also stops the node process npx starts.
     detached: true,

@@ -22,7 +22,7 @@ import ratingsRoutes from './routes/ratings';
 import searchRoutes from './routes/search';
 import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
-import { pathOf, registerSessions } from './session';
+import { pathOf, registerSessions, routedPath } from './session';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -47,12 +47,13 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_DIST = join(__dirname, '..', 'dist');
-const SIGN_IN_QUERY = /^\/(api\/auth|api\/token|dev\/identity)(\/|$)/;
+const SIGN_IN_QUERY = /^\/(api\/auth|api\/token|dev\/identity)(\/|$)/i;
 
 /** The request line as logged: never the query of a sign-in route (tokens travel there). */
 export function loggedUrl(url: string): string {
   const path = pathOf(url);
-  return SIGN_IN_QUERY.test(path) ? path : url;
+  // However the address spells the route ("/%61pi/auth/..." reaches it too).
+  return SIGN_IN_QUERY.test(routedPath(url)) ? path : url;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -17,6 +17,16 @@ export const pathOf = (url: string) => {
   return q < 0 ? url : url.slice(0, q);
 };
 
+/** The path as the router reads it: percent-escapes decoded ("/%61pi/x" is "/api/x"). */
+export const routedPath = (url: string) => {
+  const path = pathOf(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+};
+
 /** The value of one cookie of the request, or undefined. */
 export function readCookie(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
@@ -53,8 +63,15 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, 
 export async function registerSessions(app: FastifyInstance) {
   app.decorateRequest('userId', null);
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
+    // Decided on the route that will answer, not the raw address: the router decodes escapes.
+    const path = request.routeOptions.url ?? routedPath(request.url);
     if (!path.startsWith('/api/') && path !== '/api') return;
+    // Browsers mark requests that another site starts. SameSite=Lax still sends the cookie on a
+    // link to a GET route, and some GET routes sign in, sign out or change the account; the app's
+    // own requests are same-origin, and device clients send no such header.
+    if (request.headers['sec-fetch-site'] === 'cross-site') {
+      return reply.code(403).send({ message: 'Requests started by another website are refused' });
+    }
     const sid = readCookie(request, SESSION_COOKIE);
     if (sid) request.userId = app.kivo.store.access.sessionUser(sid, app.kivo.now()) ?? null;
     if (!request.userId && !SIGN_IN_PATHS.has(path)) {

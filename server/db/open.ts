@@ -14,8 +14,22 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  try {
+    assertDurable(db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   migrate(db);
   return db;
+}
+
+/** Refuses a connection that would not keep acknowledged writes: SQLite ignores modes it cannot use. */
+export function assertDurable(db: Db): void {
+  const mode = db.pragma('journal_mode', { simple: true });
+  if (mode !== 'wal') throw new Error(`The database must use WAL mode, but runs in "${mode}" mode`);
+  const sync = db.pragma('synchronous', { simple: true });
+  if (sync !== 2) throw new Error(`The database must run with synchronous = FULL (2), not ${sync}`);
 }
 
 export function migrate(db: Db): void {

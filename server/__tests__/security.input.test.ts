@@ -1,0 +1,307 @@
+/** @jest-environment node */
+// Hostile input: texts shaped like SQL, markup, search syntax or odd unicode are stored and
+// answered as the very same plain text, searches treat them literally, and bodies that are too
+// big or not JSON are refused on every route that takes a body.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { registeredRoutes } from '../routeList';
+import { call, signIn, startTestServer, type TestServer } from '../testServer';
+
+type Method = NonNullable<InjectOptions['method']>;
+
+const TEXTS: [string, string][] = [
+  ['quotes', `O'Brien said "it's" \`fine\``],
+  ['an SQL statement', `x'); DROP TABLE users; --`],
+  ['an SQL condition', `' OR '1'='1' --`],
+  ['markup', `<script>alert("x")</script><img src=x onerror=alert(1)>`],
+  ['LIKE wildcards', `100% _sure_ \\ back`],
+  ['search syntax', `"unbalanced NEAR(a b) title:x OR * AND NOT`],
+  ['unicode', `Zoë 😀 مرحبا 中文 e\u0301 zero\u200bwidth \u2028 ﷽`],
+  ['JSON-looking', `{"$gt": ""} [1,2] null`],
+];
+// Near a field's limit: every character class above, repeated.
+const CHUNK = `'<b>"ü😀%_\\;`;
+const long = (max: number) => CHUNK.repeat(Math.floor(max / CHUNK.length));
+
+let server: TestServer;
+let app: FastifyInstance;
+let me: string;
+let reader: string;
+const ctx: Record<string, string> = {};
+const schema = () =>
+  app.kivo.store.db
+    .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all();
+const rowCount = (table: string) =>
+  (app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+let schemaBefore: unknown[];
+let usersBefore: number;
+let accountsMade = 0;
+
+beforeAll(async () => {
+  server = await startTestServer({ signInRateLimit: 10_000 });
+  app = server.app;
+  me = await signIn(app, 'google', { name: 'Plain Text' });
+  reader = await signIn(app, 'google', { name: 'Other Reader' });
+  ctx.myId = (await call(app, me, 'GET', '/api/my-profile')).json().user._id;
+  const [story] = (await call(app, me, 'GET', '/api/simple-urls')).json().topUrls;
+  ctx.storyId = story._id;
+  ctx.storyUrl = story.url;
+  schemaBefore = schema();
+  usersBefore = rowCount('users');
+});
+afterAll(() => server.close());
+
+async function ok(res: Awaited<ReturnType<typeof call>>) {
+  if (res.statusCode !== 200) throw new Error(`${res.statusCode} ${res.body}`);
+  expect(res.headers['content-type']).toMatch(/^application\/json/);
+  return res.json();
+}
+
+// Each field: its limit, a write that gives back what the answer says, and the reads that show
+// the stored value later.
+type Field = {
+  max: number;
+  write: (text: string) => Promise<unknown[]>;
+  read: (text: string) => Promise<unknown[]>;
+};
+const personal = async () => (await ok(await call(app, me, 'GET', '/api/user/get'))).result;
+const FIELDS: Record<string, Field> = {
+  location: {
+    max: 100,
+    write: async (t) => [
+      (await ok(await call(app, me, 'POST', '/api/user/location', { location: t }))).user.location,
+    ],
+    read: async () => [
+      (await ok(await call(app, me, 'GET', '/api/my-profile'))).user.location,
+      (await ok(await call(app, reader, 'GET', `/api/other-profile?otherUserId=${ctx.myId}`))).user.location,
+    ],
+  },
+  bio: {
+    max: 1000,
+    write: async (t) => [(await ok(await call(app, me, 'POST', '/api/user/bio', { bio: t }))).user.bio],
+    read: async () => [
+      (await ok(await call(app, reader, 'GET', `/api/byid?docType=User&docId=${ctx.myId}`))).doc.bio,
+    ],
+  },
+  'comment message': {
+    max: 5000,
+    write: async (t) => {
+      const { doc } = await ok(
+        await call(app, me, 'POST', '/api/comment', { urlId: ctx.storyId, message: t }),
+      );
+      ctx.commentId = doc._id;
+      return [doc.message];
+    },
+    read: async () => {
+      const { docs } = await ok(await call(app, reader, 'GET', `/api/comment?urlId=${ctx.storyId}`));
+      return [docs.find((d: { _id: string }) => d._id === ctx.commentId)?.message];
+    },
+  },
+  'report type and reason': {
+    max: 40,
+    write: async (t) => {
+      const { doc } = await ok(
+        await call(app, me, 'POST', '/api/reporting', { type: t, url: ctx.storyUrl, message: t }),
+      );
+      return [doc.type, doc.message];
+    },
+    read: async (t) => {
+      const found = (await personal()).reports.find((r: { reason: string }) => r.reason === t);
+      return [found?.type, found?.reason];
+    },
+  },
+  'shared message': {
+    max: 2000,
+    write: async (t) => {
+      await ok(await call(app, me, 'POST', '/api/share-facebook', { urlId: ctx.storyId, message: t }));
+      return [];
+    },
+    read: async (t) => [
+      (await personal()).facebookShares.find((s: { message: string }) => s.message === t)?.message,
+    ],
+  },
+  'account name': {
+    max: 60,
+    write: async (t) => {
+      ctx.named = await signIn(app, 'google', { name: t });
+      accountsMade += 1;
+      return [];
+    },
+    read: async (t) => {
+      const { users } = await ok(
+        await call(app, reader, 'GET', `/api/users?search=${encodeURIComponent(t)}`),
+      );
+      return [
+        (await ok(await call(app, ctx.named, 'GET', '/api/my-profile'))).user.google.name,
+        ...users.map((u: { google?: { name: string } }) => u.google?.name),
+      ];
+    },
+  },
+  'push device': {
+    max: 4000,
+    write: async (t) => {
+      await ok(await call(app, me, 'POST', '/api/onesignal', { device: { pushToken: t } }));
+      return [];
+    },
+    read: async () => {
+      const row = app.kivo.store.db.prepare('SELECT device FROM users WHERE id = ?').get(ctx.myId) as {
+        device: string;
+      };
+      return [JSON.parse(row.device).pushToken];
+    },
+  },
+};
+
+describe.each(Object.entries(FIELDS))('the %s', (_field, { max, write, read }) => {
+  const cases = [...TEXTS.filter(([, t]) => t.length <= max), ['a text at its limit', long(max)]];
+  it.each(cases)('keeps %s as it was sent', async (_name, text) => {
+    const answered = await write(text);
+    const stored = await read(text);
+    expect(stored.length).toBeGreaterThan(0);
+    for (const value of [...answered, ...stored]) expect(value).toBe(text);
+  });
+});
+
+describe('a proposed address', () => {
+  it('keeps its query text, encoded as any address is', async () => {
+    for (const [, text] of TEXTS) {
+      const url = `https://proposed.test/page?q=${text}`;
+      const { doc } = await ok(await call(app, me, 'POST', '/api/whitelisting', { url }));
+      expect(doc.url).toBe(new URL(url).href);
+      expect(new URL(doc.url).searchParams.get('q')).toBe(new URL(url).searchParams.get('q'));
+    }
+  });
+});
+
+describe('searches take the text literally', () => {
+  const lower = (s: unknown) => String(s ?? '').toLowerCase();
+  const has = (text: string, ...values: unknown[]) => values.some((v) => lower(v).includes(lower(text)));
+  const storyHas = (text: string, s: { oembed?: { title?: string; provider_name?: string } }) =>
+    has(text, s.oembed?.title, s.oembed?.provider_name);
+
+  beforeAll(async () => {
+    await signIn(app, 'google', { name: 'Percent 100% Person' });
+    await signIn(app, 'google', { name: 'Under_score Person' });
+    accountsMade += 2;
+  });
+
+  it.each([...TEXTS, ['a lone %', '%'], ['a lone _', '_'], ['a backslash', '\\']])(
+    'a search for %s finds only what contains it',
+    async (_name, text) => {
+      const all = await ok(await call(app, me, 'POST', '/api/search', { query: text }));
+      expect(all.query).toBe(text);
+      for (const u of all.users) expect(has(text, u.google?.name, u.facebook?.name)).toBe(true);
+      for (const s of all.urls) expect(storyHas(text, s)).toBe(true);
+      for (const p of all.pins) expect(storyHas(text, p._url)).toBe(true);
+
+      const people = await ok(await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(text)}`));
+      for (const u of people.users) expect(has(text, u.google?.name, u.facebook?.name)).toBe(true);
+      const feed = await ok(await call(app, me, 'POST', '/api/urls', { search: text }));
+      for (const s of feed.urls) expect(storyHas(text, s)).toBe(true);
+      const pins = await ok(await call(app, me, 'POST', '/api/pin-search', { search: text }));
+      for (const p of pins.docs) expect(storyHas(text, p._url)).toBe(true);
+    },
+  );
+
+  it('a wildcard still finds the names that really contain it', async () => {
+    const names = async (q: string) =>
+      (await ok(await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(q)}`))).users.map(
+        (u: { google?: { name: string } }) => u.google?.name,
+      );
+    expect(await names('%')).toContain('Percent 100% Person');
+    expect(await names('_')).toEqual(expect.arrayContaining(['Under_score Person']));
+    expect(await names('_')).not.toContain('Percent 100% Person');
+  });
+});
+
+describe('ids, codes and addresses made of hostile text', () => {
+  const q = encodeURIComponent;
+  const REQUESTS: [string, Method, (t: string) => string, ((t: string) => unknown) | null][] = [
+    ['referral code', 'GET', (t) => `/api/refer-verification?referCode=${q(t)}`, null],
+    ['rating address', 'GET', (t) => `/api/ratings?url=${q(t)}`, null],
+    ['story lookup', 'POST', () => '/api/urls-specific', (t) => ({ url: `https://example.com/${t}` })],
+    ['record lookup', 'GET', (t) => `/api/byid?docType=Comment&docId=${q(t)}`, null],
+    ['profile', 'GET', (t) => `/api/other-profile?otherUserId=${q(t)}`, null],
+    ['comment removal', 'DELETE', (t) => `/api/comment?commentId=${q(t)}`, null],
+    ['notification removal', 'DELETE', (t) => `/api/notif?id=${q(t)}`, null],
+    ['rating undo', 'DELETE', (t) => `/api/ratings?ratingId=${q(t)}`, null],
+    ['follow', 'POST', () => '/api/follows', (t) => ({ followee: t, action: 'add' })],
+    ['tag', 'POST', () => '/api/tag', (t) => ({ friendId: t, urlId: t, action: 'add' })],
+    ['interest', 'POST', () => '/api/interests', (t) => ({ interest: t, action: 'add' })],
+    ['pin check', 'POST', () => '/api/pin', (t) => ({ url: `https://example.com/?${t}`, action: 'check' })],
+    ['daily edition day', 'GET', (t) => `/api/daily?daysAgo=${q(t)}`, null],
+    ['account deletion check', 'POST', () => '/api/user/delete', (t) => ({ verify: t })],
+  ];
+  it.each(REQUESTS)('the %s is answered, never with a server error', async (_name, method, url, body) => {
+    const odd: string[] = [];
+    for (const [, text] of [...TEXTS, ['long', long(3000)]]) {
+      const res = await call(app, me, method, url(text), body ? body(text) : undefined);
+      const json = /^application\/json/.test(String(res.headers['content-type']));
+      if (![200, 400, 403, 404].includes(res.statusCode) || !json) odd.push(`${res.statusCode} for ${text}`);
+    }
+    expect(odd).toEqual([]);
+  });
+});
+
+describe('bodies', () => {
+  const withBody = () =>
+    registeredRoutes(app)
+      .filter((r) => r.method === 'POST' || r.method === 'DELETE')
+      .map((r) => [`${r.method} ${r.path}`]);
+
+  it('the routes taking a body were found', () => {
+    expect(withBody().length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('over the size limit are refused with 413 on every route, and nothing is stored', async () => {
+    const comments = rowCount('comments');
+    const huge = JSON.stringify({ message: 'x'.repeat(300 * 1024), urlId: ctx.storyId, query: 'x' });
+    for (const [route] of withBody()) {
+      const [method, path] = route.split(' ');
+      const res = await app.inject({
+        method: method as Method,
+        url: path,
+        headers: { 'content-type': 'application/json', cookie: me },
+        payload: huge,
+      });
+      expect({ route, status: res.statusCode }).toEqual({ route, status: 413 });
+      expect(typeof res.json().message).toBe('string');
+    }
+    expect(rowCount('comments')).toBe(comments);
+  });
+
+  it.each([
+    '{"query":',
+    "{'query': 'x'}",
+    '{"a":1}}',
+    'NaN',
+    '\u0000',
+    '{"query": "x", "__proto__": {"admin": true}}',
+    '{"query": "x", "constructor": {"prototype": {"admin": true}}}',
+  ])(
+    'that are not JSON or would poison prototypes (%j) are refused with 400 on every route',
+    async (payload) => {
+      for (const [route] of withBody()) {
+        const [method, path] = route.split(' ');
+        const res = await app.inject({
+          method: method as Method,
+          url: path,
+          headers: { 'content-type': 'application/json', cookie: me },
+          payload,
+        });
+        expect({ route, status: res.statusCode }).toEqual({ route, status: 400 });
+        expect(typeof res.json().message).toBe('string');
+      }
+    },
+  );
+});
+
+describe('afterwards', () => {
+  it('the database is intact, no table lost, every account made still there', () => {
+    const db = app.kivo.store.db;
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(schema()).toEqual(schemaBefore);
+    expect(rowCount('users')).toBe(usersBefore + accountsMade);
+  });
+});

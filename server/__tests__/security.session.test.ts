@@ -1,0 +1,253 @@
+/** @jest-environment node */
+// The session cookie's attributes on every answer that sets it, and the per-address limits on
+// signing in and on guessing referral codes.
+import type { FastifyInstance } from 'fastify';
+import { loggedUrl } from '../app';
+import { registeredRoutes } from '../routeList';
+import { SESSION_COOKIE, SIGN_IN_PATHS } from '../session';
+import { call, sessionCookie, signIn, startTestServer, type TestServer } from '../testServer';
+
+const mint = async (app: FastifyInstance, provider: 'google' | 'facebook', name: string) =>
+  (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, name } })).json();
+
+/** The Set-Cookie lines of the session cookie in an answer. */
+const sessionLines = (header: string | string[] | undefined) =>
+  (Array.isArray(header) ? header : header ? [header] : []).filter((c) => c.startsWith(`${SESSION_COOKIE}=`));
+
+describe('the session cookie', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ trustProxy: true });
+  });
+  afterAll(() => server.close());
+
+  // Every answer that sets or clears the session cookie; each gives its own fresh request.
+  const SETTERS: [
+    string,
+    (headers: Record<string, string>) => Promise<{ headers: Record<string, unknown> }>,
+  ][] = [
+    [
+      'Google sign-in',
+      async (headers) => {
+        const { accessToken } = await mint(server.app, 'google', 'Cookie Google');
+        return server.app.inject({ url: `/api/auth/google_token?access_token=${accessToken}`, headers });
+      },
+    ],
+    [
+      'Facebook sign-in',
+      async (headers) => {
+        const { accessToken } = await mint(server.app, 'facebook', 'Cookie Facebook');
+        return server.app.inject({ url: `/api/auth/facebook_token?access_token=${accessToken}`, headers });
+      },
+    ],
+    [
+      'share-extension sign-in',
+      async (headers) => {
+        const owner = await signIn(server.app, 'google', { name: 'Cookie Sharer' });
+        const { token } = (await call(server.app, owner, 'GET', '/api/token')).json();
+        return server.app.inject({
+          url: `/api/auth/local?username=share-extension&password=${token}`,
+          headers,
+        });
+      },
+    ],
+    [
+      'sign-out',
+      async (headers) => {
+        const cookie = await signIn(server.app, 'google', { name: 'Cookie Leaver' });
+        return server.app.inject({ url: '/api/auth/logout', headers: { ...headers, cookie } });
+      },
+    ],
+    [
+      'account deletion',
+      async (headers) => {
+        const cookie = await signIn(server.app, 'google', { name: 'Cookie Deleter' });
+        return server.app.inject({
+          method: 'POST',
+          url: '/api/user/delete',
+          headers: { ...headers, cookie, 'content-type': 'application/json' },
+          payload: { verify: 'Cookie Deleter' },
+        });
+      },
+    ],
+  ];
+
+  it.each(SETTERS)('set by %s is HttpOnly and SameSite, and Secure only over https', async (_name, send) => {
+    const plain = sessionLines((await send({})).headers['set-cookie'] as string[]);
+    const secure = sessionLines(
+      (await send({ 'x-forwarded-proto': 'https' })).headers['set-cookie'] as string[],
+    );
+    expect(plain).toHaveLength(1);
+    expect(secure).toHaveLength(1);
+    for (const line of [...plain, ...secure]) {
+      expect(line).toMatch(/; HttpOnly(;|$)/);
+      expect(line).toMatch(/; SameSite=(Lax|Strict)(;|$)/);
+      expect(line).toMatch(/; Path=\/(;|$)/);
+    }
+    expect(plain[0]).not.toMatch(/; Secure/);
+    expect(secure[0]).toMatch(/; Secure(;|$)/);
+  });
+
+  it('is a fresh random value at every sign-in, and signing in ends the session the client had', async () => {
+    const { accessToken } = await mint(server.app, 'google', 'Fixated Person');
+    // A value an attacker planted in the victim's browser before the victim signs in.
+    const planted = `${SESSION_COOKIE}=attacker-chosen-value`;
+    const first = await server.app.inject({
+      url: `/api/auth/google_token?access_token=${accessToken}`,
+      headers: { cookie: planted },
+    });
+    const cookie = sessionCookie(first.headers['set-cookie']);
+    expect(cookie).not.toBe(planted);
+    expect(Buffer.from(cookie.split('=')[1], 'base64url').length).toBeGreaterThanOrEqual(32);
+
+    const again = await server.app.inject({
+      url: `/api/auth/google_token?access_token=${accessToken}`,
+      headers: { cookie },
+    });
+    const next = sessionCookie(again.headers['set-cookie']);
+    expect(next).not.toBe(cookie);
+    expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
+    expect((await call(server.app, next, 'GET', '/api/my-profile')).statusCode).toBe(200);
+  });
+});
+
+describe('requests another website starts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  // A link or form on another site carries the SameSite=Lax cookie on GET; browsers say so.
+  it('are refused on every /api route, and change nothing', async () => {
+    const app = server.app;
+    const victim = await signIn(app, 'google', { name: 'Linked Victim' });
+    const { accessToken } = await mint(app, 'google', 'Attacker Account');
+    const rows = () =>
+      ['sessions', 'share_tokens', 'users', 'ratings', 'comments'].map(
+        (t) => app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number },
+      );
+    // The GET routes that sign in as someone else or change the account, given what they need.
+    const QUERY: Record<string, string> = {
+      '/api/auth/google_token': `?access_token=${accessToken}`,
+      '/api/refer-verification': '?referCode=WELCOME',
+    };
+    const before = rows();
+    const answered: string[] = [];
+    for (const route of registeredRoutes(app).filter((r) => r.path.startsWith('/api/'))) {
+      const res = await app.inject({
+        method: route.method as 'GET',
+        url: route.path + (QUERY[route.path] ?? ''),
+        headers: { cookie: victim, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
+      });
+      if (res.statusCode !== 403 || res.headers['set-cookie'])
+        answered.push(`${route.method} ${route.path} -> ${res.statusCode}`);
+    }
+    expect(answered).toEqual([]);
+    expect(rows()).toEqual(before);
+    const me = (await call(app, victim, 'GET', '/api/my-profile')).json().user;
+    expect(me).toMatchObject({ google: { name: 'Linked Victim' }, referred: false });
+  });
+
+  it.each(['same-origin', 'none'])('are not what the app sends: "%s" passes', async (site) => {
+    const cookie = await signIn(server.app, 'google', { name: 'Own Origin' });
+    const res = await server.app.inject({
+      url: '/api/my-profile',
+      headers: { cookie, 'sec-fetch-site': site },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('the logged request line', () => {
+  // The router takes escaped spellings for the same route, so the log must recognise them too.
+  it.each([
+    '/api/auth/google_token?access_token=SECRET',
+    '/%61pi/auth/google_token?access_token=SECRET',
+    '/api/%61uth/local?username=share-extension&password=SECRET',
+    '/API/AUTH/local?password=SECRET',
+    '/dev/%69dentity/token?SECRET',
+    '/api/token?SECRET',
+  ])('of %s leaves the query out', (url) => {
+    expect(loggedUrl(url)).not.toContain('SECRET');
+  });
+
+  it('keeps the query of other routes', () => {
+    expect(loggedUrl('/api/daily?daysAgo=1')).toBe('/api/daily?daysAgo=1');
+  });
+});
+
+describe('abuse limits per client address', () => {
+  const LIMIT = 3;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ signInRateLimit: LIMIT, referralRateLimit: LIMIT });
+  });
+  afterAll(() => server.close());
+
+  const from = (remoteAddress: string, url: string, extra: { cookie?: string; headers?: object } = {}) =>
+    server.app.inject({
+      method: url.startsWith('/dev/') ? 'POST' : 'GET',
+      url,
+      remoteAddress,
+      headers: {
+        'content-type': 'application/json',
+        ...(extra.cookie ? { cookie: extra.cookie } : {}),
+        ...extra.headers,
+      },
+      ...(url.startsWith('/dev/')
+        ? { payload: JSON.stringify({ provider: 'google', name: 'Guesser' }) }
+        : {}),
+    });
+
+  // Every sign-in route of the session hook, and the identity provider's token route.
+  const SIGN_IN = [...SIGN_IN_PATHS, '/dev/identity/token'].map((path, i) => [
+    path,
+    `${path}?access_token=guess&username=share-extension&password=guess`,
+    `10.1.${i}.1`,
+  ]);
+
+  it.each(SIGN_IN)('%s answers 429 past the limit, to that address only', async (_path, url, address) => {
+    const codes: number[] = [];
+    for (let i = 0; i <= LIMIT; i++) codes.push((await from(address, url)).statusCode);
+    expect(codes.slice(0, LIMIT)).not.toContain(429);
+    expect(codes[LIMIT]).toBe(429);
+    const limited = await from(address, url);
+    expect(limited.json().message).toMatch(/Too many/);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await from(address.replace(/1$/, '2'), url)).statusCode).not.toBe(429);
+  });
+
+  it('a forged X-Forwarded-For does not reset the count when no proxy is trusted', async () => {
+    const url = '/api/auth/google_token?access_token=guess';
+    const codes: number[] = [];
+    for (let i = 0; i <= LIMIT + 1; i++)
+      codes.push(
+        (await from('10.2.0.1', url, { headers: { 'x-forwarded-for': `192.0.2.${i}` } })).statusCode,
+      );
+    expect(codes.slice(LIMIT)).toEqual([429, 429]);
+  });
+
+  it('referral codes: one address is limited however many accounts it signs in with', async () => {
+    const other = await startTestServer({ referralRateLimit: LIMIT });
+    try {
+      const first = await signIn(other.app, 'google', { name: 'Guess One' });
+      const second = await signIn(other.app, 'google', { name: 'Guess Two' });
+      const guess = (cookie: string, address: string, code: string) =>
+        other.app.inject({
+          url: `/api/refer-verification?referCode=${code}`,
+          remoteAddress: address,
+          headers: { cookie },
+        });
+      const codes: number[] = [];
+      for (let i = 0; i < LIMIT; i++) codes.push((await guess(first, '10.3.0.1', `GUESS${i}`)).statusCode);
+      expect(codes).toEqual([404, 404, 404]);
+      expect((await guess(second, '10.3.0.1', 'GUESS9')).statusCode).toBe(429);
+      // Even the right code is refused until the window passes; another address still gets through.
+      expect((await guess(second, '10.3.0.1', 'WELCOME')).statusCode).toBe(429);
+      expect((await guess(second, '10.3.0.2', 'WELCOME')).statusCode).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
