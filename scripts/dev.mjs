@@ -1,17 +1,19 @@
 // `npm run dev`: the reference server and the Metro dev server with hot reload, side by side.
-// The app in Metro's page talks to the server through EXPO_PUBLIC_SERVER_URL.
+// Metro passes /api and the server's pages on to the reference server (see metro.config.js),
+// so the page at Metro's address talks to a single origin.
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = process.env.PORT || '8080';
-const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+const server = spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
 const metro = spawn('npx', ['expo', 'start', '--web'], {
   cwd: root,
   stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_SERVER_URL: process.env.EXPO_PUBLIC_SERVER_URL || `http://127.0.0.1:${port}`,
-  },
+  env: { ...process.env, KIVO_DEV_API_TARGET: `http://127.0.0.1:${port}` },
 });
 const stop = () => {
   server.kill('SIGTERM');

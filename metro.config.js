@@ -1,0 +1,33 @@
+// Metro configuration. During `npm run dev` the page comes from Metro, so Metro passes the API
+// and the server's own pages on to the reference server: the app then talks to one origin,
+// exactly as in the built app, and its same-origin cookies work.
+const http = require('node:http');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const target = process.env.KIVO_DEV_API_TARGET; // e.g. http://127.0.0.1:8080
+const SERVER_PATHS = /^\/(api|dev|articles|pictures|graph|privacy|terms|how-it-works|download)(\/|$|\?)/;
+
+if (target) {
+  const { hostname, port } = new URL(target);
+  config.server = {
+    ...config.server,
+    enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
+      if (!SERVER_PATHS.test(req.url)) return metroMiddleware(req, res, next);
+      const upstream = http.request(
+        { hostname, port, path: req.url, method: req.method, headers: { ...req.headers, host: `${hostname}:${port}` } },
+        (answer) => {
+          res.writeHead(answer.statusCode || 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => {
+        res.statusCode = 502;
+        res.end('The reference server is not reachable');
+      });
+      req.pipe(upstream);
+    },
+  };
+}
+
+module.exports = config;
