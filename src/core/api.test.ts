@@ -74,6 +74,18 @@ describe('api client', () => {
     expect(error.response).toEqual({ status: 599 });
   });
 
+  it.each([
+    ['its value', async () => ({ a: [1] }), { a: [1] }],
+    ['nothing: a parse error', async () => undefined, 'SyntaxError'],
+  ])('reads a response that offers only json(), giving %s', async (_name, json, expected) => {
+    fakeFetch(() => Promise.resolve({ status: 200, statusText: 'OK', json } as unknown as Response));
+    const result = await get('/api/j').catch((e) => e);
+    if (typeof expected === 'string') {
+      expect(result.name).toBe(expected);
+      expect(result.response).toBeUndefined();
+    } else expect(result).toEqual(expected);
+  });
+
   it('fails a 204 or a non-JSON success with a parse error that has no response', async () => {
     for (const [status, body] of [
       [204, ''],

@@ -46,7 +46,13 @@ async function request(path: string, options: RequestOptions = {}): Promise<any>
     throw new ApiError(response.statusText, response);
   }
   // A parse failure surfaces as a plain SyntaxError, without a response.
-  return JSON.parse(await response.text(), dropConverters);
+  return JSON.parse(await bodyText(response), dropConverters);
+}
+
+// Some hosts' responses (and stand-in fetches) offer json() only; their value is read back as text.
+async function bodyText(response: Response): Promise<string> {
+  if (typeof response.text === 'function') return response.text();
+  return JSON.stringify(await response.json());
 }
 
 // An own "toString" or "valueOf" field would make every text conversion of its record throw

@@ -49,6 +49,15 @@ describe('dispatch pipeline', () => {
     },
   );
 
+  it('completes a slice given in part from its initial value, and keeps a complete one as given', () => {
+    const ratings = { entities: [{ _id: 'r1', url: 'u', rating: 'TOXIC' }] };
+    const t = testStore({ posts: { urlToComments: { s1: [] } } as any, ratings });
+    expect(t.state().posts).toEqual({ entities: [], loading: true, urlToComments: { s1: [] } });
+    expect(t.state().ratings).toBe(ratings);
+    t.store.dispatch({ type: 'ADD_COMMENT_SUCCESS', urlId: 's2', doc: { _id: 'c1' } });
+    expect(t.state().posts.urlToComments).toEqual({ s1: [], s2: [{ _id: 'c1' }] });
+  });
+
   it('reduces a request before its flow sends anything', async () => {
     fake.restore();
     let loadingWhenSent: boolean | undefined;

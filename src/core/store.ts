@@ -74,12 +74,29 @@ const analyticsMiddleware: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+// A slice given with only some of its fields takes the others from its initial value, so that
+// its reduce function always finds every field. A complete slice is kept as given.
+function completeSlices(initialState: Partial<RootState>): Partial<RootState> {
+  const initial = rootReducer(undefined, { type: '@@kivo/INITIAL' }) as Record<string, unknown>;
+  const result: Record<string, unknown> = { ...initialState };
+  for (const [key, given] of Object.entries(initialState)) {
+    const start = initial[key];
+    if (isPlainRecord(given) && isPlainRecord(start) && Object.keys(start).some((f) => !(f in given))) {
+      result[key] = { ...start, ...given };
+    }
+  }
+  return result as Partial<RootState>;
+}
+
 export function configureAppStore(initialState?: Partial<RootState>) {
   const sagaMiddleware = createSagaMiddleware();
   // The saga middleware hands an action to the watchers only after the reducers have run.
   const store = legacy_createStore(
     rootReducer,
-    (initialState ?? {}) as any,
+    completeSlices(initialState ?? {}) as any,
     applyMiddleware(analyticsMiddleware, sagaMiddleware),
   );
   sagaMiddleware.run(rootFlow);

@@ -59,21 +59,34 @@ const isUser = (value: unknown): value is User => !!value && typeof value === 'o
 
 // The server's own explanation sits in the refused answer's raw body, when that is JSON.
 function alertServerMessage(error: any): void {
-  const show = (text: unknown) => {
+  const show = (body: any) => {
     try {
-      const message = JSON.parse(String(text))?.message;
+      const message = body?.message;
       if (message != null) showAlert(String(message));
+    } catch {
+      // A message that cannot be shown is not shown.
+    }
+  };
+  const parse = (text: unknown) => {
+    try {
+      show(JSON.parse(String(text)));
     } catch {
       // Not JSON: nothing to show.
     }
   };
+  const ignore = () => undefined;
   const response = error?.response;
   if (!response) return;
-  if (typeof response._bodyText === 'string') show(response._bodyText);
+  if (typeof response._bodyText === 'string') parse(response._bodyText);
   else if (typeof response.text === 'function') {
     Promise.resolve()
       .then(() => response.text())
-      .then(show, () => undefined);
+      .then(parse, ignore);
+  } else if (typeof response.json === 'function') {
+    // A response that offers json() only.
+    Promise.resolve()
+      .then(() => response.json())
+      .then(show, ignore);
   }
 }
 

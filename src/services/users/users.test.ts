@@ -78,6 +78,13 @@ describe('users slice', () => {
     expect(currentAlerts().map((a) => a.title)).toEqual(alerts);
   });
 
+  it('shows the message of a refused removal whose response offers only json()', async () => {
+    const response = { status: 400, statusText: 'Bad Request', json: async () => ({ message: 'Keep three' }) };
+    usersReducer(usersInitial, { type: 'REMOVE_INTEREST_FAILURE', error: new ApiError('Bad Request', response as any) });
+    await flush(2);
+    expect(currentAlerts().map((a) => a.title)).toEqual(['Keep three']);
+  });
+
   it('shows nothing for a failure without a response', () => {
     expect(() => usersReducer(usersInitial, { type: 'REMOVE_INTEREST_FAILURE' })).not.toThrow();
     expect(currentAlerts()).toEqual([]);
