@@ -46,15 +46,21 @@ export class FollowsRepo {
   remove = (id: string) => this.s.remove.run(id);
   /** Stories that followed people rated, commented on or sent, most recent activity first. */
   events(me: string, since: number, limit: number): string[] {
-    const q = { me, since, limit: limit * 10 };
-    const all = [...this.s.ratings.all(q), ...this.s.comments.all(q), ...this.s.tags.all(q)].sort(
-      (a, b) => b.t - a.t,
-    );
-    const ids = new Set<string>();
-    for (const e of all) {
-      ids.add(e.story_id);
-      if (ids.size === limit) break;
+    // Most events are on different stories, so a short page of each kind usually holds enough;
+    // the long one (ten per story) is read only when it does not.
+    for (let page = limit * 2; ; page = limit * 10) {
+      const last = page >= limit * 10;
+      const q = { me, since, limit: page };
+      const lists = [this.s.ratings.all(q), this.s.comments.all(q), this.s.tags.all(q)];
+      // A full page may have more events below its oldest: the merge is exact only above that.
+      const floor = Math.max(...lists.map((l) => (l.length === page ? l[l.length - 1].t : -Infinity)));
+      const ids = new Set<string>();
+      for (const e of lists.flat().sort((a, b) => b.t - a.t)) {
+        if (!last && e.t < floor) break;
+        ids.add(e.story_id);
+        if (ids.size === limit) return [...ids];
+      }
+      if (last || floor === -Infinity) return [...ids];
     }
-    return [...ids];
   }
 }

@@ -43,11 +43,13 @@ describe('daily edition', () => {
 
   it('draws every fifth card large', async () => {
     await openEdition(7);
-    // A tall window lets the list mount all seven.
+    // A tall window lets the list mount all seven; it adds one batch of cards per layout pass.
     const scroller = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 5000 } } });
-    fireEvent(scroller, 'contentSizeChange', 400, 1000);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    for (let pass = 0; pass < 10 && screen.getAllByTestId('story-picture').length < 7; pass++) {
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 5000 } } });
+      fireEvent(scroller, 'contentSizeChange', 400, 1000);
+      await act(() => new Promise((r) => setTimeout(r, 60)));
+    }
     const widths = screen.getAllByTestId('story-picture').map((p) => StyleSheet.flatten(p.props.style).width);
     const W = widths[0];
     expect(widths.map((w) => (w === W ? 'large' : 'small'))).toEqual(

@@ -107,9 +107,10 @@ export default function DailyEdition() {
         keyExtractor={keyOf}
         renderItem={renderStory}
         onRefresh={() => reload(ratingFilter)}
-        // About two screens of cards stay mounted, however long the edition.
+        // About two screens of cards stay mounted, however long the edition. Cards are added one
+        // per batch: four at once kept the main thread busy past a frame on a slow phone.
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={1}
         windowSize={3}
       />
     </View>

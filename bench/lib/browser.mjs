@@ -1,0 +1,138 @@
+// Headless Chromium as a throttled phone: the system's Chromium (never a downloaded one), a
+// 411x731 touch viewport and 4x CPU throttling through the DevTools protocol.
+import { chromium, devices } from 'playwright-core';
+import { findChromium } from './util.mjs';
+
+export const CPU_THROTTLE = 4;
+export const VIEWPORT = { width: 411, height: 731 };
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+  return chromium.launch({ executablePath, headless: true });
+}
+
+/**
+ * A fresh context (empty cache and cookies) with one throttled page. `prepare(context)` runs
+ * before the page exists, e.g. to sign in or to add routes.
+ */
+export async function throttledPage(browser, { baseURL, prepare } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 2'], viewport: VIEWPORT, baseURL });
+  if (prepare) await prepare(context);
+  const page = await context.newPage();
+  // Kept for the error message when a run fails: a page that never draws usually threw.
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
+/** Runs fn on a fresh throttled page; a failure names what the page reported and keeps a screenshot. */
+export async function withPage(browser, options, name, fn) {
+  const session = await throttledPage(browser, options);
+  try {
+    return await fn(session);
+  } catch (error) {
+    if (options.screenshotDir) {
+      await session.page.screenshot({ path: `${options.screenshotDir}/${name}-failure.png` }).catch(() => {});
+    }
+    const seen = session.errors.length
+      ? ` (the page reported: ${session.errors.slice(0, 3).join('; ')})`
+      : '';
+    throw new Error(`${name}: ${error.message.split('\n')[0]}${seen}`);
+  } finally {
+    await session.close();
+  }
+}
+
+/** Used JS heap after a full collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Page-side probe, installed before any script of the page runs. `__watch(name, selector)` marks
+ * every element added inside a match for element timing, so the browser reports the moment it is
+ * first painted; the first such paint after `__arm(name)` (watching arms) is announced on the
+ * console, so the benchmark waits for it without running anything in the page meanwhile.
+ * `__unwatch(name)` stops marking, so the probe costs nothing while other figures are measured.
+ */
+export const PAINT_PROBE = () => {
+  const groups = new Map();
+  const armed = new Set();
+  window.__lcp = [];
+  window.__arm = (name) => armed.add(name);
+  let counter = 0;
+  const mark = (el) => {
+    if (!(el instanceof Element)) return;
+    for (const [name, selector] of groups) {
+      // The added node may sit inside a match, or hold matches further down.
+      const roots = el.closest(selector) ? [el] : [...el.querySelectorAll(selector)];
+      for (const root of roots) {
+        for (const node of [root, ...root.querySelectorAll('*')]) {
+          if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', `${name}#${counter++}`);
+        }
+      }
+    }
+  };
+  const mutations = new MutationObserver((records) => {
+    for (const r of records) {
+      r.addedNodes.forEach(mark);
+      if (r.type === 'attributes') mark(r.target);
+    }
+  });
+  const observe = () =>
+    mutations.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+  window.__watch = (name, selector) => {
+    if (groups.size === 0) observe();
+    groups.set(name, selector);
+    armed.add(name);
+  };
+  window.__unwatch = (name) => {
+    groups.delete(name);
+    if (groups.size === 0) mutations.disconnect();
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const name = e.identifier.split('#')[0];
+      if (!armed.has(name)) continue;
+      armed.delete(name);
+      console.debug(`bench:paint ${name} ${e.renderTime || e.loadTime}`);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp.push(e.renderTime || e.loadTime || e.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/** Resolves with the time (from navigation) of the next announced paint of a watched group. */
+export function nextPaint(page, name, timeout = 30_000) {
+  return new Promise((done, fail) => {
+    const prefix = `bench:paint ${name} `;
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      fail(new Error(`no paint of "${name}" within ${timeout} ms`));
+    }, timeout);
+    const listen = (msg) => {
+      const text = msg.text();
+      if (!text.startsWith(prefix)) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      done(Number(text.slice(prefix.length)));
+    };
+    page.on('console', listen);
+  });
+}

@@ -1,0 +1,300 @@
+// `npm run bench`: builds the app and the blank app, runs every benchmark and prints one table.
+// Options: --only=bundle,dispatch,redraws,startup,tap,longlist,server  --rebuild (force the app build)
+//          --dist=<folder> (measure that browser build instead of building dist/)
+// Environment: BENCH_RUNS (browser repetitions, default 5), BENCH_SERVER_SECONDS, BENCH_SERVER_ROUNDS.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser } from './lib/browser.mjs';
+import { APP_DIST, BLANK_DIST, buildApp, buildBlank, jsSize } from './lib/build.mjs';
+import { failedRow, fmt, render, row } from './lib/table.mjs';
+import { BENCH, ROOT, lastJson, runTsx, startKivoServer, startProcess, tempDir } from './lib/util.mjs';
+import { runLongList, runStartup, runTap } from './suites/browser.mjs';
+import { runServer } from './suites/server.mjs';
+
+const args = process.argv.slice(2);
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (name) => !only || only.includes(name);
+const rows = [];
+const raw = {};
+// Results, and screenshots of failed browser runs, go here.
+const resultsDir = join(BENCH, 'results');
+mkdirSync(resultsDir, { recursive: true });
+const started = Date.now();
+const step = (text) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${text}`);
+
+/** Runs one benchmark; a failure becomes missed rows with the error, and the run goes on. */
+async function suite(name, figures, fn) {
+  if (!wanted(name)) return;
+  step(name);
+  try {
+    const result = await fn();
+    raw[name] = result;
+  } catch (error) {
+    console.error(`${name} failed:`, error);
+    for (const [figure, goal] of figures) rows.push(failedRow(figure, goal, error));
+  }
+}
+
+const needsApp = ['bundle', 'startup', 'tap', 'longlist'].some(wanted);
+// What is measured is a copy of dist/, so a rebuild by anyone else during the run changes nothing.
+let appDist;
+const givenDist = args.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
+if (needsApp) {
+  // --dist=<folder> measures a build made elsewhere (e.g. an experiment) instead of dist/.
+  if (!givenDist) {
+    step('building the app (dist/)');
+    await buildApp({ force: args.includes('--rebuild') });
+  }
+  appDist = tempDir('kivo-bench-dist-');
+  cpSync(givenDist ?? APP_DIST, appDist, { recursive: true });
+  process.on('exit', () => rmSync(appDist, { recursive: true, force: true }));
+  process.once('SIGINT', () => process.exit(130));
+}
+if (['bundle', 'startup'].some(wanted)) {
+  step('building the blank app (bench/blank/dist/)');
+  buildBlank();
+}
+
+await suite('bundle', [['Bundle: gzipped JS', '<= 300 kB']], async () => {
+  const app = jsSize(appDist);
+  const blank = jsSize(BLANK_DIST);
+  rows.push(
+    row('Bundle: gzipped JS', {
+      value: fmt.kB(app.gzip),
+      baseline: fmt.kB(blank.gzip),
+      ratio: fmt.x(app.gzip / blank.gzip),
+      goal: '<= 300 kB',
+      met: app.gzip <= 300_000,
+    }),
+  );
+  return { app, blank };
+});
+
+await suite(
+  'dispatch',
+  [
+    ['Dispatch: 20,000 unhandled', '<= 2x bare'],
+    ['Dispatch: 20,000 handled', '<= 2x bare'],
+  ],
+  async () => {
+    const r = lastJson(await runTsx(join(BENCH, 'suites', 'dispatch.ts'), [], { NODE_ENV: 'production' }));
+    for (const kind of ['unhandled', 'handled']) {
+      const k = r[kind];
+      rows.push(
+        row(`Dispatch: 20,000 ${kind}`, {
+          value: fmt.ms(k.appMs),
+          baseline: fmt.ms(k.bareMs),
+          ratio: fmt.x(k.ratio),
+          goal: '<= 2x bare',
+          met: k.ratio <= 2,
+        }),
+        row(`Dispatch: slowest 1 %, ${kind}`, {
+          value: fmt.ms(k.appP99),
+          baseline: fmt.ms(k.bareP99),
+          ratio: fmt.x(k.appP99 / k.bareP99),
+          goal: '<= 1 ms',
+          met: k.appP99 <= 1,
+        }),
+      );
+    }
+    return r;
+  },
+);
+
+await suite(
+  'redraws',
+  [
+    ['Redraws: one rating answer', 'exactly 1 card'],
+    ['Redraws: new notifications list', '0 cards'],
+  ],
+  async () => {
+    const dir = tempDir('kivo-bench-redraws-');
+    const out = join(dir, 'result.json');
+    try {
+      const r = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_OUT: out },
+      });
+      if (r.status !== 0) throw new Error(`The redraw benchmark failed:\n${r.stdout}\n${r.stderr}`);
+      const result = JSON.parse(readFileSync(out, 'utf8'));
+      const mounted = `${result.mounted} cards mounted`;
+      rows.push(
+        row('Redraws: one rating answer', {
+          value: `${result.rating.cards} card`,
+          baseline: mounted,
+          goal: 'exactly 1 card',
+          met: result.rating.cards === 1 && result.rating.ids[0] === result.ratedUrl,
+        }),
+        row('Redraws: new notifications list', {
+          value: `${result.notifications.cards} cards`,
+          baseline: mounted,
+          goal: '0 cards',
+          met: result.notifications.cards === 0,
+        }),
+      );
+      return result;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
+
+const browserSuites = ['startup', 'tap', 'longlist'].filter(wanted);
+if (browserSuites.length) {
+  let kivo;
+  let blank;
+  let browser;
+  try {
+    kivo = await startKivoServer({ distDir: appDist, env: { NODE_ENV: 'production' } });
+    blank = await startProcess(join(BENCH, 'lib', 'bareServer.mjs'), { tsx: false, env: { BLANK_DIST } });
+    browser = await launchBrowser();
+    const urls = { kivoUrl: kivo.url, blankUrl: `${blank.url}/` };
+
+    await suite(
+      'startup',
+      [
+        ['Start-up: first story card painted', '<= 3x blank'],
+        ['Start-up: largest contentful paint', '<= 1250 ms'],
+      ],
+      async () => {
+        const r = await runStartup(browser, urls);
+        rows.push(
+          row('Start-up: first story card painted', {
+            value: fmt.ms(r.card),
+            baseline: `${fmt.ms(r.blank)} (blank: first text)`,
+            ratio: fmt.x(r.ratio),
+            goal: '<= 3x blank',
+            met: r.ratio <= 3,
+          }),
+          row('Start-up: largest contentful paint', {
+            value: fmt.ms(r.lcp),
+            baseline: fmt.ms(r.blank),
+            ratio: fmt.x(r.lcp / r.blank),
+            goal: '<= 1250 ms',
+            met: r.lcp <= 1250,
+          }),
+        );
+        return r;
+      },
+    );
+
+    await suite('tap', [['Tap -> rating bar painted, p75', '<= 100 ms']], async () => {
+      const r = await runTap(browser, urls);
+      rows.push(
+        row(`Tap -> rating bar painted, p75 of ${r.taps}`, {
+          value: fmt.ms(r.p75),
+          baseline: `median ${fmt.ms(r.median)}`,
+          goal: '<= 100 ms',
+          met: r.p75 <= 100,
+        }),
+      );
+      return r;
+    });
+
+    await suite(
+      'longlist',
+      [
+        ['Long list: mounted after first paint', '<= 3 screens'],
+        ['Long list: long tasks > 50 ms in scroll', 'none'],
+        ['Long list: frame intervals <= 16.7 ms', '>= 95 %'],
+        ['Long list: JS heap after scroll', '<= 2x'],
+      ],
+      async () => {
+        const r = await runLongList(browser, urls);
+        const end = r.reachedEnd ? '' : 'the scroll did not reach the last card in time';
+        rows.push(
+          row(`Long list (${r.edition}): mounted after first paint`, {
+            value: `${r.cardsAfterPaint} cards = ${r.screensAfterPaint.toFixed(1)} screens`,
+            goal: '<= 3 screens',
+            met: r.screensAfterPaint <= 3,
+          }),
+          row('Long list: long tasks > 50 ms in scroll', {
+            value: fmt.n(r.longTasks),
+            baseline: r.longTasks ? `longest ${fmt.ms(r.longestTask)}` : '',
+            goal: 'none',
+            met: r.longTasks === 0,
+            note: end,
+          }),
+          row('Long list: frame intervals <= 16.7 ms', {
+            value: fmt.pct(r.onTimeShare),
+            baseline: `${fmt.n(r.frames)} frames, median ${fmt.ms(r.medianFrame)}`,
+            goal: '>= 95 %',
+            met: r.onTimeShare >= 0.95 && r.reachedEnd,
+          }),
+          row('Long list: JS heap after scroll', {
+            value: fmt.MB(r.heapAfter),
+            baseline: `${fmt.MB(r.heapBefore)} (first paint)`,
+            ratio: fmt.x(r.heapRatio),
+            goal: '<= 2x',
+            met: r.heapRatio <= 2 && r.reachedEnd,
+          }),
+        );
+        return r;
+      },
+    );
+  } catch (error) {
+    console.error('The browser benchmarks could not start:', error);
+    for (const name of browserSuites) rows.push(failedRow(`${name}`, '', error));
+  } finally {
+    await browser?.close();
+    await kivo?.stop();
+    await blank?.stop();
+  }
+}
+
+await suite(
+  'server',
+  [
+    ['Server: req/s', '>= 0.5x bare'],
+    ['Server: p99', '<= 25 ms'],
+    ['Server: resident memory', '<= 250 MB'],
+  ],
+  async () => {
+    const r = await runServer();
+    for (const route of r.routes) {
+      rows.push(
+        row(`Server ${route.name}: throughput`, {
+          value: fmt.rps(route.rps),
+          baseline: fmt.rps(r.bare.rps),
+          ratio: fmt.x(route.ratio),
+          goal: '>= 0.5x bare',
+          met: route.ratio >= 0.5 && route.bad === 0,
+          note: route.bad ? `${route.bad} of ${route.total} answers were errors or not 2xx` : '',
+        }),
+        row(`Server ${route.name}: p99 latency`, {
+          value: fmt.ms(route.p99),
+          baseline: fmt.ms(r.bare.p99),
+          ratio: fmt.x(route.p99 / Math.max(1, r.bare.p99)),
+          goal: '<= 25 ms',
+          met: route.p99 <= 25,
+        }),
+      );
+    }
+    rows.push(
+      row('Server: resident memory (peak)', {
+        value: fmt.MB(r.rss.peak),
+        baseline: `${fmt.MB(r.rss.idle)} (idle)`,
+        goal: '<= 250 MB',
+        met: r.rss.peak <= 250e6,
+      }),
+    );
+    return r;
+  },
+);
+
+const table = render(rows);
+console.log(`\n${table}\n`);
+const missed = rows.filter((r) => !r.met).length;
+console.log(
+  `${rows.length - missed} met, ${missed} missed, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
+writeFileSync(
+  join(resultsDir, 'latest.json'),
+  JSON.stringify({ at: new Date().toISOString(), rows, raw }, null, 2),
+);
+writeFileSync(join(resultsDir, 'latest.txt'), `${table}\n`);
