@@ -135,15 +135,27 @@ describe('first show and redraws', () => {
     expect(dispatched).toEqual([{ type: 'GET_MY_PROFILE' }, { type: 'LOGIN_USING_AUTH_TOKEN', token: 'tok&en=1' }]);
   });
 
-  it.each([
-    ['an empty token', (cb: (t: string) => void) => cb('')],
-    ['a failing module', () => {
+  it('goes on without a token login when the module fails', () => {
+    mockedGetAccessToken.mockImplementation(() => {
       throw new Error('no module');
-    }],
-  ])('goes on without a token login after %s', (_label, impl) => {
-    mockedGetAccessToken.mockImplementation(impl);
+    });
     const { types } = setup();
     expect(types()).toEqual(['GET_MY_PROFILE']);
+  });
+
+  it('sends an empty stored token too, so token-login mode can reach the login screen', async () => {
+    mockedGetAccessToken.mockImplementation((cb: (t: string) => void) => cb(''));
+    const { dispatched, fetch } = setup({ users: { loading_user: false, user: null } }, { APPLE_MAIN: true });
+    expect(dispatched).toEqual([{ type: 'GET_MY_PROFILE' }, { type: 'LOGIN_USING_AUTH_TOKEN', token: '' }]);
+    shown('Token Login');
+
+    const login = fetch.calls.find((c: FetchCall) => c.path.startsWith('/api/auth/local'));
+    if (!login) throw new Error('no token login request');
+    await act(async () => {
+      login.resolve({ status: 401 });
+      await flush();
+    });
+    shown('Login screen');
   });
 
   it('asks for the referral status after each redraw, and for the profile when loginSuccess changes', async () => {

@@ -33,7 +33,9 @@ export default function RootView(props: LaunchProps) {
     try {
       getAccessToken(
         (token) => {
-          if (typeof token === 'string' && token !== '') dispatch({ type: 'LOGIN_USING_AUTH_TOKEN', token });
+          // The empty text (nothing stored) is sent too: its refusal sets loginSuccess, which is
+          // what lets token-login mode leave "Token Login" for the login screen.
+          if (typeof token === 'string') dispatch({ type: 'LOGIN_USING_AUTH_TOKEN', token });
         },
         () => {},
       );

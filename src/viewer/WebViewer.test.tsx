@@ -187,7 +187,12 @@ describe('WebViewer', () => {
 
 describe('reminder', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The viewer goes away while the fake clock still runs: torn down after the switch back, it
+  // kept the process busy and stalled whichever suite came next in the same worker.
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
 
   // The answers are folded in by hand: the fake clock holds back the request promises' timers.
   function openLoaded() {
