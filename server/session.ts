@@ -89,6 +89,10 @@ export function startSession(
 ) {
   const { store, now } = app.kivo;
   const old = readCookie(request, SESSION_COOKIE);
+  // Signing in again as the user the live session already belongs to keeps it: the app signs in
+  // with its stored token at every start while its first requests are under way on that session.
+  // Any other cookie (unknown, expired, another user's) is replaced, so none can be planted.
+  if (old && request.userId === userId) return;
   const sid = newSecret();
   store.tx(() => {
     if (old) store.access.endSession(old);

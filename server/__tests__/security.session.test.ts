@@ -88,7 +88,7 @@ describe('the session cookie', () => {
     expect(secure[0]).toMatch(/; Secure(;|$)/);
   });
 
-  it('is a fresh random value at every sign-in, and signing in ends the session the client had', async () => {
+  it('is a fresh random value at sign-in; a different user signing in ends the session the client had', async () => {
     const { accessToken } = await mint(server.app, 'google', 'Fixated Person');
     // A value an attacker planted in the victim's browser before the victim signs in.
     const planted = `${SESSION_COOKIE}=attacker-chosen-value`;
@@ -100,11 +100,22 @@ describe('the session cookie', () => {
     expect(cookie).not.toBe(planted);
     expect(Buffer.from(cookie.split('=')[1], 'base64url').length).toBeGreaterThanOrEqual(32);
 
+    // Signing in again as the same user keeps the live session: requests already under way on it
+    // (the app signs in with its stored token at every start) must not turn into 401s.
     const again = await server.app.inject({
       url: `/api/auth/google_token?access_token=${accessToken}`,
       headers: { cookie },
     });
-    const next = sessionCookie(again.headers['set-cookie']);
+    expect(again.statusCode).toBe(200);
+    expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(200);
+
+    // Another user signing in on this client replaces the session and ends the old one.
+    const other = await mint(server.app, 'google', 'Second Person');
+    const switched = await server.app.inject({
+      url: `/api/auth/google_token?access_token=${other.accessToken}`,
+      headers: { cookie },
+    });
+    const next = sessionCookie(switched.headers['set-cookie']);
     expect(next).not.toBe(cookie);
     expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
     expect((await call(server.app, next, 'GET', '/api/my-profile')).statusCode).toBe(200);
