@@ -12,28 +12,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { assertDurable, openDatabase, type Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
+import { rng as random } from '../seed/seed';
 import { startTestServer } from '../testServer';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
 const ROOT = resolve(__dirname, '..', '..');
-
-/** A small seeded generator, so a failing run can be replayed. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)],
-  };
-}
 
 // ---- a plain HTTP client: real sockets, so a killed server really drops them
 
