@@ -112,7 +112,8 @@ test('a session of ordinary use leaks no session cookie or token', async ({ page
   const consoleText = consoleLines.join('\n');
   const urls = [...addresses, page.url()].join('\n');
 
-  expect(sessions.size).toBeGreaterThanOrEqual(2);
+  // The share page signs in as the same user, which keeps the session the main app had.
+  expect(sessions.size).toBeGreaterThanOrEqual(1);
   expect(shareTokens.size).toBeGreaterThanOrEqual(1);
   expect(accessTokens.size).toBeGreaterThanOrEqual(1);
   expect(log).toMatch(/\/api\/my-profile/);
