@@ -28,6 +28,8 @@ describe('inapp slice', () => {
     ['a posted rating', inappInitial, { type: 'IN_APP_POST_RATING_SUCCESS', doc: rating }, with_({ rating })],
     ['a refused rating sets error', inappInitial, { type: 'IN_APP_POST_RATING_FAILURE', error: {} }, with_({ error: true })],
     ['an undo clears the rating', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS', ratingId: 'r1' }, inappInitial],
+    ['an undo of another rating keeps the held one', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS', ratingId: 'r0' }, with_({ rating })],
+    ['an undo answer naming no rating keeps the held one', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS' }, with_({ rating })],
     ['a lookup clears the story first', with_({ url: story as any }), { type: 'IN_APP_GET_URL', url: URL }, inappInitial],
     ['the looked-up story', inappInitial, { type: 'IN_APP_GET_URL_SUCCESS', doc: story }, with_({ url: story as any })],
     ['an unknown address', with_({ url: story as any }), { type: 'IN_APP_GET_URL_SUCCESS', doc: null }, inappInitial],
@@ -139,7 +141,7 @@ describe('in-app flows', () => {
   it.each([
     ['undo first', [0, 1]],
     ['post first', [1, 0]],
-  ])('changing a rating ends with the new one only (%s)', async (_name, order) => {
+  ])('changing a rating ends with the new one only, in both slices (%s)', async (_name, order) => {
     const old = { _id: 'r0', url: URL, rating: 'TOXIC' };
     fake = fakeFetch({ hold: true });
     const t = testStore({ ratings: { entities: [old] } });
@@ -152,6 +154,7 @@ describe('in-app flows', () => {
       await flush();
     }
     expect(t.state().ratings.entities).toEqual([rating]);
+    expect(t.state().inapp.rating).toEqual(rating);
   });
 
   it('logout asks for the profile before and after; the later answer decides', async () => {
