@@ -9,6 +9,7 @@ import {
   inAppWhitelisting,
 } from './actions';
 import { usersInitial } from '../users/slice';
+import { ownRating } from './selectors';
 import { inappInitial, inappReducer, type InappState } from './slice';
 
 const URL = 'https://news.example/a?id=1&x=y z';
@@ -53,6 +54,18 @@ describe('inapp slice', () => {
   ])('keeps the very same record for %s', (_name, action) => {
     const state = with_({ pin: placeholder as any, url: story as any });
     expect(inappReducer(state, action)).toBe(state);
+  });
+});
+
+describe("the open view's own rating", () => {
+  const slash = { ...rating, url: 'https://news.example/' };
+  it.each([
+    ['a rating of the address', with_({ rating }), URL, rating],
+    ['a rating a card left for another address', with_({ rating, url: { _id: 's2', url: 'https://news.example/b' } as any }), 'https://news.example/b', null],
+    ['the story the address names, written by the server', with_({ rating: slash, url: { _id: 's3', url: slash.url } as any }), 'https://news.example', slash],
+    ['no address', with_({ rating }), null, null],
+  ])('%s', (_name, state, viewUrl, expected) => {
+    expect(ownRating(state, viewUrl)).toBe(expected);
   });
 });
 
