@@ -33,7 +33,13 @@ describe('token bridge', () => {
     // token of a user who may have changed since.
     await send({ type: 'GET_AUTH_TOKEN_FAILURE' });
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-3' });
-    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual(['t-1', '', 't-2', 'GET_AUTH_TOKEN_FAILURE', 't-3']);
+    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual([
+      't-1',
+      '',
+      't-2',
+      'GET_AUTH_TOKEN_FAILURE',
+      't-3',
+    ]);
   });
 
   it('carries on when the share module throws', async () => {
