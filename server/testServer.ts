@@ -53,6 +53,18 @@ export function sessionCookie(header: string | string[] | undefined): string {
   return first.split(';')[0];
 }
 
+/** Signs in as a user who is past the referral gate, as every user of the main view is. */
+export async function signInMember(
+  app: FastifyInstance,
+  provider: 'google' | 'facebook',
+  account: Account,
+): Promise<string> {
+  const cookie = await signIn(app, provider, account);
+  const { user } = (await call(app, cookie, 'GET', '/api/my-profile')).json();
+  if (!user.referred) app.kivo.store.tx(() => app.kivo.store.users.markReferred(user._id, null));
+  return cookie;
+}
+
 /** The first listed account: the returning demo user. */
 export async function signInDemo(app: FastifyInstance): Promise<string> {
   const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();

@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { notFound, parse } from '../http';
 import { mintToken, TOKEN_TTL_MS } from '../identity';
+import { cleanLine, isVisible } from '../text';
 
 const provider = z.enum(['google', 'facebook']);
 const name = z
@@ -12,7 +13,9 @@ const name = z
   .trim()
   .min(1, 'must not be empty')
   .max(60, 'is too long')
-  .refine((v) => !/[\u0000-\u001f\u007f]/.test(v), 'must be plain text');
+  .refine((v) => !/[\u0000-\u001f\u007f]/.test(v), 'must be plain text')
+  .transform((v) => cleanLine(v).trim())
+  .refine(isVisible, 'must have a visible character');
 const TokenRequest = z.union([
   z.object({ provider, accountId: z.string().trim().min(1).max(64) }).strict(),
   z.object({ provider, name }).strict(),

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { me, presenter } from '../context';
 import { attribute, forbidden, id, idList, notFound, parse } from '../http';
 import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
+import { visibleText } from '../text';
 
 const PAGE = 20;
 
@@ -39,7 +40,7 @@ export default async function postsRoutes(app: FastifyInstance) {
 
   app.post('/api/comment', async (request) => {
     const body = parse(
-      z.object({ urlId: id, message: z.string().trim().min(1, 'must not be empty').max(5000) }),
+      z.object({ urlId: id, message: visibleText(5000) }),
       request.body,
     );
     const story = store.stories.byId(body.urlId);

@@ -7,6 +7,7 @@ import { badRequest, booleanText, id, notFound, parse, trailingParam } from '../
 import { deleteAccount } from '../store/activity';
 import type { Store } from '../store';
 import { endSession } from '../session';
+import { shownText } from '../text';
 
 // Level boundaries of the badges, as the app draws them.
 const BADGES = {
@@ -104,11 +105,11 @@ export default async function usersRoutes(app: FastifyInstance) {
   );
   change(
     '/api/user/location',
-    z.object({ location: text(100) }),
+    z.object({ location: shownText(100) }),
     (u, b) => store.users.setLocation(u, b.location),
     'Location saved',
   );
-  change('/api/user/bio', z.object({ bio: text(1000) }), (u, b) => store.users.setBio(u, b.bio), 'Bio saved');
+  change('/api/user/bio', z.object({ bio: shownText(1000) }), (u, b) => store.users.setBio(u, b.bio), 'Bio saved');
 
   app.post('/api/user/delete', async (request, reply) => {
     const { verify } = parse(z.object({ verify: text(200) }), request.body);
