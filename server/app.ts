@@ -6,9 +6,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kivo } from './context';
-import { openDatabase } from './db/open';
+import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
 import { registerSite } from './pages/site';
+import { registerJsonBodies } from './plugins/jsonBody';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
 import followsRoutes from './routes/follows';
@@ -78,6 +79,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const db = openDatabase(options.dataDir);
+  try {
+    await assemble(app, db, options);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return app;
+}
+
+async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const store = new Store(db);
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
@@ -106,13 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   kivo.keepDemoAlive();
 
-  // An empty JSON body (the app sends the JSON header on every request, GET and DELETE too) is no body.
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
-    json(request, body as string, done);
-  });
+  registerJsonBodies(app);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -163,6 +168,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return reply.code(404).send({ message: `No such route: ${request.method} ${path}` });
   });
-
-  return app;
 }

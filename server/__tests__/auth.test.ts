@@ -9,7 +9,7 @@ describe('identity provider tokens', () => {
   let server: TestServer;
   let clock = Date.UTC(2030, 0, 10, 12);
   beforeAll(async () => {
-    server = await startTestServer({ now: () => clock, identityKey: 'test-key' });
+    server = await startTestServer({ now: () => clock, identityKey: 'a test key of thirty-two bytes...' });
   });
   afterAll(() => server.close());
 

@@ -203,6 +203,22 @@ describe('searches take the text literally', () => {
     },
   );
 
+  // SQLite's full-text query syntax ends a string at a NUL.
+  it('a search with a NUL in it is refused or finds nothing, never a server error', async () => {
+    const text = 'cli\u0000mate';
+    const answers = [
+      await call(app, me, 'POST', '/api/search', { query: text }),
+      await call(app, me, 'POST', '/api/urls', { search: text }),
+      await call(app, me, 'POST', '/api/pin-search', { search: text }),
+      await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(text)}`),
+    ];
+    for (const res of answers) {
+      expect([200, 400]).toContain(res.statusCode);
+      if (res.statusCode === 200)
+        expect(Object.values(res.json()).flat()).not.toContainEqual(expect.any(Object));
+    }
+  });
+
   it('a wildcard still finds the names that really contain it', async () => {
     const names = async (q: string) =>
       (await ok(await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(q)}`))).users.map(
@@ -271,16 +287,18 @@ describe('bodies', () => {
   });
 
   it.each([
-    '{"query":',
-    "{'query': 'x'}",
-    '{"a":1}}',
-    'NaN',
-    '\u0000',
-    '{"query": "x", "__proto__": {"admin": true}}',
-    '{"query": "x", "constructor": {"prototype": {"admin": true}}}',
+    ['cut off', '{"query":'],
+    ['single-quoted', "{'query': 'x'}"],
+    ['followed by more', '{"a":1}}'],
+    ['a bare NaN', 'NaN'],
+    ['a NUL', '\u0000'],
+    ['setting __proto__', '{"query": "x", "__proto__": {"admin": true}}'],
+    ['setting constructor.prototype', '{"query": "x", "constructor": {"prototype": {"admin": true}}}'],
+    ['lists 5,000 deep', `{"device": ${'['.repeat(5000)}${']'.repeat(5000)}, "query": "x"}`],
+    ['records 5,000 deep', `{"query": "x", "a": ${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`],
   ])(
-    'that are not JSON or would poison prototypes (%j) are refused with 400 on every route',
-    async (payload) => {
+    'that are not JSON, would poison prototypes or nest too deep (%s) are refused with 400 on every route',
+    async (_kind, payload) => {
       for (const [route] of withBody()) {
         const [method, path] = route.split(' ');
         const res = await app.inject({
@@ -316,9 +334,17 @@ describe('texts other people see', () => {
   });
 
   it.each([
-    ['comment', (t: string) => call(app, me, 'POST', '/api/comment', { urlId: ctx.storyId, message: t }), (a: any) => a.doc.message],
+    [
+      'comment',
+      (t: string) => call(app, me, 'POST', '/api/comment', { urlId: ctx.storyId, message: t }),
+      (a: any) => a.doc.message,
+    ],
     ['bio', (t: string) => call(app, me, 'POST', '/api/user/bio', { bio: t }), (a: any) => a.user.bio],
-    ['location', (t: string) => call(app, me, 'POST', '/api/user/location', { location: t }), (a: any) => a.user.location],
+    [
+      'location',
+      (t: string) => call(app, me, 'POST', '/api/user/location', { location: t }),
+      (a: any) => a.user.location,
+    ],
   ])('a %s is kept without its bidirectional controls', async (_field, send, read) => {
     const answer = await ok(await send(`Fine ${RLO}print\u2066 here\u200f`));
     expect(read(answer)).toBe('Fine print here');

@@ -3,6 +3,7 @@
 // signing in and on guessing referral codes.
 import type { FastifyInstance } from 'fastify';
 import { loggedUrl } from '../app';
+import { mintToken, TOKEN_TTL_MS } from '../identity';
 import { registeredRoutes } from '../routeList';
 import { SESSION_COOKIE, SIGN_IN_PATHS } from '../session';
 import { call, sessionCookie, signIn, startTestServer, type TestServer } from '../testServer';
@@ -119,6 +120,26 @@ describe('the session cookie', () => {
     expect(next).not.toBe(cookie);
     expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
     expect((await call(server.app, next, 'GET', '/api/my-profile')).statusCode).toBe(200);
+  });
+});
+
+describe('identity provider tokens', () => {
+  // Signed with the server's own key, as a leaked key or a bug in minting would allow.
+  it('are refused when they claim to live longer than the provider ever mints them for', async () => {
+    const clock = Date.UTC(2032, 5, 1);
+    const key = 'a signing key of at least 32 bytes';
+    const server = await startTestServer({ identityKey: key, now: () => clock });
+    try {
+      const claims = { provider: 'google' as const, sub: '118999', name: 'Forever Token' };
+      const at = (issued: number) => mintToken(Buffer.from(key), claims, issued);
+      const signInWith = (token: string) =>
+        server.app.inject({ url: `/api/auth/google_token?access_token=${token}` });
+      expect((await signInWith(at(clock + 365 * 86_400_000))).statusCode).toBe(401);
+      expect((await signInWith(at(clock + 60_000))).statusCode).toBe(401);
+      expect((await signInWith(at(clock - TOKEN_TTL_MS / 2))).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 

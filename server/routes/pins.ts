@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { me, presenter, storyAt } from '../context';
-import { idList, notFound, parse, webAddress } from '../http';
+import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
 
 const PAGE = 20;
@@ -38,7 +38,7 @@ export default async function pinsRoutes(app: FastifyInstance) {
     const body = parse(
       z.object({
         seenIds: idList.nullish(),
-        search: z.string().max(200).nullish(),
+        search: searchText(200).nullish(),
         clear: z.boolean().nullish(),
       }),
       request.body,

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { me, presenter } from '../context';
-import { attribute, forbidden, id, idList, notFound, parse } from '../http';
+import { attribute, forbidden, id, idList, notFound, parse, searchText } from '../http';
 import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
 import { visibleText } from '../text';
 
@@ -10,7 +10,7 @@ const PAGE = 20;
 
 const Feed = z.object({
   seenIds: idList.nullish(),
-  search: z.string().max(200).nullish(),
+  search: searchText(200).nullish(),
   clear: z.boolean().nullish(),
   ratingFilter: z.array(attribute).max(6).nullish(),
   // A list of interest names, or {} when the sender has none.

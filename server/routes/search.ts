@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { me, originOf, presenter } from '../context';
-import { badRequest, id, notFound, parse, webAddress } from '../http';
+import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
 import { locate } from '../sites';
 import { personalData } from '../personalData';
@@ -24,7 +24,7 @@ export default async function searchRoutes(app: FastifyInstance) {
   const { store, now } = app.kivo;
 
   app.post('/api/search', async (request) => {
-    const { query } = parse(z.object({ query: z.string().max(200) }), request.body);
+    const { query } = parse(z.object({ query: searchText(200) }), request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { UserStats } from '../../src/services/users/types';
 import { me, presenter } from '../context';
-import { badRequest, booleanText, id, notFound, parse, trailingParam } from '../http';
+import { badRequest, booleanText, id, notFound, parse, searchText, trailingParam } from '../http';
 import { deleteAccount } from '../store/activity';
 import type { Store } from '../store';
 import { endSession } from '../session';
@@ -53,7 +53,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
   app.get('/api/users', async (request) => {
     const q = parse(
-      z.object({ search: text(100).default(''), only_followers: booleanText.default('false') }),
+      z.object({ search: searchText(100).default(''), only_followers: booleanText.default('false') }),
       request.query,
     );
     const rows = store.users.search(me(request), q.search.trim(), q.only_followers);
