@@ -1,6 +1,7 @@
 // Starts the reference server: `npx tsx server/main.ts` (npm start does this after building the app).
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { lockDataFolder } from './db/dataFolder';
 import { isLoopbackHost } from './identity';
 import { DEMO_REFER_CODE } from './seed/content';
 
@@ -20,8 +21,11 @@ async function main() {
         'Use a loopback HOST, set KIVO_DEV_IDENTITY=0, or KIVO_ALLOW_DEV_IDENTITY=1 if you really mean it.',
     );
   }
+  const dataDir = resolve(env.KIVO_DATA_DIR || '.data');
+  // Taken by this, the primary process, for as long as it runs.
+  const lock = lockDataFolder(dataDir);
   const app = await buildServer({
-    dataDir: resolve(env.KIVO_DATA_DIR || '.data'),
+    dataDir,
     logger: { level: env.KIVO_LOG_LEVEL || 'warn' },
     devIdentity,
     identityKey: env.KIVO_IDENTITY_KEY || undefined,
@@ -33,7 +37,10 @@ async function main() {
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0));
+      app.close().then(() => {
+        lock.release();
+        process.exit(0);
+      });
     });
   }
   await app.listen({ port, host });

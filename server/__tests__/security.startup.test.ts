@@ -4,9 +4,11 @@
 // the development sign-in can be reached from other machines.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../app';
+import { dataFolderError, lockDataFolder } from '../db/dataFolder';
 
 const ROOT = resolve(__dirname, '..', '..');
 let scratch: string;
@@ -16,6 +18,41 @@ beforeAll(() => {
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const folder = (name: string) => join(scratch, name);
+
+/** server/main.ts in a process of its own on a free port, as `npm start` runs it. */
+function startMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', KIVO_LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exit = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const address = new Promise<string>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (found) done(found);
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    exit.then((code) => fail(new Error(`the server exited (${code}):\n${out}`)));
+  });
+  address.catch(() => undefined);
+  return { child, exit, address, output: () => out };
+}
+
+/** The status and body of a GET over a real socket. */
+const get = (url: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; body: string }>((done, fail) => {
+    http
+      .get(url, { headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', fail);
+  });
 const build = (name: string, options: object = {}) =>
   buildServer({ dataDir: folder(name), distDir: null, ...options });
 
@@ -44,4 +81,83 @@ describe('the identity key', () => {
     const app = await build('key-long', { identityKey: 'k'.repeat(32) });
     await app.close();
   });
+});
+
+describe('the data folder', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
+  it('and the files the server makes in it are readable by their owner only', async () => {
+    const dir = join(folder('modes'), 'nested', 'data');
+    const lock = lockDataFolder(dir);
+    const app = await buildServer({ dataDir: dir, distDir: null });
+    try {
+      expect(mode(dir)).toBe(0o700);
+      expect(mode(join(folder('modes'), 'nested'))).toBe(0o700);
+      for (const file of ['kivo.sqlite', 'kivo.sqlite-wal', 'kivo.sqlite-shm', 'identity.key', 'kivo.lock'])
+        expect({ file, mode: mode(join(dir, file)) }).toEqual({ file, mode: 0o600 });
+    } finally {
+      await app.close();
+      lock.release();
+    }
+  });
+
+  it('is held by one process at a time', () => {
+    const dir = folder('held');
+    const first = lockDataFolder(dir);
+    expect(() => lockDataFolder(dir)).toThrow(`The data folder ${dir} is in use by another Kivo server`);
+    first.release();
+    lockDataFolder(dir).release();
+  });
+
+  it('that is full, or not a folder, is named with what is wrong with it', async () => {
+    const full = folder('full');
+    await build('full').then((app) => app.close());
+    rmSync(join(full, 'kivo.sqlite'));
+    rmSync(join(full, 'kivo.sqlite-wal'), { force: true });
+    rmSync(join(full, 'kivo.sqlite-shm'), { force: true });
+    // Every write to this device fails as a full disk does.
+    symlinkSync('/dev/full', join(full, 'kivo.sqlite'));
+    await expect(build('full')).rejects.toThrow(`The data folder ${full} is full`);
+
+    writeFileSync(folder('a-file'), 'not a folder');
+    await expect(build('a-file')).rejects.toThrow(`The data folder ${folder('a-file')} is not a folder`);
+  });
+
+  it.each([
+    ['EROFS', 'is read-only'],
+    ['EACCES', 'is read-only'],
+    ['SQLITE_READONLY_DIRECTORY', 'is read-only'],
+    ['SQLITE_CANTOPEN', 'is read-only'],
+    ['SQLITE_FULL', 'is full'],
+    ['ENOSPC', 'is full'],
+    ['SQLITE_BUSY', 'is in use by another Kivo server'],
+    ['SQLITE_NOTADB', 'holds a damaged database'],
+  ])('failing with %s is told as one that %s', (code, told) => {
+    const error = Object.assign(new Error('low-level detail'), { code });
+    expect(dataFolderError(error, '/srv/kivo').message).toMatch(
+      new RegExp(`^The data folder /srv/kivo ${told}.*low-level detail.*KIVO_DATA_DIR`),
+    );
+  });
+
+  it('a second server started on it refuses to start and says why; the first keeps serving', async () => {
+    const dir = folder('two-servers');
+    const first = startMain({ KIVO_DATA_DIR: dir });
+    try {
+      const address = await first.address;
+      const second = startMain({ KIVO_DATA_DIR: dir });
+      const outcome = await Promise.race([second.exit, second.address.then(() => 'started')]);
+      if (outcome === 'started') second.child.kill('SIGKILL');
+      expect(outcome).toBe(1);
+      expect(second.output()).toContain(`The data folder ${dir} is in use by another Kivo server`);
+      expect((await get(`${address}/api/allowed-interests`)).status).toBe(401);
+    } finally {
+      first.child.kill('SIGKILL');
+      await first.exit;
+    }
+    // The system drops the lock of a killed server: the next one starts.
+    const next = startMain({ KIVO_DATA_DIR: dir });
+    await next.address;
+    next.child.kill('SIGTERM');
+    expect(await next.exit).toBe(0);
+  }, 60_000);
 });
