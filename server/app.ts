@@ -9,6 +9,8 @@ import type { Kivo } from './context';
 import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
 import { registerSite } from './pages/site';
+import { registerCrossSiteGuard } from './plugins/crossSite';
+import { hostRules, registerHostGuard } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
@@ -39,10 +41,25 @@ export interface ServerOptions {
   /** Requests per minute and client address for sign-in and for referral checks. */
   signInRateLimit?: number;
   referralRateLimit?: number;
-  /** Behind a proxy that sets X-Forwarded-*: sessions are then Secure when the client used https. */
-  trustProxy?: boolean;
+  /**
+   * How many proxies in front of the server to trust: the client's address, host and protocol
+   * are then taken from what the nearest of them forwarded (sessions are Secure for https).
+   */
+  trustProxy?: number | false;
   /** The origin for this server's own pages in answers; by default the one each request came in on. */
   publicOrigin?: string;
+  /** Further host names (optionally with a port) this server answers for, beside the loopback ones. */
+  allowedHosts?: string[];
+  /** The address the server listens on; a specific one is a host it serves. */
+  listenHost?: string;
+  /** Lets the development identity provider answer proxied requests (and other machines). */
+  devIdentityFromAnywhere?: boolean;
+  /** Changes per minute one user may make of each kind (ratings, pins, comments, ...). */
+  writeRateLimit?: number;
+  /** Notifications per minute one user may cause another to get. */
+  notifyRateLimit?: number;
+  /** How long a share-extension token stays valid. */
+  shareTokenDays?: number;
   bodyLimit?: number;
   now?: () => number;
 }
@@ -56,6 +73,14 @@ export function loggedUrl(url: string): string {
   // However the address spells the route ("/%61pi/auth/..." reaches it too).
   return SIGN_IN_QUERY.test(routedPath(url)) ? path : url;
 }
+
+/**
+ * Trusts the socket's peer and the proxies behind it, `hops` in all: the client is then the
+ * address the farthest of them saw, and whatever the client itself put in X-Forwarded-For before
+ * them is ignored. (Fastify takes a bare number as "trust nothing".) The proxies must be the
+ * only way to reach the server.
+ */
+const trustHops = (hops: number | false) => (hops ? (_address: string, hop: number) => hop < hops : false);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const logger =
@@ -75,7 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustHops(options.trustProxy ?? false),
   });
 
   const db = openDatabase(options.dataDir);
@@ -90,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
 async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const store = new Store(db);
+  const hosts = hostRules(options);
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
   let demoDay = '';
@@ -97,6 +123,8 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     store,
     now,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
+    hosts,
+    devIdentityFromAnywhere: options.devIdentityFromAnywhere ?? false,
     identityKey: devIdentity ? identityKey(options.dataDir, options.identityKey) : null,
     limits: { signIn: options.signInRateLimit ?? 120, referral: options.referralRateLimit ?? 60 },
     keepDemoAlive: () => {
@@ -117,6 +145,8 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   }
   kivo.keepDemoAlive();
 
+  registerHostGuard(app, hosts);
+  registerCrossSiteGuard(app, hosts);
   registerJsonBodies(app);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

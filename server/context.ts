@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, forbidden } from './http';
 import { newId } from './ids';
+import type { HostRules } from './plugins/hostGuard';
 import { Presenter } from './records';
 import { isAdmitted, locate, titleFromAddress } from './sites';
 import type { Store } from './store';
@@ -13,7 +14,11 @@ export interface Kivo {
   now: () => number;
   /** The origin answers use for this server's own pages; null: the one the request came in on. */
   publicOrigin: string | null;
+  /** The host names this server answers for. */
+  hosts: HostRules;
   identityKey: Buffer | null;
+  /** Whether the development identity provider answers proxied requests. */
+  devIdentityFromAnywhere: boolean;
   /** Runs the demo community's activity for today, once a day. */
   keepDemoAlive: () => void;
   /** Requests per minute and client address on the sign-in routes and the referral check. */

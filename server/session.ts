@@ -66,12 +66,6 @@ export async function registerSessions(app: FastifyInstance) {
     // Decided on the route that will answer, not the raw address: the router decodes escapes.
     const path = request.routeOptions.url ?? routedPath(request.url);
     if (!path.startsWith('/api/') && path !== '/api') return;
-    // Browsers mark requests that another site starts. SameSite=Lax still sends the cookie on a
-    // link to a GET route, and some GET routes sign in, sign out or change the account; the app's
-    // own requests are same-origin, and device clients send no such header.
-    if (request.headers['sec-fetch-site'] === 'cross-site') {
-      return reply.code(403).send({ message: 'Requests started by another website are refused' });
-    }
     const sid = readCookie(request, SESSION_COOKIE);
     if (sid) request.userId = app.kivo.store.access.sessionUser(sid, app.kivo.now()) ?? null;
     if (!request.userId && !SIGN_IN_PATHS.has(path)) {

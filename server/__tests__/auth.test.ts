@@ -89,7 +89,7 @@ describe('identity provider tokens', () => {
 describe('sessions', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ trustProxy: true });
+    server = await startTestServer({ trustProxy: 1 });
   });
   afterAll(() => server.close());
 

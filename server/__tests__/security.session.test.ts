@@ -18,7 +18,7 @@ const sessionLines = (header: string | string[] | undefined) =>
 describe('the session cookie', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ trustProxy: true });
+    server = await startTestServer({ trustProxy: 1 });
   });
   afterAll(() => server.close());
 
@@ -150,13 +150,21 @@ describe('requests another website starts', () => {
   });
   afterAll(() => server.close());
 
-  // A link or form on another site carries the SameSite=Lax cookie on GET; browsers say so.
-  it('are refused on every /api route, and change nothing', async () => {
+  // A link or form on another site carries the SameSite=Lax cookie on GET; browsers say so. A
+  // "same-site" page (another port of localhost, a sibling subdomain) gets the cookie on every
+  // request, and a browser without Sec-Fetch-Site still sends Origin.
+  it.each([
+    ['cross-site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }],
+    ['same-site', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors' }],
+    ['from another origin', { origin: 'http://evil.example' }],
+    ['from another port that is not a loopback name', { origin: 'http://192.0.2.1:8080' }],
+    ['from an opaque origin', { origin: 'null' }],
+  ])('are refused on every /api and sign-in route when %s, and change nothing', async (_case, headers) => {
     const app = server.app;
     const victim = await signIn(app, 'google', { name: 'Linked Victim' });
     const { accessToken } = await mint(app, 'google', 'Attacker Account');
     const rows = () =>
-      ['sessions', 'share_tokens', 'users', 'ratings', 'comments'].map(
+      ['sessions', 'share_tokens', 'users', 'ratings', 'comments', 'identity_accounts'].map(
         (t) => app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number },
       );
     // The GET routes that sign in as someone else or change the account, given what they need.
@@ -164,13 +172,15 @@ describe('requests another website starts', () => {
       '/api/auth/google_token': `?access_token=${accessToken}`,
       '/api/refer-verification': '?referCode=WELCOME',
     };
+    const BODY: Record<string, unknown> = { '/dev/identity/token': { provider: 'google', name: 'Planted' } };
     const before = rows();
     const answered: string[] = [];
-    for (const route of registeredRoutes(app).filter((r) => r.path.startsWith('/api/'))) {
+    for (const route of registeredRoutes(app).filter((r) => /^\/(api|dev)\//.test(r.path))) {
       const res = await app.inject({
         method: route.method as 'GET',
         url: route.path + (QUERY[route.path] ?? ''),
-        headers: { cookie: victim, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
+        headers: { cookie: victim, ...headers },
+        ...(BODY[route.path] ? { payload: BODY[route.path] as object } : {}),
       });
       if (res.statusCode !== 403 || res.headers['set-cookie'])
         answered.push(`${route.method} ${route.path} -> ${res.statusCode}`);
@@ -181,13 +191,26 @@ describe('requests another website starts', () => {
     expect(me).toMatchObject({ google: { name: 'Linked Victim' }, referred: false });
   });
 
-  it.each(['same-origin', 'none'])('are not what the app sends: "%s" passes', async (site) => {
+  it.each([
+    ['the page itself', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:8080' }],
+    ['an address the user typed', { 'sec-fetch-site': 'none' }],
+    ['a page served through the dev server, without Sec-Fetch-Site', { origin: 'http://localhost:8081' }],
+    ['a device app or script, with neither header', {}],
+  ])('are not what the app sends: %s passes', async (_case, headers) => {
     const cookie = await signIn(server.app, 'google', { name: 'Own Origin' });
-    const res = await server.app.inject({
-      url: '/api/my-profile',
-      headers: { cookie, 'sec-fetch-site': site },
-    });
-    expect(res.statusCode).toBe(200);
+    for (const [method, url] of [
+      ['GET', '/api/my-profile'],
+      ['GET', '/api/token'],
+      ['POST', '/api/user/bio'],
+    ] as const) {
+      const res = await server.app.inject({
+        method,
+        url,
+        headers: { cookie, 'content-type': 'application/json', ...headers },
+        ...(method === 'POST' ? { payload: { bio: 'Mine' } } : {}),
+      });
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 200 });
+    }
   });
 });
 

@@ -2,15 +2,13 @@
 // What the server checks before it answers anyone: the signing key of the identity provider, the
 // data folder (its permissions, who else uses it, what is wrong with it) and the warning when
 // the development sign-in can be reached from other machines.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildServer } from '../app';
 import { dataFolderError, lockDataFolder } from '../db/dataFolder';
+import { get, startMain } from '../testServer';
 
-const ROOT = resolve(__dirname, '..', '..');
 let scratch: string;
 beforeAll(() => {
   scratch = mkdtempSync(join(tmpdir(), 'kivo-startup-'));
@@ -19,40 +17,6 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const folder = (name: string) => join(scratch, name);
 
-/** server/main.ts in a process of its own on a free port, as `npm start` runs it. */
-function startMain(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', KIVO_LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const exit = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-  const address = new Promise<string>((done, fail) => {
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      if (found) done(found);
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    exit.then((code) => fail(new Error(`the server exited (${code}):\n${out}`)));
-  });
-  address.catch(() => undefined);
-  return { child, exit, address, output: () => out };
-}
-
-/** The status and body of a GET over a real socket. */
-const get = (url: string, headers: Record<string, string> = {}) =>
-  new Promise<{ status: number; body: string }>((done, fail) => {
-    http
-      .get(url, { headers }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
-      })
-      .on('error', fail);
-  });
 const build = (name: string, options: object = {}) =>
   buildServer({ dataDir: folder(name), distDir: null, ...options });
 
@@ -141,10 +105,10 @@ describe('the data folder', () => {
 
   it('a second server started on it refuses to start and says why; the first keeps serving', async () => {
     const dir = folder('two-servers');
-    const first = startMain({ KIVO_DATA_DIR: dir });
+    const first = startMain(dir);
     try {
       const address = await first.address;
-      const second = startMain({ KIVO_DATA_DIR: dir });
+      const second = startMain(dir);
       const outcome = await Promise.race([second.exit, second.address.then(() => 'started')]);
       if (outcome === 'started') second.child.kill('SIGKILL');
       expect(outcome).toBe(1);
@@ -155,9 +119,48 @@ describe('the data folder', () => {
       await first.exit;
     }
     // The system drops the lock of a killed server: the next one starts.
-    const next = startMain({ KIVO_DATA_DIR: dir });
+    const next = startMain(dir);
     await next.address;
     next.child.kill('SIGTERM');
     expect(await next.exit).toBe(0);
   }, 60_000);
+});
+
+describe('the development sign-in reachable from elsewhere', () => {
+  it.each([
+    [
+      'behind a proxy, allowed',
+      { KIVO_TRUST_PROXY: '1', KIVO_ALLOW_DEV_IDENTITY: '1' },
+      /Warning: .*anyone who reaches this server can sign in as any user/,
+    ],
+    [
+      'behind a proxy, refused',
+      { KIVO_TRUST_PROXY: '1' },
+      /Warning: .*refuses requests that come through the proxy/,
+    ],
+  ])(
+    'is said at start (%s)',
+    async (_case, env, warning) => {
+      const server = startMain(folder(`warned-${Object.keys(env).join('-')}`), env);
+      try {
+        await server.address;
+        expect(server.output()).toMatch(warning);
+      } finally {
+        server.child.kill('SIGKILL');
+        await server.exit;
+      }
+    },
+    30_000,
+  );
+
+  it('is not said on this machine alone', async () => {
+    const server = startMain(folder('quiet'));
+    try {
+      await server.address;
+      expect(server.output()).not.toMatch(/Warning/);
+    } finally {
+      server.child.kill('SIGKILL');
+      await server.exit;
+    }
+  }, 30_000);
 });

@@ -25,9 +25,28 @@ const TokenRequest = z.union([
 const newAccountId = (p: 'google' | 'facebook') =>
   (p === 'google' ? '118' : '100') + Array.from({ length: 15 }, () => randomInt(10)).join('');
 
+// Headers a proxy adds on the way in; a request that carries one did not start on this machine.
+const FORWARDED = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
 export default async function identityRoutes(app: FastifyInstance) {
   const { store, now, limits } = app.kivo;
   const key = app.kivo.identityKey!;
+
+  // Whoever reaches these routes can sign in as anyone: through a proxy, that is the internet.
+  app.addHook('onRequest', async (request, reply) => {
+    if (app.kivo.devIdentityFromAnywhere || !FORWARDED.some((h) => h in request.headers)) return;
+    return reply.code(403).send({
+      message:
+        'The development identity provider answers only this machine, not requests through a proxy (KIVO_ALLOW_DEV_IDENTITY=1 allows them)',
+    });
+  });
 
   app.get('/dev/identity/accounts', async () => ({ accounts: store.access.accounts() }));
 

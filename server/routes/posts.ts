@@ -39,10 +39,7 @@ export default async function postsRoutes(app: FastifyInstance) {
   });
 
   app.post('/api/comment', async (request) => {
-    const body = parse(
-      z.object({ urlId: id, message: visibleText(5000) }),
-      request.body,
-    );
+    const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
     const story = store.stories.byId(body.urlId);
     if (!story) throw notFound('No such story');
     const row = store.tx(() => comment(store, me(request), story, body.message, { at: now() }));

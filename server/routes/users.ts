@@ -109,7 +109,12 @@ export default async function usersRoutes(app: FastifyInstance) {
     (u, b) => store.users.setLocation(u, b.location),
     'Location saved',
   );
-  change('/api/user/bio', z.object({ bio: shownText(1000) }), (u, b) => store.users.setBio(u, b.bio), 'Bio saved');
+  change(
+    '/api/user/bio',
+    z.object({ bio: shownText(1000) }),
+    (u, b) => store.users.setBio(u, b.bio),
+    'Bio saved',
+  );
 
   app.post('/api/user/delete', async (request, reply) => {
     const { verify } = parse(z.object({ verify: text(200) }), request.body);
