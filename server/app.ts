@@ -12,6 +12,7 @@ import { registerSite } from './pages/site';
 import { registerCrossSiteGuard } from './plugins/crossSite';
 import { hostRules, registerHostGuard } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
 import followsRoutes from './routes/follows';
@@ -145,6 +146,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   }
   kivo.keepDemoAlive();
 
+  registerSecurityHeaders(app);
   registerHostGuard(app, hosts);
   registerCrossSiteGuard(app, hosts);
   registerJsonBodies(app);
