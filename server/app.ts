@@ -27,6 +27,7 @@ import searchRoutes from './routes/search';
 import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
 import { pathOf, registerSessions, routedPath } from './session';
+import { DAY } from './ids';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -126,6 +127,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
     hosts,
     devIdentityFromAnywhere: options.devIdentityFromAnywhere ?? false,
+    shareTokenTtlMs: (options.shareTokenDays ?? 30) * DAY,
     identityKey: devIdentity ? identityKey(options.dataDir, options.identityKey) : null,
     limits: { signIn: options.signInRateLimit ?? 120, referral: options.referralRateLimit ?? 60 },
     keepDemoAlive: () => {

@@ -17,6 +17,8 @@ export interface Kivo {
   /** The host names this server answers for. */
   hosts: HostRules;
   identityKey: Buffer | null;
+  /** How long a share-extension token stays valid. */
+  shareTokenTtlMs: number;
   /** Whether the development identity provider answers proxied requests. */
   devIdentityFromAnywhere: boolean;
   /** Runs the demo community's activity for today, once a day. */

@@ -215,6 +215,9 @@ describe("another user's records", () => {
       get(() => '/api/auth/local?username=share-extension&password=guessed-token', 401),
       get(() => `/api/auth/local?username=${ctx.victim}&password=guessed-token`, 401),
     ],
+    'POST /api/auth/local': [
+      post('/api/auth/local', () => ({ username: 'share-extension', password: 'guessed-token' }), 401),
+    ],
     'GET /api/auth/logout': [],
     'GET /api/token': [get(() => '/api/token')],
     'GET /api/allowed-interests': [get(() => '/api/allowed-interests')],

@@ -2,6 +2,7 @@
 // The session cookie's attributes on every answer that sets it, and the per-address limits on
 // signing in and on guessing referral codes.
 import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
 import { loggedUrl } from '../app';
 import { mintToken, TOKEN_TTL_MS } from '../identity';
 import { registeredRoutes } from '../routeList';
@@ -120,6 +121,151 @@ describe('the session cookie', () => {
     expect(next).not.toBe(cookie);
     expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
     expect((await call(server.app, next, 'GET', '/api/my-profile')).statusCode).toBe(200);
+  });
+});
+
+describe('the share-extension token', () => {
+  const DAY = 86_400_000;
+  let clock = Date.UTC(2032, 0, 1);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  const tokenOf = async (cookie: string) =>
+    (await call(server.app, cookie, 'GET', '/api/token')).json().token;
+  const byQuery = (token: string, cookie?: string) =>
+    server.app.inject({
+      url: `/api/auth/local?username=share-extension&password=${token}`,
+      headers: cookie ? { cookie } : {},
+    });
+  const byHeader = (token: string) =>
+    server.app.inject({
+      url: '/api/auth/local',
+      headers: { authorization: `Basic ${Buffer.from(`share-extension:${token}`).toString('base64')}` },
+    });
+  const byBody = (token: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/local',
+      headers: { 'content-type': 'application/json' },
+      payload: { username: 'share-extension', password: token },
+    });
+  const profileStatus = async (cookie: string) =>
+    (await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode;
+
+  it('is taken from the query, an Authorization header or a POST body', async () => {
+    const owner = await signIn(server.app, 'google', { name: 'Three Ways' });
+    const token = await tokenOf(owner);
+    for (const send of [byQuery, byHeader, byBody]) {
+      const res = await send(token);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().user.google.name).toBe('Three Ways');
+    }
+    for (const send of [byQuery, byHeader, byBody]) expect((await send(`${token}x`)).statusCode).toBe(401);
+    const otherUser = await server.app.inject({
+      url: '/api/auth/local',
+      headers: { authorization: `Basic ${Buffer.from(`someone:${token}`).toString('base64')}` },
+    });
+    expect(otherUser.statusCode).toBe(401);
+  });
+
+  it("is revoked, every one of the user's, by signing out or deleting the account, with the sessions made from them", async () => {
+    for (const leave of ['sign out', 'delete the account'] as const) {
+      const name = `Leaving ${leave}`;
+      const owner = await signIn(server.app, 'google', { name });
+      const [phone, tablet] = [await tokenOf(owner), await tokenOf(owner)];
+      const extension = sessionCookie((await byQuery(phone)).headers['set-cookie']);
+      expect(await profileStatus(extension)).toBe(200);
+      const res =
+        leave === 'sign out'
+          ? await call(server.app, owner, 'GET', '/api/auth/logout')
+          : await call(server.app, owner, 'POST', '/api/user/delete', { verify: name });
+      expect(res.statusCode).toBe(200);
+      expect({
+        leave,
+        phone: (await byQuery(phone)).statusCode,
+        tablet: (await byQuery(tablet)).statusCode,
+      }).toEqual({ leave, phone: 401, tablet: 401 });
+      expect(await profileStatus(extension)).toBe(401);
+    }
+  });
+
+  it('expires after 30 days, and a session made from it with it', async () => {
+    const owner = await signIn(server.app, 'google', { name: 'Thirty Days' });
+    const token = await tokenOf(owner);
+    clock += 29 * DAY;
+    const res = await byQuery(token);
+    expect(res.statusCode).toBe(200);
+    const extension = sessionCookie(res.headers['set-cookie']);
+    expect(Number(/Max-Age=(\d+)/.exec(String(res.headers['set-cookie']))![1])).toBeLessThanOrEqual(
+      DAY / 1000,
+    );
+    clock += 2 * DAY;
+    expect((await byQuery(token)).statusCode).toBe(401);
+    expect(await profileStatus(extension)).toBe(401);
+  });
+
+  it('from a session made from it, is handed back as it is; other sessions get a new one', async () => {
+    const owner = await signIn(server.app, 'google', { name: 'Same Token' });
+    const token = await tokenOf(owner);
+    expect(await tokenOf(owner)).not.toBe(token);
+    const extension = sessionCookie((await byQuery(token)).headers['set-cookie']);
+    const count = () =>
+      (server.app.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM share_tokens').get() as { n: number }).n;
+    const before = count();
+    // The app signs in with its stored token at every start, then asks for the token again.
+    expect([await tokenOf(extension), await tokenOf(extension)]).toEqual([token, token]);
+    expect(count()).toBe(before);
+    // So the token cannot outlive its 30 days by renewing itself.
+    clock += 31 * DAY;
+    expect((await call(server.app, extension, 'GET', '/api/token')).statusCode).toBe(401);
+  });
+
+  it('lives as long as KIVO_SHARE_TOKEN_DAYS says', async () => {
+    let now = Date.UTC(2033, 0, 1);
+    const short = await startTestServer({ now: () => now, shareTokenDays: 2 });
+    try {
+      const owner = await signIn(short.app, 'google', { name: 'Two Days' });
+      const { token } = (await call(short.app, owner, 'GET', '/api/token')).json();
+      const signInWith = () =>
+        short.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
+      now += 1.9 * DAY;
+      expect((await signInWith()).statusCode).toBe(200);
+      now += 0.2 * DAY;
+      expect((await signInWith()).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('never reaches the log, in whichever form it came', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const logged = await startTestServer({ logger: { level: 'trace', stream } });
+    try {
+      const owner = await signIn(logged.app, 'google', { name: 'Quiet Token' });
+      const { token } = (await call(logged.app, owner, 'GET', '/api/token')).json();
+      const basic = Buffer.from(`share-extension:${token}`).toString('base64');
+      await logged.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
+      await logged.app.inject({ url: '/api/auth/local', headers: { authorization: `Basic ${basic}` } });
+      await logged.app.inject({
+        method: 'POST',
+        url: '/api/auth/local',
+        headers: { 'content-type': 'application/json' },
+        payload: { username: 'share-extension', password: token },
+      });
+      expect(log).toContain('/api/auth/local');
+      for (const secret of [token, basic]) expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
   });
 });
 

@@ -41,7 +41,10 @@ export default async function inappRoutes(app: FastifyInstance) {
     };
   });
 
+  // Signing out also takes back every share-extension token of the user: the stored token must
+  // not sign the next person at this device back in.
   app.get('/api/auth/logout', async (request, reply) => {
+    store.tx(() => store.access.revokeTokens(me(request)));
     endSession(app, request, reply);
     return { message: 'Signed out' };
   });
