@@ -56,7 +56,8 @@ export const presenter = (app: FastifyInstance, request: FastifyRequest) =>
 
 /**
  * The story at an address. With `create`, an address on an admitted website that has no story yet
- * gets one; an address on any other website is refused.
+ * gets one, private to this user until someone rates or comments on it; an address on any other
+ * website is refused.
  */
 export function storyAt(
   app: FastifyInstance,
@@ -86,5 +87,18 @@ export function storyAt(
     topic: null,
     createdBy: me(request),
     insertDate: now(),
+    // Known only through this user's pin (or rating, which lists it at once).
+    listed: false,
   });
+}
+
+/** The story with this id when the signed-in user may see it: listed, or theirs by a pin or sending. */
+export function visibleStory(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  storyId: string,
+): StoryRow | null {
+  const { stories } = app.kivo.store;
+  const story = stories.byId(storyId);
+  return story && (story.listed === 1 || stories.isVisibleTo(story.id, me(request))) ? story : null;
 }

@@ -1,10 +1,13 @@
 /** @jest-environment node */
 // Who may use which route: every registered route refuses requests without a valid session, and
 // a signed-in intruder can neither read nor change another user's private records.
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
+import { MIGRATIONS } from '../db/migrations';
+import { migrate } from '../db/open';
 import { registeredRoutes } from '../routeList';
 import { SESSION_TTL_MS, SIGN_IN_PATHS } from '../session';
-import { call, signIn, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
@@ -322,5 +325,164 @@ describe("another user's records", () => {
     // And the intruder's own changes did land, so the probes above were really applied.
     const mine = (await call(server.app, cookies.intruder, 'GET', '/api/my-profile')).json().user;
     expect(mine).toMatchObject({ bio: 'Just looking', location: 'Elsewhere' });
+  });
+});
+
+describe('a story only a pin or a sending brought in', () => {
+  let server: TestServer;
+  const who: Record<'owner' | 'friend' | 'stranger' | 'follower', string> = {} as never;
+  const ids: Record<string, string> = {};
+  // An address whose query carries secrets, as a reset link does.
+  const SECRET = 'RESET-TOKEN-31337';
+  const URL_ = `https://example.com/account/reset-password?email=vera%40mail.example&token=${SECRET}`;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const name of ['owner', 'friend', 'stranger', 'follower'] as const) {
+      who[name] = await signInMember(server.app, 'google', { name: `Private ${name}` });
+      ids[name] = (await call(server.app, who[name], 'GET', '/api/my-profile')).json().user._id;
+    }
+    const follow = (a: keyof typeof who, b: keyof typeof who) =>
+      call(server.app, who[a], 'POST', '/api/follows', { followee: ids[b], action: 'add' });
+    await follow('friend', 'owner');
+    await follow('follower', 'owner');
+    await follow('stranger', 'owner');
+    await follow('follower', 'friend');
+    const pinned = await call(server.app, who.owner, 'POST', '/api/pin', { url: URL_, action: 'pin' });
+    expect(pinned.statusCode).toBe(200);
+    ids.story = pinned.json().pinDoc._url._id;
+  });
+  afterAll(() => server.close());
+
+  /** Every answer a user gets from the places where other people's stories show up. */
+  const everywhere = async (as: keyof typeof who) => {
+    const cookie = who[as];
+    const answers = await Promise.all([
+      call(server.app, cookie, 'POST', '/api/urls', { seenIds: [], search: '', clear: true }),
+      call(server.app, cookie, 'POST', '/api/urls', { search: 'reset password' }),
+      call(server.app, cookie, 'POST', '/api/search', { query: 'Reset' }),
+      call(server.app, cookie, 'GET', '/api/simple-urls'),
+      call(server.app, cookie, 'GET', '/api/recommended'),
+      call(server.app, cookie, 'GET', '/api/friends-events'),
+      call(server.app, cookie, 'GET', '/api/daily?daysAgo=0'),
+      call(server.app, cookie, 'GET', '/api/dump'),
+      call(server.app, cookie, 'POST', '/api/urls-specific', {
+        url: 'https://example.com/x',
+        populate_similar: true,
+      }),
+    ]);
+    return answers.map((res) => res.body).join('\n');
+  };
+  /** The story looked up directly, by someone who knows its id or address. */
+  const lookups = async (as: keyof typeof who) => {
+    const cookie = who[as];
+    return {
+      byAddress:
+        (await call(server.app, cookie, 'POST', '/api/urls-specific', { url: URL_ })).json().doc?._id ?? null,
+      byId: (await call(server.app, cookie, 'GET', `/api/byid?docType=Url&docId=${ids.story}`)).statusCode,
+      comments: (await call(server.app, cookie, 'GET', `/api/comment?urlId=${ids.story}`)).statusCode,
+    };
+  };
+  const hidden = { byAddress: null, byId: 404, comments: 404 };
+  const shown = () => ({ byAddress: ids.story, byId: 200, comments: 200 });
+
+  it('is seen by nobody but the user who pinned it', async () => {
+    for (const as of ['friend', 'stranger', 'follower'] as const) {
+      const text = await everywhere(as);
+      expect({ as, leaked: text.includes(SECRET) || text.includes(ids.story) }).toEqual({
+        as,
+        leaked: false,
+      });
+      expect({ as, ...(await lookups(as)) }).toEqual({ as, ...hidden });
+    }
+    // Nor can they comment on it, or send it on.
+    const comment = await call(server.app, who.stranger, 'POST', '/api/comment', {
+      urlId: ids.story,
+      message: 'hi',
+    });
+    expect(comment.statusCode).toBe(404);
+    const send = await call(server.app, who.stranger, 'POST', '/api/tag', {
+      friendId: ids.owner,
+      urlId: ids.story,
+      action: 'add',
+    });
+    expect(send.statusCode).toBe(404);
+    // The owner has it, in the pins and by address.
+    const pins = (await call(server.app, who.owner, 'POST', '/api/pin-search', { seenIds: [] })).json().docs;
+    expect(pins.map((p: { url: string }) => p.url)).toContain(URL_);
+    expect(await lookups('owner')).toEqual(shown());
+  });
+
+  it('once sent, is seen by its sender and recipient only, not by the people following them', async () => {
+    const sent = await call(server.app, who.owner, 'POST', '/api/tag', {
+      friendId: ids.friend,
+      urlId: ids.story,
+      action: 'add',
+    });
+    expect(sent.statusCode).toBe(200);
+    const received = (await call(server.app, who.friend, 'GET', '/api/tag')).json().tags;
+    expect(received.map((t: { _url: { _id: string } }) => t._url._id)).toContain(ids.story);
+    expect(await lookups('friend')).toEqual(shown());
+    for (const as of ['stranger', 'follower'] as const) {
+      const text = await everywhere(as);
+      expect({ as, leaked: text.includes(SECRET) || text.includes(ids.story) }).toEqual({
+        as,
+        leaked: false,
+      });
+      expect({ as, ...(await lookups(as)) }).toEqual({ as, ...hidden });
+    }
+  });
+
+  it('is seen by everyone once someone comments on it', async () => {
+    const comment = await call(server.app, who.friend, 'POST', '/api/comment', {
+      urlId: ids.story,
+      message: 'Careful, this has your token in it',
+    });
+    expect(comment.statusCode).toBe(200);
+    expect(await lookups('stranger')).toEqual(shown());
+    const feed = (
+      await call(server.app, who.stranger, 'POST', '/api/urls', { seenIds: [], clear: true })
+    ).json().urls;
+    expect(feed.map((s: { _id: string }) => s._id)).toContain(ids.story);
+  });
+
+  it('is seen by everyone once someone rates it', async () => {
+    const other = `https://example.com/private/only-pinned-${Date.now()}`;
+    const pinned = await call(server.app, who.owner, 'POST', '/api/pin', { url: other, action: 'pin' });
+    const storyId = pinned.json().pinDoc._url._id;
+    const inFeed = async () =>
+      (await call(server.app, who.stranger, 'POST', '/api/urls', { seenIds: [], clear: true }))
+        .json()
+        .urls.map((s: { _id: string }) => s._id);
+    expect(await inFeed()).not.toContain(storyId);
+    expect(
+      (await call(server.app, who.friend, 'POST', '/api/ratings', { url: other, rating: 'ENTERTAINING' }))
+        .statusCode,
+    ).toBe(200);
+    expect(await inFeed()).toContain(storyId);
+  });
+});
+
+describe('a database made before stories could be private', () => {
+  it('keeps every story that was ever rated or commented on, or is a page of this server, listed', () => {
+    const db = new Database(':memory:');
+    db.exec(MIGRATIONS[0]);
+    db.pragma('user_version = 1');
+    const add = db.prepare(
+      `INSERT INTO stories (id, url, site, title, provider_name, insert_date, last_rated, comment_count)
+       VALUES (?, ?, 'example.com', 't', 'p', 0, ?, ?)`,
+    );
+    add.run('demo', '/articles/never-rated', null, 0);
+    add.run('rated', 'https://example.com/rated', 5, 0);
+    add.run('discussed', 'https://example.com/discussed', null, 2);
+    add.run('pinned', 'https://example.com/reset?token=x', null, 0);
+    migrate(db);
+    expect(db.prepare('SELECT id, listed FROM stories ORDER BY id').all()).toEqual([
+      { id: 'demo', listed: 1 },
+      { id: 'discussed', listed: 1 },
+      { id: 'pinned', listed: 0 },
+      { id: 'rated', listed: 1 },
+    ]);
+    db.close();
   });
 });

@@ -2,7 +2,7 @@
 // proposals, and signing out.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, originOf, presenter, storyAt } from '../context';
+import { me, originOf, presenter, storyAt, visibleStory } from '../context';
 import { parse, webAddress } from '../http';
 import { newId } from '../ids';
 import { locate } from '../sites';
@@ -15,7 +15,8 @@ export default async function inappRoutes(app: FastifyInstance) {
 
   app.post('/api/urls-specific', async (request) => {
     const body = parse(z.object({ url: webAddress, populate_similar: z.boolean().optional() }), request.body);
-    const story = storyAt(app, request, body.url, false);
+    const known = storyAt(app, request, body.url, false);
+    const story = known && visibleStory(app, request, known.id);
     if (!story) return { doc: null };
     const p = presenter(app, request);
     const doc = p.story(story);

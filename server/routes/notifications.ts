@@ -1,7 +1,7 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter } from '../context';
+import { me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
 import { tag, untag } from '../store/activity';
 
@@ -45,7 +45,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
       request.body,
     );
     const userId = me(request);
-    const story = store.stories.byId(body.urlId);
+    const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
     if (!store.users.byId(body.friendId)) throw notFound('No such user');
     if (body.friendId === userId) throw badRequest('You cannot send a story to yourself');

@@ -1,7 +1,7 @@
 // The story feed and the comments of a story.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter } from '../context';
+import { me, presenter, visibleStory } from '../context';
 import { attribute, forbidden, id, idList, notFound, parse, searchText } from '../http';
 import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
 import { visibleText } from '../text';
@@ -34,13 +34,13 @@ export default async function postsRoutes(app: FastifyInstance) {
 
   app.get('/api/comment', async (request) => {
     const { urlId } = parse(z.object({ urlId: id }), request.query);
-    if (!store.stories.byId(urlId)) throw notFound('No such story');
+    if (!visibleStory(app, request, urlId)) throw notFound('No such story');
     return { docs: presenter(app, request).comments(store.comments.byStory(urlId)), urlId };
   });
 
   app.post('/api/comment', async (request) => {
     const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
-    const story = store.stories.byId(body.urlId);
+    const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
     const row = store.tx(() => comment(store, me(request), story, body.message, { at: now() }));
     return { doc: presenter(app, request).comment(row), urlId: story.id };

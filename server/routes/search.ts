@@ -1,7 +1,7 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, originOf, presenter } from '../context';
+import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
 import { locate } from '../sites';
@@ -46,7 +46,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     switch (q.docType) {
       case 'Url':
       case 'Story': {
-        const row = store.stories.byId(q.docId);
+        const row = visibleStory(app, request, q.docId);
         if (!row) throw missing();
         doc = p.story(row);
         break;
@@ -131,7 +131,7 @@ export default async function searchRoutes(app: FastifyInstance) {
 
   app.post('/api/share-facebook', async (request) => {
     const body = parse(z.object({ urlId: id, message: z.string().max(2000) }), request.body);
-    if (!store.stories.byId(body.urlId)) throw notFound('No such story');
+    if (!visibleStory(app, request, body.urlId)) throw notFound('No such story');
     const row = {
       id: newId(),
       user_id: me(request),

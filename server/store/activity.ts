@@ -78,6 +78,7 @@ export function rate(
   };
   store.ratings.insert(row);
   store.stories.countRating(story.id, rating, 1, o.at);
+  store.stories.publish(story.id);
   notify(
     store,
     o,
@@ -108,6 +109,7 @@ export function comment(
   const row = { id: (o.makeId ?? newId)(), story_id: story.id, user_id: userId, message, insert_date: o.at };
   store.comments.insert(row);
   store.stories.countComment(story.id, 1);
+  store.stories.publish(story.id);
   const text = `${nameOf(store, userId)} commented on "${story.title}"`;
   for (const to of new Set([story.created_by, ...earlier]))
     notify(store, o, to, userId, 'Comment', row.id, text);
