@@ -12,6 +12,7 @@ import { registerSite } from './pages/site';
 import { registerCrossSiteGuard } from './plugins/crossSite';
 import { hostRules, registerHostGuard } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
+import { registerReferralGate } from './plugins/referralGate';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
@@ -170,6 +171,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     }),
   });
   await registerSessions(app);
+  registerReferralGate(app);
 
   for (const routes of [
     authRoutes,

@@ -242,7 +242,9 @@ describe('limits and the log', () => {
         `/api/auth/google_token?access_token=${minted.accessToken}`,
       );
       const cookie = sessionCookie(res.headers['set-cookie']);
+      server.app.kivo.store.users.markReferred(res.json().user._id, null);
       const { token } = (await call(server.app, cookie, 'GET', '/api/token')).json();
+      expect(token).toEqual(expect.any(String));
       await call(server.app, null, 'GET', `/api/auth/local?username=share-extension&password=${token}`);
       await call(server.app, cookie, 'GET', '/api/my-profile');
       expect(log).toContain('/api/auth/google_token');

@@ -7,7 +7,7 @@ import { MIGRATIONS } from '../db/migrations';
 import { migrate } from '../db/open';
 import { registeredRoutes } from '../routeList';
 import { SESSION_TTL_MS, SIGN_IN_PATHS } from '../session';
-import { call, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
@@ -137,9 +137,9 @@ describe("another user's records", () => {
   beforeAll(async () => {
     server = await startTestServer();
     const app = server.app;
-    cookies.victim = await signIn(app, 'google', { name: 'Victim Vera' });
-    cookies.intruder = await signIn(app, 'google', { name: 'Intruder Ivan' });
-    cookies.third = await signIn(app, 'facebook', { name: 'Third Theo' });
+    cookies.victim = await signInMember(app, 'google', { name: 'Victim Vera' });
+    cookies.intruder = await signInMember(app, 'google', { name: 'Intruder Ivan' });
+    cookies.third = await signInMember(app, 'facebook', { name: 'Third Theo' });
     // A second session of the intruder's own account, to sign out with.
     const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();
     const ivan = accounts.find((a: { name: string }) => a.name === 'Intruder Ivan');
@@ -484,5 +484,81 @@ describe('a database made before stories could be private', () => {
       { id: 'rated', listed: 1 },
     ]);
     db.close();
+  });
+});
+
+describe('a user not yet referred', () => {
+  let server: TestServer;
+  let newcomer: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    newcomer = await signIn(server.app, 'google', { name: 'Not Yet Referred' });
+  });
+  afterAll(() => server.close());
+
+  // What getting in takes; everything else waits for a referral code.
+  const OPEN = new Set([
+    'GET /api/auth/google_token',
+    'GET /api/auth/facebook_token',
+    'GET /api/auth/local',
+    'POST /api/auth/local',
+    'GET /api/my-profile',
+    'GET /api/getUserReferStatus',
+    'GET /api/refer-verification',
+    'GET /api/allowed-interests',
+    'POST /api/interests',
+    'GET /api/auth/logout',
+    'POST /api/user/delete',
+  ]);
+
+  it('gets 403 on every route but signing in, the own profile, the referral, interests, signing out and leaving', async () => {
+    const routes = registeredRoutes(server.app).filter((r) => r.path.startsWith('/api/'));
+    const wrong: string[] = [];
+    const rows = () => server.app.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM ratings').get();
+    const before = rows();
+    for (const route of routes) {
+      if (route.path === '/api/auth/logout' || route.path === '/api/user/delete') continue;
+      const res = await call(
+        server.app,
+        newcomer,
+        route.method as Method,
+        route.path,
+        route.method === 'POST' ? {} : undefined,
+      );
+      const open = OPEN.has(key(route));
+      if (open === (res.statusCode === 403)) wrong.push(`${key(route)} -> ${res.statusCode}`);
+    }
+    expect(wrong).toEqual([]);
+    // Rating by hand, as a script would, is refused too.
+    const [story] = (await call(server.app, await signInDemo(server.app), 'GET', '/api/simple-urls')).json()
+      .topUrls;
+    const rated = await call(server.app, newcomer, 'POST', '/api/ratings', {
+      url: story.url,
+      rating: 'TOXIC',
+    });
+    expect(rated.statusCode).toBe(403);
+    expect(rows()).toEqual(before);
+    expect(OPEN.size).toBe([...OPEN].filter((r) => routes.some((x) => key(x) === r)).length);
+  });
+
+  it('can choose interests, sign out and delete the account', async () => {
+    const interest = (await call(server.app, newcomer, 'GET', '/api/allowed-interests')).json().interests[0];
+    expect(
+      (await call(server.app, newcomer, 'POST', '/api/interests', { interest, action: 'add' })).statusCode,
+    ).toBe(200);
+    const leaving = await signIn(server.app, 'google', { name: 'Leaves Early' });
+    expect(
+      (await call(server.app, leaving, 'POST', '/api/user/delete', { verify: 'Leaves Early' })).statusCode,
+    ).toBe(200);
+    expect((await call(server.app, newcomer, 'GET', '/api/auth/logout')).statusCode).toBe(200);
+  });
+
+  it('is let in everywhere once the referral code is accepted', async () => {
+    const user = await signIn(server.app, 'google', { name: 'Referred Now' });
+    expect((await call(server.app, user, 'GET', '/api/dump')).statusCode).toBe(403);
+    expect(
+      (await call(server.app, user, 'GET', '/api/refer-verification?referCode=WELCOME')).statusCode,
+    ).toBe(200);
+    expect((await call(server.app, user, 'GET', '/api/dump')).statusCode).toBe(200);
   });
 });

@@ -7,7 +7,7 @@ import { loggedUrl } from '../app';
 import { mintToken, TOKEN_TTL_MS } from '../identity';
 import { registeredRoutes } from '../routeList';
 import { SESSION_COOKIE, SIGN_IN_PATHS } from '../session';
-import { call, sessionCookie, signIn, startTestServer, type TestServer } from '../testServer';
+import { call, sessionCookie, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
 
 const mint = async (app: FastifyInstance, provider: 'google' | 'facebook', name: string) =>
   (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, name } })).json();
@@ -45,7 +45,7 @@ describe('the session cookie', () => {
     [
       'share-extension sign-in',
       async (headers) => {
-        const owner = await signIn(server.app, 'google', { name: 'Cookie Sharer' });
+        const owner = await signInMember(server.app, 'google', { name: 'Cookie Sharer' });
         const { token } = (await call(server.app, owner, 'GET', '/api/token')).json();
         return server.app.inject({
           url: `/api/auth/local?username=share-extension&password=${token}`,
@@ -156,7 +156,7 @@ describe('the share-extension token', () => {
     (await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode;
 
   it('is taken from the query, an Authorization header or a POST body', async () => {
-    const owner = await signIn(server.app, 'google', { name: 'Three Ways' });
+    const owner = await signInMember(server.app, 'google', { name: 'Three Ways' });
     const token = await tokenOf(owner);
     for (const send of [byQuery, byHeader, byBody]) {
       const res = await send(token);
@@ -174,7 +174,7 @@ describe('the share-extension token', () => {
   it("is revoked, every one of the user's, by signing out or deleting the account, with the sessions made from them", async () => {
     for (const leave of ['sign out', 'delete the account'] as const) {
       const name = `Leaving ${leave}`;
-      const owner = await signIn(server.app, 'google', { name });
+      const owner = await signInMember(server.app, 'google', { name });
       const [phone, tablet] = [await tokenOf(owner), await tokenOf(owner)];
       const extension = sessionCookie((await byQuery(phone)).headers['set-cookie']);
       expect(await profileStatus(extension)).toBe(200);
@@ -193,7 +193,7 @@ describe('the share-extension token', () => {
   });
 
   it('expires after 30 days, and a session made from it with it', async () => {
-    const owner = await signIn(server.app, 'google', { name: 'Thirty Days' });
+    const owner = await signInMember(server.app, 'google', { name: 'Thirty Days' });
     const token = await tokenOf(owner);
     clock += 29 * DAY;
     const res = await byQuery(token);
@@ -208,7 +208,7 @@ describe('the share-extension token', () => {
   });
 
   it('from a session made from it, is handed back as it is; other sessions get a new one', async () => {
-    const owner = await signIn(server.app, 'google', { name: 'Same Token' });
+    const owner = await signInMember(server.app, 'google', { name: 'Same Token' });
     const token = await tokenOf(owner);
     expect(await tokenOf(owner)).not.toBe(token);
     const extension = sessionCookie((await byQuery(token)).headers['set-cookie']);
@@ -227,7 +227,7 @@ describe('the share-extension token', () => {
     let now = Date.UTC(2033, 0, 1);
     const short = await startTestServer({ now: () => now, shareTokenDays: 2 });
     try {
-      const owner = await signIn(short.app, 'google', { name: 'Two Days' });
+      const owner = await signInMember(short.app, 'google', { name: 'Two Days' });
       const { token } = (await call(short.app, owner, 'GET', '/api/token')).json();
       const signInWith = () =>
         short.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
@@ -250,7 +250,7 @@ describe('the share-extension token', () => {
     });
     const logged = await startTestServer({ logger: { level: 'trace', stream } });
     try {
-      const owner = await signIn(logged.app, 'google', { name: 'Quiet Token' });
+      const owner = await signInMember(logged.app, 'google', { name: 'Quiet Token' });
       const { token } = (await call(logged.app, owner, 'GET', '/api/token')).json();
       const basic = Buffer.from(`share-extension:${token}`).toString('base64');
       await logged.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
@@ -343,7 +343,7 @@ describe('requests another website starts', () => {
     ['a page served through the dev server, without Sec-Fetch-Site', { origin: 'http://localhost:8081' }],
     ['a device app or script, with neither header', {}],
   ])('are not what the app sends: %s passes', async (_case, headers) => {
-    const cookie = await signIn(server.app, 'google', { name: 'Own Origin' });
+    const cookie = await signInMember(server.app, 'google', { name: 'Own Origin' });
     for (const [method, url] of [
       ['GET', '/api/my-profile'],
       ['GET', '/api/token'],
