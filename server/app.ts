@@ -14,6 +14,7 @@ import { hostRules, registerHostGuard } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
 import { registerReferralGate } from './plugins/referralGate';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { registerWriteLimits, WriteCounter } from './plugins/writeLimits';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
 import followsRoutes from './routes/follows';
@@ -130,7 +131,11 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     devIdentityFromAnywhere: options.devIdentityFromAnywhere ?? false,
     shareTokenTtlMs: (options.shareTokenDays ?? 30) * DAY,
     identityKey: devIdentity ? identityKey(options.dataDir, options.identityKey) : null,
-    limits: { signIn: options.signInRateLimit ?? 120, referral: options.referralRateLimit ?? 60 },
+    limits: {
+      signIn: options.signInRateLimit ?? 120,
+      referral: options.referralRateLimit ?? 60,
+      notify: options.notifyRateLimit ?? 10,
+    },
     keepDemoAlive: () => {
       const day = new Date(now()).toISOString().slice(0, 10);
       if (day === demoDay) return;
@@ -172,6 +177,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   });
   await registerSessions(app);
   registerReferralGate(app);
+  registerWriteLimits(app, new WriteCounter(options.writeRateLimit ?? 60, now));
 
   for (const routes of [
     authRoutes,

@@ -7,6 +7,7 @@ import type { HostRules } from './plugins/hostGuard';
 import { Presenter } from './records';
 import { isAdmitted, locate, titleFromAddress } from './sites';
 import type { Store } from './store';
+import type { Options } from './store/activity';
 import type { StoryRow } from './store/rows';
 
 export interface Kivo {
@@ -23,8 +24,11 @@ export interface Kivo {
   devIdentityFromAnywhere: boolean;
   /** Runs the demo community's activity for today, once a day. */
   keepDemoAlive: () => void;
-  /** Requests per minute and client address on the sign-in routes and the referral check. */
-  limits: { signIn: number; referral: number };
+  /**
+   * Requests per minute and client address on the sign-in routes and the referral check, and
+   * notifications per minute one user may cause another to get.
+   */
+  limits: { signIn: number; referral: number; notify: number };
 }
 
 declare module 'fastify' {
@@ -44,6 +48,12 @@ export function originOf(app: FastifyInstance, request: FastifyRequest): string 
   // An odd Host header must not end up inside the addresses we hand out.
   return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
+
+/** The options of a change made now by a request's user: the notification cap applies. */
+export const acting = (app: FastifyInstance): Options => ({
+  at: app.kivo.now(),
+  notifyPerMinute: app.kivo.limits.notify,
+});
 
 /** The signed-in user's id; the session hook has already refused requests without one. */
 export function me(request: FastifyRequest): string {

@@ -25,7 +25,7 @@ export default async function inappRoutes(app: FastifyInstance) {
       : { doc };
   });
 
-  app.post('/api/whitelisting', async (request) => {
+  app.post('/api/whitelisting', { config: { writes: 'proposals' } }, async (request) => {
     const { url } = parse(z.object({ url: webAddress }), request.body);
     const where = locate(url, originOf(app, request))!;
     const doc = {

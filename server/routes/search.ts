@@ -99,7 +99,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     return { doc, docType: q.docType };
   });
 
-  app.post('/api/reporting', async (request) => {
+  app.post('/api/reporting', { config: { writes: 'reports' } }, async (request) => {
     const body = parse(
       z.object({ type: z.string().trim().min(1).max(40), url: webAddress, message: z.string().max(1000) }),
       request.body,
@@ -129,7 +129,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/share-facebook', async (request) => {
+  app.post('/api/share-facebook', { config: { writes: 'shares' } }, async (request) => {
     const body = parse(z.object({ urlId: id, message: z.string().max(2000) }), request.body);
     if (!visibleStory(app, request, body.urlId)) throw notFound('No such story');
     const row = {

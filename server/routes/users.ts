@@ -87,7 +87,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     apply: (userId: string, value: any) => void,
     done: string,
   ) =>
-    app.post(path, async (request) => {
+    app.post(path, { config: { writes: 'account' } }, async (request) => {
       const body = parse(schema, request.body);
       const userId = me(request);
       const user = store.tx(() => {
@@ -116,7 +116,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     'Bio saved',
   );
 
-  app.post('/api/user/delete', async (request, reply) => {
+  app.post('/api/user/delete', { config: { writes: 'account' } }, async (request, reply) => {
     const { verify } = parse(z.object({ verify: text(200) }), request.body);
     const userId = me(request);
     const user = store.users.byId(userId)!;

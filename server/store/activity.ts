@@ -27,6 +27,11 @@ export interface Options {
   at: number;
   /** Off for background demo activity, which should not flood anyone's list. */
   notify?: boolean;
+  /**
+   * At most this many notifications a minute from one user to another: past it, what they do
+   * still happens but tells nobody, so one user cannot push everyone else out of a list.
+   */
+  notifyPerMinute?: number;
   makeId?: () => string;
 }
 
@@ -40,6 +45,11 @@ function notify(
   message: string,
 ) {
   if (o.notify === false || !to || to === actor) return;
+  if (
+    o.notifyPerMinute !== undefined &&
+    store.notifications.countFrom(to, actor, o.at - 60_000) >= o.notifyPerMinute
+  )
+    return;
   store.notifications.insert({
     id: (o.makeId ?? newId)(),
     user_id: to,
