@@ -305,6 +305,11 @@ describe('requests another website starts', () => {
     ['from another origin', { origin: 'http://evil.example' }],
     ['from another port that is not a loopback name', { origin: 'http://192.0.2.1:8080' }],
     ['from an opaque origin', { origin: 'null' }],
+    // A page on a rebinding name, through a proxy that rewrites Host: only Origin still says so.
+    [
+      'same-origin to a name we do not serve',
+      { 'sec-fetch-site': 'same-origin', origin: 'http://rebind.example:8081' },
+    ],
   ])('are refused on every /api and sign-in route when %s, and change nothing', async (_case, headers) => {
     const app = server.app;
     const victim = await signIn(app, 'google', { name: 'Linked Victim' });
