@@ -101,6 +101,26 @@ describe('the development identity provider', () => {
   });
 });
 
+describe('behind two proxies', () => {
+  it('the client is the address the farther proxy saw', async () => {
+    const server = await startTestServer({ trustProxy: 2, signInRateLimit: 3 });
+    try {
+      const attempt = (forged: string, client: string) =>
+        server.app.inject({
+          url: '/api/auth/google_token?access_token=guess',
+          remoteAddress: '10.0.0.2',
+          headers: { 'x-forwarded-for': `${forged}, ${client}, 10.0.0.1` },
+        });
+      const codes: number[] = [];
+      for (let i = 0; i < 4; i++) codes.push((await attempt(`198.51.100.${i}`, '203.0.113.9')).statusCode);
+      expect(codes).toEqual([401, 401, 401, 429]);
+      expect((await attempt('198.51.100.9', '203.0.113.10')).statusCode).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 // The documented proxy setup, run as npm start runs it: HOST=127.0.0.1, KIVO_TRUST_PROXY=1, and a
 // proxy that appends the address it saw to whatever X-Forwarded-For the client sent.
 describe('behind one proxy', () => {

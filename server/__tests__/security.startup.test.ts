@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
 import { dataFolderError, lockDataFolder } from '../db/dataFolder';
+import { readSettings } from '../settings';
 import { get, startMain } from '../testServer';
 
 let scratch: string;
@@ -163,4 +164,32 @@ describe('the development sign-in reachable from elsewhere', () => {
       await server.exit;
     }
   }, 30_000);
+});
+
+describe('settings', () => {
+  it.each([
+    ['KIVO_TRUST_PROXY', '1', 'trustProxy', 1],
+    ['KIVO_TRUST_PROXY', '2', 'trustProxy', 2],
+    ['KIVO_TRUST_PROXY', '0', 'trustProxy', false],
+    [
+      'KIVO_ALLOWED_HOSTS',
+      'kivo.example, lan.example:8080',
+      'allowedHosts',
+      ['kivo.example', 'lan.example:8080'],
+    ],
+    ['KIVO_IDENTITY_KEY', '', 'identityKey', ''],
+    ['KIVO_WRITE_RATE_LIMIT', '500', 'writeRateLimit', 500],
+    ['KIVO_SHARE_TOKEN_DAYS', '7', 'shareTokenDays', 7],
+  ])('%s=%j gives %s %j', (name, value, option, expected) => {
+    expect(readSettings({ [name]: value }).server).toMatchObject({ [option]: expected });
+  });
+
+  it.each([
+    ['KIVO_TRUST_PROXY', 'true'],
+    ['KIVO_WRITE_RATE_LIMIT', 'lots'],
+    ['KIVO_SHARE_TOKEN_DAYS', '0'],
+    ['PORT', '70000'],
+  ])('%s=%j stops the start with its name', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
 });
