@@ -11,7 +11,12 @@ googleNative.signInSilently.mockRejectedValue(
 googleNative.hasPreviousSignIn.mockReturnValue(false);
 googleNative.getCurrentUser.mockReturnValue(null);
 
-// Facebook's published mock (its jest/setup.js) holds no token until a test gives one.
+// Facebook's published mock holds no token until a test gives one; it leaves out the login
+// behaviour setting, which the login facility calls.
+const facebook = jest.requireMock<{ LoginManager: Record<string, jest.Mock> }>(
+  './node_modules/react-native-fbsdk-next/src',
+);
+facebook.LoginManager.setLoginBehavior = jest.fn();
 
 // OneSignal publishes no mock: its JavaScript interface, with nothing subscribed yet.
 jest.mock('react-native-onesignal', () => ({

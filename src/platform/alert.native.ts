@@ -6,7 +6,7 @@ import { currentAlerts, dismissAlert, subscribeAlerts } from './alertQueue';
 // the in-app dialog of the web is (the system's own default differs between iOS and Android).
 // AlertHost still runs at the root; on devices its queue stays empty.
 export const alerts = {
-  showAlert(title, message, buttons, options) {
+  showAlert(title, message?, buttons?, options?) {
     Alert.alert(
       String(title),
       message == null ? undefined : String(message),

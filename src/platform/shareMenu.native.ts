@@ -10,13 +10,13 @@ export const ShareMenuModule = {
   getSharedText(callback) {
     onSharedContent(callback);
   },
-  getAccessToken(callback, onError) {
+  getAccessToken(callback, onError?) {
     SecureStore.getItemAsync(TOKEN_KEY).then(
       (value) => callback(value ?? ''),
       (e) => onError?.(e),
     );
   },
-  setAccessToken(token, callback) {
+  setAccessToken(token, callback?) {
     const write = token ? SecureStore.setItemAsync(TOKEN_KEY, token) : SecureStore.deleteItemAsync(TOKEN_KEY);
     write.then(
       () => callback?.(),
@@ -25,7 +25,7 @@ export const ShareMenuModule = {
       },
     );
   },
-  dismissExtension(callback) {
+  dismissExtension(callback?) {
     callback?.();
     leaveShare();
   },
