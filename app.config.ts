@@ -15,6 +15,9 @@ const googleIosClientId = env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || `kivo-dev-ios$
 const googleIosUrlScheme = `com.googleusercontent.apps.${googleIosClientId.replace(GOOGLE_IOS_CLIENT_SUFFIX, '')}`;
 
 const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID || '000000000000000';
+// The client token is a build secret: only ever from the environment. The SDK refuses to start
+// without one, so a build without it leaves the SDK switched off (its logins then fail).
+const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN || undefined;
 
 const config: ExpoConfig = {
   name: 'Kivo',
@@ -37,11 +40,10 @@ const config: ExpoConfig = {
       'react-native-fbsdk-next',
       {
         appID: facebookAppId,
-        // The client token is a build secret: only ever from the environment.
-        clientToken: env.FACEBOOK_CLIENT_TOKEN || undefined,
+        clientToken: facebookClientToken,
         displayName: 'Kivo',
         scheme: `fb${facebookAppId}`,
-        isAutoInitEnabled: true,
+        isAutoInitEnabled: !!facebookClientToken,
         autoLogAppEventsEnabled: false,
         advertiserIDCollectionEnabled: false,
         iosUserTrackingPermission: false,

@@ -18,7 +18,7 @@ module.exports = {
     // Metro takes this package's "react-native" entry, its source, which its published mock replaces.
     '^react-native-fbsdk-next$': '<rootDir>/node_modules/react-native-fbsdk-next/src',
     // The app's tests read what the user was shown from the in-app alert queue; the device twin,
-    // which hands alerts to the system, is tested on its own (alert.native.test.ts).
-    '^(\\.\\.?/)+(platform/)?alert$': '<rootDir>/src/platform/alert.web.ts',
+    // which hands alerts to the system, is tested on its own (alert.native.test.tsx).
+    '^(\\.\\.?/)+((src/)?platform/)?alert$': '<rootDir>/src/platform/alert.web.ts',
   },
 };
