@@ -118,7 +118,12 @@ describe('device builds', () => {
     expect(urlSchemes(info)).toEqual(
       expect.arrayContaining(['kivo', 'fb1234567890', 'com.googleusercontent.apps.123-abc']),
     );
-    expect(info).toMatchObject({ FacebookAppID: '1234567890', UIBackgroundModes: ['remote-notification'] });
+    expect(info).toMatchObject({
+      FacebookAppID: '1234567890',
+      FacebookClientToken: 'client-token-from-ci',
+      FacebookAutoInitEnabled: true,
+      UIBackgroundModes: ['remote-notification'],
+    });
 
     const app = plist.parse(read('ios', 'Kivo', 'Kivo.entitlements'));
     expect(app['aps-environment']).toBe('development');
