@@ -32,14 +32,23 @@ const EXAMPLES: Record<string, string> = {
 
 /** Every route once, signed in, and the answers no route gives: the app's page, 404, 421, 413. */
 async function everyAnswer() {
-  // The sweep signs out on the way, so each sweep has a session of its own.
+  // The sweep signs out at its end, so each sweep has a session of its own.
   cookie = await signInDemo(server.app);
-  const answers: { what: string; path: string; headers: Record<string, unknown> }[] = [];
+  const answers: { what: string; path: string; status: number; headers: Record<string, unknown> }[] = [];
   const send = async (what: string, options: InjectOptions & { url: string }) => {
     const res = await server.app.inject(options);
-    answers.push({ what: `${what} -> ${res.statusCode}`, path: options.url, headers: res.headers });
+    answers.push({
+      what: `${what} -> ${res.statusCode}`,
+      path: options.url,
+      status: res.statusCode,
+      headers: res.headers,
+    });
   };
-  for (const route of registeredRoutes(server.app)) {
+  // Signing out last, so the routes before it answer as they do for a signed-in user.
+  const routes = registeredRoutes(server.app).sort(
+    (a, b) => Number(a.path === '/api/auth/logout') - Number(b.path === '/api/auth/logout'),
+  );
+  for (const route of routes) {
     const url = EXAMPLES[route.path] ?? route.path;
     await send(`${route.method} ${route.path}`, {
       method: route.method as Method,
@@ -93,11 +102,13 @@ it('the policy runs no inline or outside script', async () => {
   expect(scripts.trim()).toBe("'self'");
 });
 
-it('no answer of the API or the sign-in routes may be stored by a cache', async () => {
+it('no answer the API or the sign-in routes give may be stored by a cache', async () => {
   const cached: string[] = [];
-  for (const { what, path, headers } of await everyAnswer()) {
-    if (/^\/(api|dev)\//.test(path) && headers['cache-control'] !== 'no-store')
+  const answers = await everyAnswer();
+  for (const { what, path, status, headers } of answers) {
+    if (/^\/(api|dev)\//.test(path) && status < 400 && headers['cache-control'] !== 'no-store')
       cached.push(`${what}: ${headers['cache-control']}`);
   }
   expect(cached).toEqual([]);
+  expect(answers.filter((a) => /^\/api\//.test(a.path) && a.status === 200).length).toBeGreaterThan(20);
 });

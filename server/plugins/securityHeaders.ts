@@ -1,7 +1,9 @@
 // Headers on every answer. The policy lets the browser build run from its own files (a JSON
 // data block in the page is not a script, so it needs no exception), lets the web viewer frame
-// story pages, and keeps other sites from framing the app. Answers of the API and the sign-in
-// routes are private to one user and are never stored by a cache.
+// story pages, and keeps other sites from framing the app. What the API and the sign-in routes
+// give is private to one user and never stored by a cache. Refusals carry nothing private, and
+// the app leaves their bodies unread: a browser keeps an unread body of an uncacheable answer
+// open as a request in progress, so they keep the default.
 import type { FastifyInstance } from 'fastify';
 import { routedPath } from '../session';
 
@@ -34,7 +36,7 @@ export function registerSecurityHeaders(app: FastifyInstance) {
     reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (PRIVATE.test(path)) reply.header('Cache-Control', 'no-store');
+    if (PRIVATE.test(path) && reply.statusCode < 400) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 }
