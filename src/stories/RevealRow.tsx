@@ -22,7 +22,7 @@ export default function RevealRow({ width, closing = false, children }: RevealRo
   const content = { transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
   return (
     <View style={[styles.clip, { width }]}>
-      <Animated.View style={[styles.fill, layer]}>
+      <Animated.View style={[styles.layer, layer]}>
         <Animated.View style={[styles.fill, content]}>{children}</Animated.View>
       </Animated.View>
     </View>
@@ -31,5 +31,7 @@ export default function RevealRow({ width, closing = false, children }: RevealRo
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // The sliding layer is the window the content shows through.
+  layer: { width: '100%', overflow: 'hidden' },
   fill: { width: '100%' },
 });

@@ -8,15 +8,16 @@ import { CLOSE_MS, OPEN_MS, type RevealRowProps } from './revealTiming';
 export default function RevealRow({ width, closing = false, children }: RevealRowProps) {
   return (
     <View style={[styles.clip, { width }]}>
-      <View style={[styles.fill, closing ? styles.layerClosing : styles.layerOpening]}>
+      <View style={[styles.layer, closing ? styles.layerClosing : styles.layerOpening]}>
         <View style={[styles.fill, closing ? styles.contentClosing : styles.contentOpening]}>{children}</View>
       </View>
     </View>
   );
 }
 
+// Keyframes take CSS text: the style compiler does not expand transform lists inside them.
 const slide = (from: string, to: string) => [
-  { from: { transform: [{ translateX: from }] }, to: { transform: [{ translateX: to }] } },
+  { from: { transform: `translateX(${from})` }, to: { transform: `translateX(${to})` } },
 ];
 
 const animation = (duration: number) => ({
@@ -28,6 +29,8 @@ const animation = (duration: number) => ({
 // Keyframes and animation timings are not in the native style sheet's types; the browser reads them.
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // The sliding layer is the window the content shows through.
+  layer: { width: '100%', overflow: 'hidden' },
   fill: { width: '100%' },
   layerOpening: { animationKeyframes: slide('-100%', '0%'), ...animation(OPEN_MS) } as object,
   contentOpening: { animationKeyframes: slide('100%', '0%'), ...animation(OPEN_MS) } as object,
