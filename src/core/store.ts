@@ -1,7 +1,8 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { logEvent, setUserId } from '../platform/analytics';
-import { rootFlow } from './flows';
+import { alertMiddleware, alertRules } from './alerts';
+import { ALL_REQUESTS, rootFlow } from './flows';
 import type { AnyAction } from './flowHelpers';
 import { uiReducer } from './uiSlice';
 import { ratingsReducer } from '../services/ratings/slice';
@@ -91,13 +92,15 @@ function completeSlices(initialState: Partial<RootState>): Partial<RootState> {
   return result as Partial<RootState>;
 }
 
+const ALERT_RULES = alertRules(ALL_REQUESTS);
+
 export function configureAppStore(initialState?: Partial<RootState>) {
   const sagaMiddleware = createSagaMiddleware();
   // The saga middleware hands an action to the watchers only after the reducers have run.
   const store = legacy_createStore(
     rootReducer,
     completeSlices(initialState ?? {}) as any,
-    applyMiddleware(analyticsMiddleware, sagaMiddleware),
+    applyMiddleware(analyticsMiddleware, alertMiddleware(ALERT_RULES), sagaMiddleware),
   );
   sagaMiddleware.run(rootFlow);
   return store;

@@ -1,4 +1,3 @@
-import { showAlert } from '../platform/alert';
 import { SCREEN_DISCOVER } from './config';
 import type { AnyAction } from './flowHelpers';
 
@@ -19,10 +18,7 @@ export interface UiState {
 
 export const uiInitial: UiState = { viewUrl: null, screens: [SCREEN_DISCOVER] };
 
-const DEPRECATED = new Set([SET_VIEW_URL, NAVIGATION_PUSH, NAVIGATION_REPLACE, NAVIGATION_POP]);
-
-// Navigation moved to the navigation service; these types only warn now.
-export function uiReducer(state: UiState = uiInitial, action: AnyAction): UiState {
-  if (DEPRECATED.has(action.type)) showAlert(`DEPRECATED_${action.type}`);
+// No action changes this slice; the deprecated navigation types only raise their alert (core/alerts).
+export function uiReducer(state: UiState = uiInitial, _action: AnyAction): UiState {
   return state;
 }

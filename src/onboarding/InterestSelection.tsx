@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
-import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/actions';
-import { getMyProfile } from '../services/users/actions';
+import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/requests';
+import { getMyProfile } from '../services/users/requests';
 
 export const MIN_INTERESTS = 3;
 export const MIN_INTERESTS_ALERT =

@@ -16,7 +16,7 @@ import { facebookLogin } from '../platform/facebookLogin';
 import GoogleSignInButton from '../platform/GoogleSignInButton';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
 import { CANCELED, PLAY_SERVICES_NOT_AVAILABLE, SignInError } from '../platform/signInError';
-import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../services/auth/actions';
+import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../services/auth/requests';
 import ConsentBox from './ConsentBox';
 import { errorLine, googleError, withMessage, type GoogleErrorRecord } from './googleError';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { getMyProfile, getReferVerification } from '../services/users/actions';
+import { getMyProfile, getReferVerification } from '../services/users/requests';
 
 // The referral gate: the typed code goes to the server as it is; the gate opens once the
 // server counts the user as referred.

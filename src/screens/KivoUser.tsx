@@ -3,8 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
-import { addFollow, removeFollow } from '../services/follows/actions';
-import { getKivoUser } from '../services/users/actions';
+import { addFollow, removeFollow } from '../services/follows/requests';
+import { getKivoUser } from '../services/users/requests';
 import type { User } from '../services/users/types';
 import HeaderBar from '../shell/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';

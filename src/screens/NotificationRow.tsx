@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
-import { deleteNotification } from '../services/notifications/actions';
+import { deleteNotification } from '../services/notifications/requests';
 import { drawOf, type NotificationDraw } from '../services/notifications/selectors';
 import type { Notification } from '../services/notifications/types';
 import { navigate } from '../shell/navigation';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { deleteNotification, getNotifications } from '../services/notifications/actions';
+import { deleteNotification, getNotifications } from '../services/notifications/requests';
 import type { Notification } from '../services/notifications/types';
 import HeaderBar from '../shell/HeaderBar';
 import MessageView from '../stories/MessageView';

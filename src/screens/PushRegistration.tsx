@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ONESIGNAL_APP_ID, SCREEN_NOTIFICATIONS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { push, type PushHandler } from '../platform/push';
-import { getFriendsEvents } from '../services/follows/actions';
-import { getNotifications, setOnesignal } from '../services/notifications/actions';
+import { getFriendsEvents } from '../services/follows/requests';
+import { getNotifications, setOnesignal } from '../services/notifications/requests';
 import { navigate } from '../shell/navigation';
 
 // A push that arrives while the app is in front is still shown as a system notification.

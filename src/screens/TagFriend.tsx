@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import InviteButton from '../onboarding/InviteButton';
-import { getReferCode, getUsers } from '../services/users/actions';
+import { getReferCode, getUsers } from '../services/users/requests';
 import type { User } from '../services/users/types';
 import { back } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { addComment, getComments } from '../services/posts/actions';
+import { addComment, getComments } from '../services/posts/requests';
 import type { Comment, Story } from '../services/posts/types';
 import HeaderBar from '../shell/HeaderBar';
 import CommentRow from './CommentRow';

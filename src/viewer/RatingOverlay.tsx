@@ -13,7 +13,7 @@ import {
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from '../services/inapp/actions';
+} from '../services/inapp/requests';
 import { useOwnRating } from '../services/inapp/selectors';
 import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getTopPadding } from '../core/metrics';
 import { dismissExtension, getAccessToken, getSharedText } from '../platform/shareMenu';
-import { loginUsingAuthToken } from '../services/auth/actions';
-import { getMyProfile } from '../services/users/actions';
+import { loginUsingAuthToken } from '../services/auth/requests';
+import { getMyProfile } from '../services/users/requests';
 import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from './RatingOverlay';
 

@@ -11,7 +11,7 @@ import {
   inAppPostPin,
   inAppPostRating,
   inAppUndoRating,
-} from '../services/inapp/actions';
+} from '../services/inapp/requests';
 import { useOwnRating } from '../services/inapp/selectors';
 import { back } from '../shell/navigation';
 import ViewerRatingBar from '../stories/ViewerRatingBar';

@@ -5,7 +5,7 @@ import {
   loginUsingAuthToken,
   loginUsingFacebookAccessToken,
   loginUsingGoogleAuthToken,
-} from './actions';
+} from './requests';
 import { tokenInitial, tokenReducer } from './slice';
 
 const clearAlerts = () => currentAlerts().forEach((a) => dismissAlert(a.id));

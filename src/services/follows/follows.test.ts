@@ -6,7 +6,7 @@ import {
   getFriendsEvents,
   getRecommendedFriends,
   removeFollow,
-} from './actions';
+} from './requests';
 import { followsInitial, followsReducer, friendsInitial, friendsReducer, isFollowing } from './slice';
 
 const ann = { _id: 'u1' };

@@ -7,7 +7,7 @@ import {
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from './actions';
+} from './requests';
 import { usersInitial } from '../users/slice';
 import { ownRating } from './selectors';
 import { inappInitial, inappReducer, type InappState } from './slice';
