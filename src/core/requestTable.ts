@@ -116,10 +116,8 @@ export function request<
 export type AnyRequest = Request<string, any[], any, any>;
 
 /** The action records one request entry stands for. */
-export type ActionsOf<R> =
-  R extends Request<infer T, infer _Args, infer F, infer S>
-    ? ({ type: T } & Partial<F>) | ({ type: `${T}_SUCCESS` } & S) | ({ type: `${T}_FAILURE` } & Fields)
-    : never;
+export type ActionsOf<R extends AnyRequest> =
+  ReturnType<R['create']> | ReturnType<R['succeed']> | ReturnType<R['fail']>;
 
 type CreatorsOf<T extends Record<string, AnyRequest>> = { [K in keyof T]: T[K]['create'] };
 
