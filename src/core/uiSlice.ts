@@ -1,15 +1,11 @@
 import { SCREEN_DISCOVER } from './config';
 import type { AnyAction } from './flowHelpers';
 
-export const SET_VIEW_URL = 'SET_VIEW_URL';
-export const NAVIGATION_PUSH = 'NAVIGATION_PUSH';
-export const NAVIGATION_REPLACE = 'NAVIGATION_REPLACE';
-export const NAVIGATION_POP = 'NAVIGATION_POP';
-
-export const setViewUrl = (url: string) => ({ type: SET_VIEW_URL, url });
-export const navigationPush = (screen: string) => ({ type: NAVIGATION_PUSH, screen });
-export const navigationReplace = (screen: string) => ({ type: NAVIGATION_REPLACE, screen });
-export const navigationPop = () => ({ type: NAVIGATION_POP });
+// Deprecated: navigation goes through the navigation service; these only raise their alert.
+export const setViewUrl = (url: string) => ({ type: 'SET_VIEW_URL' as const, url });
+export const navigationPush = (screen: string) => ({ type: 'NAVIGATION_PUSH' as const, screen });
+export const navigationReplace = (screen: string) => ({ type: 'NAVIGATION_REPLACE' as const, screen });
+export const navigationPop = () => ({ type: 'NAVIGATION_POP' as const });
 
 export interface UiState {
   viewUrl: string | null;

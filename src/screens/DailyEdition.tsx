@@ -12,6 +12,9 @@ import LoadingIndicator from '../stories/LoadingIndicator';
 import RefreshableList from '../stories/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
+import { getRatings } from '../services/ratings/requests';
+import { getPins } from '../services/pins/requests';
+import { getDailyEdition } from '../services/discovery/requests';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -42,9 +45,9 @@ export default function DailyEdition() {
   // Ratings and pins are reloaded with the edition so the cards show them.
   const reload = useCallback(
     (filter: RatingKey | null) => {
-      dispatch({ type: 'GET_RATINGS', url: null });
-      dispatch({ type: 'GET_PINS' });
-      dispatch({ type: 'GET_DAILY_EDITION', daysAgo: TODAY, ratingFilter: filter });
+      dispatch(getRatings(null));
+      dispatch(getPins());
+      dispatch(getDailyEdition(TODAY, filter));
     },
     [dispatch],
   );

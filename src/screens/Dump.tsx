@@ -7,6 +7,7 @@ import { images } from '../images';
 import HeaderBar from '../shell/HeaderBar';
 import { navigate } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
+import { getDump } from '../services/discovery/requests';
 
 type Rec = Record<string, any>;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -53,7 +54,7 @@ export default function Dump() {
   const keys = useMemo(() => stableKeys(stories, (s) => s._id), [stories]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_DUMP' });
+    dispatch(getDump());
   }, [dispatch]);
 
   const base = getBaseTextSize();

@@ -12,6 +12,8 @@ import MessageView from '../stories/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { facebookIdToPictureUri, timeSince } from '../stories/vocabulary';
 import { asList, stableKeys } from './listKeys';
+import { likeTag } from '../services/notifications/requests';
+import { getPins, removePin } from '../services/pins/requests';
 
 type Rec = Record<string, any>;
 const rec = (value: unknown): Rec | undefined =>
@@ -66,7 +68,7 @@ export const PinCard = memo(function PinCard(props: PinCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
-        onPress={() => dispatch({ type: 'LIKE_TAG', tagId: props._id, action: liked ? 'unlike' : 'like' })}
+        onPress={() => dispatch(likeTag(props._id, liked ? 'unlike' : 'like'))}
       >
         <Image source={liked ? images.heartFill : images.heart} style={styles.button} />
       </Pressable>
@@ -76,7 +78,7 @@ export const PinCard = memo(function PinCard(props: PinCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Unpin"
-        onPress={() => dispatch({ type: 'REMOVE_PIN', url: props.url })}
+        onPress={() => dispatch(removePin(props.url))}
       >
         <Image source={images.pinFill} style={styles.button} />
       </Pressable>
@@ -125,11 +127,11 @@ export default function Pins() {
   const keys = useMemo(() => stableKeys(pins, (p) => p?._id), [pins]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_PINS', seenIds: [], search: '', clear: true });
+    dispatch(getPins({ seenIds: [], search: '', clear: true }));
   }, [dispatch]);
 
   const more = useCallback(() => {
-    dispatch({ type: 'GET_PINS', seenIds: pins.map((p) => p?._id), search: '', clear: false });
+    dispatch(getPins({ seenIds: pins.map((p) => p?._id), search: '', clear: false }));
   }, [dispatch, pins]);
 
   if (loading === true) return <LoadingIndicator />;

@@ -22,6 +22,9 @@ import { navigate, restartTutorial } from '../shell/navigation';
 import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
+import { getRatings } from '../services/ratings/requests';
+import { inAppLogout } from '../services/inapp/requests';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
@@ -87,7 +90,7 @@ function UserInfoRow({ user }: { user: User }) {
   const small = { fontSize: 0.9 * base, color: KIVO_LOGO_COLOR };
 
   const tutorial = () => {
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: true });
+    dispatch(setUpdateFlag(true));
     restartTutorial();
   };
 
@@ -112,7 +115,7 @@ function UserInfoRow({ user }: { user: User }) {
         initial={initialText(user.location)}
         placeholder="Add your location"
         max={LOCATION_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_LOCATION', input_value: text })}
+        onSend={(text) => dispatch(setUserLocation(text))}
       />
       <ProfileField
         label="Bio"
@@ -120,7 +123,7 @@ function UserInfoRow({ user }: { user: User }) {
         initial={initialText(user.bio)}
         placeholder="Add your bio"
         max={BIO_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_BIO', bio: text })}
+        onSend={(text) => dispatch(setUserBio(text))}
       />
       <View style={[styles.switchCard, { width: 0.9 * getWindowWidth() }]}>
         <Pressable
@@ -197,9 +200,9 @@ export default function Profile() {
 
   useEffect(() => {
     dispatch(GET_MY_PROFILE);
-    dispatch({ type: 'GET_RATINGS', url: null });
-    dispatch({ type: 'GET_REFER_CODE' });
-    dispatch({ type: 'GET_USER_STATS' });
+    dispatch(getRatings(null));
+    dispatch(getReferCode());
+    dispatch(getUserStats());
 
     (async () => {
       try {
@@ -231,11 +234,11 @@ export default function Profile() {
 
   const logout = useCallback(() => {
     repeats.current = 0;
-    dispatch({ type: 'IN_APP_LOGOUT' });
+    dispatch(inAppLogout());
     facebookLogin.logOut().then(
       () => {
         google.current = { ...google.current, user: null };
-        dispatch({ type: 'IN_APP_LOGOUT' });
+        dispatch(inAppLogout());
       },
       (error) => console.log('Facebook logout failed', error),
     );

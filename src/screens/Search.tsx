@@ -8,6 +8,7 @@ import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
 import { PinCard } from './Pins';
 import UserRow from './UserRow';
+import { setUniversalSearch } from '../services/search/requests';
 
 type Rec = Record<string, any>;
 type Kind = 'users' | 'pins' | 'urls';
@@ -51,13 +52,13 @@ export default function Search() {
   const search = useCallback(
     (text: string) => {
       setQuery(text);
-      dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: text });
+      dispatch(setUniversalSearch(text));
     },
     [dispatch],
   );
 
   // Leaving searches for the empty text, so the next visit starts from a fresh answer.
-  useEffect(() => () => void dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: '' }), [dispatch]);
+  useEffect(() => () => void dispatch(setUniversalSearch('')), [dispatch]);
 
   const sections: Section[] = useMemo(() => {
     const lists: Record<Kind, Rec[]> = { users: records(users), pins: records(pins), urls: records(urls) };

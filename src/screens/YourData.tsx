@@ -9,6 +9,8 @@ import { googleSignIn } from '../platform/googleSignIn';
 import HeaderBar from '../shell/HeaderBar';
 import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';
+import { getMyData } from '../services/search/requests';
+import { deleteUserAccount, getMyProfile } from '../services/users/requests';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -138,7 +140,7 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
   }, [routeUser]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_DATA' });
+    dispatch(getMyData());
   }, [dispatch]);
 
   // Once the deletion is answered: sign out of the device's Google and Facebook accounts, as
@@ -147,12 +149,12 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
   useEffect(() => {
     if (!deleting.current || successMessage === deleting.current.before) return;
     deleting.current = null;
-    void signOutOfProviders().then(() => dispatch({ type: 'GET_MY_PROFILE' }));
+    void signOutOfProviders().then(() => dispatch(getMyProfile()));
   }, [successMessage, dispatch]);
 
   const deleteAccount = () => {
     deleting.current = { before: successMessage };
-    dispatch({ type: 'DELETE_USER_ACCOUNT', input_value: displayName });
+    dispatch(deleteUserAccount(displayName));
   };
 
   const sections = useMemo(

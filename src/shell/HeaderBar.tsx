@@ -6,6 +6,7 @@ import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { unseenCount } from '../services/notifications/selectors';
 import { back, navigate, toggleSideMenu } from './navigation';
+import { getNotifications } from '../services/notifications/requests';
 
 export interface HeaderBarProps {
   /** Pushed-screen form: back button and title, no search button. */
@@ -42,7 +43,7 @@ function UnreadBadge() {
 function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, noMargin = false }: HeaderBarProps) {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    dispatch({ type: 'GET_NOTIFICATIONS' });
+    dispatch(getNotifications());
   }, [dispatch]);
 
   return (

@@ -12,6 +12,8 @@ import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from '../viewer/RatingOverlay';
 import { chooseGate } from './gates';
 import MainView from './MainView';
+import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
+import { loginUsingAuthToken } from '../services/auth/requests';
 
 // Decides, on every redraw, which gate the user has to pass; once all are passed, the main view.
 export default function RootView(props: LaunchProps) {
@@ -29,13 +31,13 @@ export default function RootView(props: LaunchProps) {
   const [restartedFor, setRestartedFor] = useState<{ record: unknown } | null>(null);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_PROFILE' });
+    dispatch(getMyProfile());
     try {
       getAccessToken(
         (token) => {
           // The empty text (nothing stored) is sent too: its refusal sets loginSuccess, which is
           // what lets token-login mode leave "Token Login" for the login screen.
-          if (typeof token === 'string') dispatch({ type: 'LOGIN_USING_AUTH_TOKEN', token });
+          if (typeof token === 'string') dispatch(loginUsingAuthToken(token));
         },
         () => {},
       );
@@ -53,9 +55,9 @@ export default function RootView(props: LaunchProps) {
     }
     if (loginSuccess !== previousLoginSuccess.current) {
       previousLoginSuccess.current = loginSuccess;
-      dispatch({ type: 'GET_MY_PROFILE' });
+      dispatch(getMyProfile());
     }
-    dispatch({ type: 'GET_USER_REFER_STATUS' });
+    dispatch(getUserReferStatus());
   }, [dispatch, user, loadingUser, loginSuccess, referred, tutorialComplete, interestsComplete, isOpen, restartedFor]);
 
   const toggleSideMenu = useCallback(() => setIsOpen((open) => !open), []);
@@ -66,13 +68,13 @@ export default function RootView(props: LaunchProps) {
   const finishTutorial = useCallback(() => {
     // A tutorial restarted after the interests were done in this run skips the interest gate,
     // which is what clears the flag: clear it here, or the tutorial returns at the next start.
-    if (interestsComplete) dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
-    dispatch({ type: 'GET_MY_PROFILE' });
+    if (interestsComplete) dispatch(setUpdateFlag(false));
+    dispatch(getMyProfile());
     setTutorialComplete(true);
   }, [dispatch, interestsComplete]);
   const completeInterests = useCallback(() => {
     setInterestsComplete(true);
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
+    dispatch(setUpdateFlag(false));
   }, [dispatch]);
 
   const gate = chooseGate({

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { setAccessToken } from '../platform/shareMenu';
+import { getAuthToken } from '../services/auth/requests';
 
 // Keeps the share extension's copy of the sign-in token equal to the token slice. Draws nothing.
 export default function TokenBridge() {
@@ -9,7 +10,7 @@ export default function TokenBridge() {
   const previous = useRef(token);
 
   useEffect(() => {
-    dispatch({ type: 'GET_AUTH_TOKEN' });
+    dispatch(getAuthToken());
   }, [dispatch]);
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import type { Comment } from '../services/posts/types';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';
+import { deleteComment, likeComment } from '../services/posts/requests';
 
 function postedAgo(insertDate: unknown): string {
   const t = new Date(insertDate as string).getTime();
@@ -31,8 +32,8 @@ function CommentRow({ comment }: { comment: Comment }) {
     if (story) navigate(SCREEN_WEBVIEWER, { url: story.url });
   };
   const like = () =>
-    dispatch({ type: 'LIKE_COMMENT', commentId: comment._id, action: comment.liked ? 'unlike' : 'like' });
-  const remove = () => dispatch({ type: 'DELETE_COMMENT', commentId: comment._id });
+    dispatch(likeComment(comment._id, comment.liked ? 'unlike' : 'like'));
+  const remove = () => dispatch(deleteComment(comment._id));
 
   return (
     <View style={[styles.row, { width: getUrlWidth() }]} testID={`comment-${comment._id}`}>

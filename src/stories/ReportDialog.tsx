@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import MessageView from './MessageView';
+import { addReport, reportClear } from '../services/search/requests';
 
 export interface ReportDialogProps {
   viewUrl: string;
@@ -49,7 +50,7 @@ export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProp
   const [currentSelection, setCurrentSelection] = useState(0);
 
   // The next dialog must start afresh, whatever state this one left.
-  useEffect(() => () => void dispatch({ type: 'REPORT_CLEAR' }), [dispatch]);
+  useEffect(() => () => void dispatch(reportClear()), [dispatch]);
 
   const width = getWindowWidth();
   if (loading) {
@@ -63,7 +64,7 @@ export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProp
   const send = () => {
     const reason = REASONS.find((r) => r.selection === currentSelection);
     if (!reason) return;
-    dispatch({ type: 'ADD_REPORT', report: { type: 'GENERAL', url: viewUrl, message: reason.message } });
+    dispatch(addReport({ type: 'GENERAL', url: viewUrl, message: reason.message }));
   };
 
   const pill = (r: (typeof REASONS)[number], pillWidth: number) => {

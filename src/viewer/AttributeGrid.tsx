@@ -16,7 +16,7 @@ export interface AttributeGridProps {
   story: Story | null;
   userImage: string | null;
   hasUser: boolean;
-  onRate: (attribute: string) => void;
+  onRate: (attribute: RatingKey) => void;
 }
 
 // -1 means "no count"; anything not above 0 reads 0.

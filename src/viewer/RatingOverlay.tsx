@@ -16,7 +16,7 @@ import {
 } from '../services/inapp/requests';
 import { useOwnRating } from '../services/inapp/selectors';
 import MessageView from '../stories/MessageView';
-import { getUser } from '../stories/vocabulary';
+import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
 import { useInappSession } from './useInappSession';
@@ -85,7 +85,7 @@ export default function RatingOverlay({
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;
   }
 
-  const onRate = (attribute: string) => {
+  const onRate = (attribute: RatingKey) => {
     if (!url) return;
     // A rated story is first withdrawn; rating again is a second tap.
     if (rating) dispatch(inAppUndoRating(rating._id));

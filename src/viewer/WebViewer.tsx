@@ -15,7 +15,7 @@ import {
 import { useOwnRating } from '../services/inapp/selectors';
 import { back } from '../shell/navigation';
 import ViewerRatingBar from '../stories/ViewerRatingBar';
-import { rgbaGreyTransparent } from '../stories/vocabulary';
+import { rgbaGreyTransparent, type RatingKey } from '../stories/vocabulary';
 import AddressBar from './AddressBar';
 import { useInappSession } from './useInappSession';
 
@@ -108,7 +108,7 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
   );
 
   const onClickRating = useCallback(
-    (attribute: string) => {
+    (attribute: RatingKey) => {
       if (!viewUrl) return;
       if (!rating) {
         dispatch(inAppPostRating(viewUrl, attribute));

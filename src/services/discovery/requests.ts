@@ -2,7 +2,7 @@ import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { wholeAnswer } from '../answer';
 import { log } from '../../platform/log';
-import type { RatingFilter } from './types';
+import type { RatingKey } from '../ratings/types';
 
 export function dailyEditionPath(daysAgo: unknown, ratingFilter: unknown): string {
   // Without a day the edition is today's, rather than a request for day "undefined".
@@ -36,7 +36,7 @@ export const recommendedRequests = {
 
 export const dailyRequests = {
   getDailyEdition: request('GET_DAILY_EDITION', {
-    fields: (daysAgo: number, ratingFilter: RatingFilter | null = null) => ({ daysAgo, ratingFilter }),
+    fields: (daysAgo: number, ratingFilter: RatingKey | null = null) => ({ daysAgo, ratingFilter }),
     method: 'GET',
     path: (a) => dailyEditionPath(a.daysAgo, a.ratingFilter),
     success: wholeAnswer,

@@ -2,6 +2,7 @@ import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { ratingsPath } from '../ratings/requests';
 import { getMyProfile } from '../users/requests';
+import type { RatingKey } from '../ratings/types';
 import type { PinAction, PinBody, PostRatingBody, StoryLookupBody, WhitelistingBody } from './types';
 
 export const inappRequests = {
@@ -12,7 +13,7 @@ export const inappRequests = {
     failure: { record: 'error' },
   }),
   inAppPostRating: request('IN_APP_POST_RATING', {
-    fields: (url: string, rating: string) => ({ url, rating }),
+    fields: (url: string | null | undefined, rating: RatingKey) => ({ url, rating }),
     method: 'POST',
     path: () => '/api/ratings',
     body: (a): PostRatingBody => ({ url: a.url as string, rating: a.rating as PostRatingBody['rating'] }),

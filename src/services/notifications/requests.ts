@@ -31,7 +31,7 @@ export const tagRequests = {
     failure: { record: 'bare' },
   }),
   likeTag: request('LIKE_TAG', {
-    fields: (tagId: string, action: TagLikeAction) => ({ tagId, action }),
+    fields: (tagId: string | undefined, action: TagLikeAction) => ({ tagId, action }),
     method: 'POST',
     path: () => '/api/tag-like',
     body: (a) => ({ tagId: a.tagId, action: a.action }),

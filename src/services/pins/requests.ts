@@ -23,13 +23,13 @@ export const pinsRequests = {
     }),
   }),
   addPin: request('ADD_PIN', {
-    fields: (url: string) => ({ url }),
+    fields: (url: string | null | undefined) => ({ url }),
     method: 'POST',
     path: () => '/api/pin',
     body: (a) => ({ url: a.url, action: 'pin' }),
   }),
   removePin: request('REMOVE_PIN', {
-    fields: (url: string) => ({ url }),
+    fields: (url: string | null | undefined) => ({ url }),
     method: 'POST',
     path: () => '/api/pin',
     body: (a) => ({ url: a.url, action: 'unpin' }),

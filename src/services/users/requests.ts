@@ -51,7 +51,7 @@ export const usersRequests = {
     failure: { log: (error) => log(error) },
   }),
   deleteUserAccount: request('DELETE_USER_ACCOUNT', {
-    fields: (input_value: string) => ({ input_value }),
+    fields: (input_value: string | null) => ({ input_value }),
     method: 'POST',
     path: () => '/api/user/delete',
     body: (a) => ({ verify: a.input_value }),
