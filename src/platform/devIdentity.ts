@@ -27,7 +27,7 @@ function storage(): Storage | null {
 }
 
 export async function listAccounts(provider: IdentityProvider): Promise<DevAccount[]> {
-  const answer = await get('/dev/identity/accounts');
+  const answer = await get<{ accounts?: unknown } | null>('/dev/identity/accounts');
   const accounts: unknown[] = Array.isArray(answer?.accounts) ? answer.accounts : [];
   return accounts.filter(
     (a): a is DevAccount =>

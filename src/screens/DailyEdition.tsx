@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { canOpenURL, openURL } from '../platform/openUrl';
-import type { Story } from '../services/posts/types';
+import type { Story } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../stories/LoadingIndicator';

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import InviteButton from '../onboarding/InviteButton';
 import { getRecommendedFriends } from '../services/follows/requests';
-import type { RecommendedUser } from '../services/follows/types';
+import type { RecommendedUser } from '../contract';
 import { getReferCode } from '../services/users/requests';
 import HeaderBar from '../shell/HeaderBar';
 import { navigate } from '../shell/navigation';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import InviteButton from '../onboarding/InviteButton';
 import { getFollows } from '../services/follows/requests';
-import type { Follow } from '../services/follows/types';
+import type { Follow } from '../contract';
 import { getReferCode } from '../services/users/requests';
 import HeaderBar from '../shell/HeaderBar';
 import { asList, stableKeys } from './listKeys';

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { addFollow, removeFollow } from '../services/follows/requests';
 import { getKivoUser } from '../services/users/requests';
-import type { User } from '../services/users/types';
+import type { User } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { deleteNotification } from '../services/notifications/requests';
 import { drawOf, type NotificationDraw } from '../services/notifications/selectors';
-import type { Notification } from '../services/notifications/types';
+import type { Notification } from '../contract';
 import { navigate } from '../shell/navigation';
 import { getUser, timeSince } from '../stories/vocabulary';
 

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { deleteNotification, getNotifications } from '../services/notifications/requests';
-import type { Notification } from '../services/notifications/types';
+import type { Notification } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import MessageView from '../stories/MessageView';
 import { asList, stableKeys } from './listKeys';

@@ -4,7 +4,7 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Pin } from '../services/pins/types';
+import type { Pin } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from '../stories/LoadingIndicator';

@@ -16,7 +16,7 @@ import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
 import { canOpenURL, openURL } from '../platform/openUrl';
-import type { User, UserStats } from '../services/users/types';
+import type { User, UserStats } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import { navigate, restartTutorial } from '../shell/navigation';
 import MessageView from '../stories/MessageView';

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { getFollows, getFriendsEvents } from '../services/follows/requests';
-import type { Story } from '../services/posts/types';
+import type { Story } from '../contract';
 import { getUsers } from '../services/users/requests';
 import HeaderBar from '../shell/HeaderBar';
 import { navigate } from '../shell/navigation';

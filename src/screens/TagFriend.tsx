@@ -6,7 +6,7 @@ import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import InviteButton from '../onboarding/InviteButton';
 import { getReferCode, getUsers } from '../services/users/requests';
-import type { User } from '../services/users/types';
+import type { User } from '../contract';
 import { back } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';

@@ -5,10 +5,8 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import { addFollow, removeFollow } from '../services/follows/requests';
-import type { Follow } from '../services/follows/types';
+import type { Follow, SentTag, User } from '../contract';
 import { postTag } from '../services/notifications/requests';
-import type { SentTag } from '../services/notifications/types';
-import type { User } from '../services/users/types';
 import { navigate } from '../shell/navigation';
 import { getUser } from '../stories/vocabulary';
 

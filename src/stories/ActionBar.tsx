@@ -7,7 +7,7 @@ import { images } from '../images';
 import { showAlert } from '../platform/alert';
 import { checkCanOpenURL, openURL } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
-import type { Rating, RatingKey } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../shell/navigation';
 import CommentBadge from './CommentBadge';
 import RatingBar from './RatingBar';

@@ -4,7 +4,7 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Comment } from '../services/posts/types';
+import type { Comment } from '../contract';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';

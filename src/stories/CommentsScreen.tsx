@@ -4,7 +4,7 @@ import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { addComment, getComments } from '../services/posts/requests';
-import type { Comment, Story } from '../services/posts/types';
+import type { Comment, Story } from '../contract';
 import HeaderBar from '../shell/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Rating, RatingKey } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
-import type { Rating, RatingKey } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';

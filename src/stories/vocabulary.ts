@@ -4,7 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 import { FACEBOOK_GRAPH_URL } from '../core/config';
 import { ratingIcons } from '../images';
 
-import { RATING_KEYS, type RatingKey } from '../services/ratings/types';
+import { RATING_KEYS } from '../services/ratings/types';
+import type { RatingKey } from '../contract';
 
 export { RATING_KEYS, type RatingKey };
 

@@ -2,7 +2,7 @@ import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { wholeAnswer } from '../answer';
 import { log } from '../../platform/log';
-import type { RatingKey } from '../ratings/types';
+import type { RatingKey } from '../../contract';
 
 export function dailyEditionPath(daysAgo: unknown, ratingFilter: unknown): string {
   // Without a day the edition is today's, rather than a request for day "undefined".

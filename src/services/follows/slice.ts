@@ -1,6 +1,7 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { Follow, FollowsState, FriendsState, RecommendedUser } from './types';
+import type { FollowsState, FriendsState } from './types';
+import type { Follow, RecommendedUser } from '../../contract';
 
 // `loading` and `urls` are left unset until the first social-events request.
 export const followsInitial: FollowsState = { followers: [], following: [] };

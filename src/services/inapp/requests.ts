@@ -2,8 +2,7 @@ import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { ratingsPath } from '../ratings/requests';
 import { getMyProfile } from '../users/requests';
-import type { RatingKey } from '../ratings/types';
-import type { PinAction, PinBody, PostRatingBody, StoryLookupBody, WhitelistingBody } from './types';
+import type { PinAction, PinBody, PostRatingBody, RatingKey, StoryLookupBody, WhitelistingBody } from '../../contract';
 
 export const inappRequests = {
   inAppGetRating: request('IN_APP_GET_RATING', {

@@ -1,5 +1,5 @@
 import { useAppSelector } from '../../core/hooks';
-import type { Rating } from '../ratings/types';
+import type { Rating } from '../../contract';
 import type { InappState } from './slice';
 
 /**

@@ -1,7 +1,5 @@
 import type { AnyAction } from '../../core/flowHelpers';
-import type { Pin } from '../pins/types';
-import type { Story } from '../posts/types';
-import type { Rating } from '../ratings/types';
+import type { Pin, Rating, Story } from '../../contract';
 import { PLACEHOLDER_PIN_ID, type PlaceholderPin } from './types';
 
 /** The one story open in an overlay or viewer. */

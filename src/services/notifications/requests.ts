@@ -1,6 +1,6 @@
 import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
-import type { TagAction, TagLikeAction } from './types';
+import type { TagAction, TagLikeAction } from '../../contract';
 
 // A failed read keeps the list's last value; a failed delete leaves the entry until the next fetch.
 export const notifRequests = {

@@ -1,4 +1,4 @@
-import type { Notification } from './types';
+import type { Notification } from '../../contract';
 
 /**
  * How the notifications list treats a record. "row": drawn; "skip": no kind or no reference, not

@@ -1,6 +1,7 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { Notification, NotifState, ReceivedTag, SentTag, TagState } from './types';
+import type { NotifState, TagState } from './types';
+import type { Notification, ReceivedTag, SentTag } from '../../contract';
 
 export const notifInitial: NotifState = { notifications: [] };
 

@@ -1,6 +1,7 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { Pin, PinsState } from './types';
+import type { PinsState } from './types';
+import type { Pin } from '../../contract';
 
 export const pinsInitial: PinsState = { pins: [], loading: false };
 

@@ -1,7 +1,7 @@
 import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { listedCommentKey, type PostsState } from './slice';
-import type { PostsBody } from './types';
+import type { PostsBody } from '../../contract';
 
 export interface GetPostsFields {
   seenIds?: string[];

@@ -1,6 +1,6 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { Comment, Story } from './types';
+import type { Comment, Story } from '../../contract';
 
 export interface PostsState {
   entities: Story[];

@@ -1,6 +1,6 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { Rating } from './types';
+import type { Rating } from '../../contract';
 
 
 export interface RatingsState {

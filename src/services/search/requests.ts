@@ -1,7 +1,7 @@
 import { enc } from '../../core/api';
 import { creators, request } from '../../core/requestTable';
 import { wholeAnswer } from '../answer';
-import type { Report } from './types';
+import type { Report } from '../../contract';
 
 // `loading` stays set after a failed report until the dialog closes and clears it.
 export const reportRequests = {

@@ -1,6 +1,6 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import type { User, UserStats } from './types';
+import type { User, UserStats } from '../../contract';
 
 export interface UsersState {
   /** The signed-in user's profile has not been answered yet; never set back to true. */

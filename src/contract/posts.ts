@@ -1,4 +1,4 @@
-import type { User } from '../users/types';
+import type { User } from './users';
 
 /** The article's preview. */
 export interface OEmbed {
