@@ -1,4 +1,4 @@
-import { fakeFetch, flush, testStore } from './testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import { WATCHER_GROUPS } from '../test-support/catalogue';
 
 // The 56 watchers the root flow starts, with their policies. Two actions of a type are

@@ -94,13 +94,14 @@ function completeSlices(initialState: Partial<RootState>): Partial<RootState> {
 
 const ALERT_RULES = alertRules(ALL_REQUESTS);
 
-export function configureAppStore(initialState?: Partial<RootState>) {
+/** `observers` see every action ahead of the pipeline (tests record with them). */
+export function configureAppStore(initialState?: Partial<RootState>, observers: Middleware[] = []) {
   const sagaMiddleware = createSagaMiddleware();
   // The saga middleware hands an action to the watchers only after the reducers have run.
   const store = legacy_createStore(
     rootReducer,
     completeSlices(initialState ?? {}) as any,
-    applyMiddleware(analyticsMiddleware, alertMiddleware(ALERT_RULES), sagaMiddleware),
+    applyMiddleware(...observers, analyticsMiddleware, alertMiddleware(ALERT_RULES), sagaMiddleware),
   );
   sagaMiddleware.run(rootFlow);
   return store;

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import { setup, story } from '../stories/testKit';
 import DailyEdition from './DailyEdition';
 

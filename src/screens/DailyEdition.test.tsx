@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Linking, ScrollView, StyleSheet } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import { setup, story } from '../stories/testKit';
 import DailyEdition from './DailyEdition';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import DiscoverPeople from './DiscoverPeople';
 import FollowsList from './FollowsList';
 import KivoUser from './KivoUser';

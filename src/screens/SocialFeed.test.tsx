@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { MODAL_FOLLOWSME, SCREEN_SOCIAL_SEARCH } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import { renderScreen, story } from './screenKit';
 import SocialFeed from './SocialFeed';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import type { Reply } from '../core/testing';
+import type { Reply } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { renderScreen } from './screenKit';
 import YourData, { privacyHost } from './YourData';

@@ -1,7 +1,7 @@
 // Every request on the wire, written out by hand: method, path with query, and the raw body
 // exactly as sent. Creators are called as the screens call them.
 import type { Action } from 'redux';
-import { fakeFetch, flush, testStore } from '../core/testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import { ALL_REQUESTS } from '../core/flows';
 import * as auth from './auth/requests';
 import * as discovery from './discovery/requests';

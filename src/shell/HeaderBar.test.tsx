@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/config';
-import { fakeFetch, flush, testStore } from '../core/testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import HeaderBar, { unreadBadgeText, type HeaderBarProps } from './HeaderBar';
 import { setContainer } from './navigation';
 

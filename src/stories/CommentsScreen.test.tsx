@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { SCREEN_WEBVIEWER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import CommentsScreen from './CommentsScreen';
 import { setup, story } from './testKit';
 

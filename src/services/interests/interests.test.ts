@@ -1,4 +1,4 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../../platform/alert';
 import { addInterest, getAllowedInterests, removeInterest } from './requests';
 import { interestsInitial, interestsReducer } from './slice';

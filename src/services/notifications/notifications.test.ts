@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 import { ApiError } from '../../core/api';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { deleteNotification, getNotifications, getTags, likeTag, postTag, setOnesignal, notifRequests, tagRequests } from './requests';
 import { isTagSent, notifInitial, notifReducer, tagInitial, tagReducer } from './slice';
 

@@ -1,4 +1,4 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { addPin, getPins, removePin } from './requests';
 import { pinsInitial, pinsReducer } from './slice';
 

@@ -1,5 +1,5 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { addComment, deleteComment, getComments, getPosts, likeComment } from './requests';
 import { postsInitial, postsReducer, type PostsState } from './slice';
 

@@ -1,5 +1,5 @@
 import { runSaga } from 'redux-saga';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { getRatings, ratingsRequests } from './requests';
 import { ratingsReducer } from './slice';
 

@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 import { ApiError } from '../../core/api';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { addReport, countMyData, getDocumentById, getMyData, reportClear, setUniversalSearch, shareClear, shareFacebook, byIdRequests, myDataRequests, universalSearchRequests } from './requests';
 import {
   byidReducer,

@@ -1,6 +1,6 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
 import { analyticsSnapshot } from '../../platform/analytics';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { ApiError } from '../../core/api';
 import {
   deleteUserAccount,

@@ -1,8 +1,9 @@
 // Test helpers shared by flow and screen tests: a fake fetch that records the exact requests and
-// answers them now or later, and a way to read the actions a store saw, in order.
-import { analyticsSnapshot, resetAnalytics } from '../platform/analytics';
-import { SERVER_URL } from './config';
-import { configureAppStore, type RootState } from './store';
+// answers them now or later, and a store that records the actions it saw, in order.
+import { resetAnalytics } from '../platform/analytics';
+import { recorder } from './recorder';
+import { SERVER_URL } from '../core/config';
+import { configureAppStore, type RootState } from '../core/store';
 
 export type Reply =
   | { status?: number; json?: unknown; text?: string; statusText?: string }
@@ -84,14 +85,17 @@ export async function flush(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-/** A fresh store plus the types of the actions it handled from now on (read through analytics). */
+/** A fresh store plus the actions it handled from now on, recorded ahead of the pipeline. */
 export function testStore(initialState?: Partial<RootState>) {
   resetAnalytics();
-  const store = configureAppStore(initialState);
+  const recording = recorder();
+  const store = configureAppStore(initialState, [recording.middleware]);
   return {
     store,
     state: () => store.getState(),
-    /** Action types dispatched so far, in order (IN_APP_POST_PIN "check" is not reported). */
-    types: () => analyticsSnapshot().events.map((e) => e.name),
+    /** Every action the store took, views' and flows' alike, in order. */
+    actions: recording.actions,
+    /** Their types. */
+    types: () => recording.actions.map((a) => a.type),
   };
 }

@@ -3,9 +3,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { AnyAction } from './flowHelpers';
-import type { RootState } from './store';
-import { fakeFetch, flush, testStore, type FetchCall, type Reply } from './testing';
+import type { AnyAction } from '../core/flowHelpers';
+import type { RootState } from '../core/store';
+import { fakeFetch, flush, testStore, type FetchCall, type Reply } from './fakeFetch';
 import { setContainer } from '../shell/navigation';
 
 export function renderWithStore(
