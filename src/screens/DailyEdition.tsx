@@ -15,6 +15,7 @@ import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, typ
 import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
 import { getDailyEdition } from '../services/discovery/requests';
+import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -38,8 +39,8 @@ function openHowItWorks() {
 /** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */
 export default function DailyEdition() {
   const dispatch = useAppDispatch();
-  const data = useAppSelector((s) => s.daily?.data);
-  const loading = useAppSelector((s) => s.daily?.loading);
+  const data = useAppSelector(selectDailyEdition);
+  const loading = useAppSelector(selectDailyLoading);
   const [ratingFilter, setRatingFilter] = useState<RatingKey | null>(null);
 
   // Ratings and pins are reloaded with the edition so the cards show them.

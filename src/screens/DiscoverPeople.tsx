@@ -14,6 +14,8 @@ import MessageView from '../stories/MessageView';
 import { facebookIdToPictureUri, getUser } from '../stories/vocabulary';
 import { asList } from './listKeys';
 import { FollowButton } from './UserRow';
+import { selectFacebookFriends, selectServiceFriends } from '../services/follows/selectors';
+import { selectReferCode } from '../services/users/selectors';
 
 export interface DiscoverPeopleRowProps {
   yID: string;
@@ -82,9 +84,9 @@ const keyOf = (_: Entry, index: number) => String(index);
 /** Facebook friends and popular users whom the user does not follow yet. */
 export default function DiscoverPeople() {
   const dispatch = useAppDispatch();
-  const ffriends = useAppSelector((s) => s.friends.ffriends);
-  const yfriends = useAppSelector((s) => s.friends.yfriends);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const ffriends = useAppSelector(selectFacebookFriends);
+  const yfriends = useAppSelector(selectServiceFriends);
+  const referCode = useAppSelector(selectReferCode);
 
   useEffect(() => {
     dispatch(getReferCode());

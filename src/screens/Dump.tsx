@@ -8,6 +8,7 @@ import HeaderBar from '../shell/HeaderBar';
 import { navigate } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
 import { getDump } from '../services/discovery/requests';
+import { selectDump } from '../services/discovery/selectors';
 
 type Rec = Record<string, any>;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -46,7 +47,7 @@ const DumpRow = memo(function DumpRow({ story }: { story: Rec }) {
 /** This month's dump; an empty one (also while it loads) is celebrated. */
 export default function Dump() {
   const dispatch = useAppDispatch();
-  const dumpField = useAppSelector((s) => s.dump.dump);
+  const dumpField = useAppSelector(selectDump);
   const stories = useMemo(
     () => asList<Rec>(dumpField).filter((s) => s && typeof s === 'object'),
     [dumpField],

@@ -8,6 +8,8 @@ import { getReferCode } from '../services/users/requests';
 import HeaderBar from '../shell/HeaderBar';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
+import { selectFollowers, selectFollowing } from '../services/follows/selectors';
+import { selectReferCode } from '../services/users/selectors';
 
 export interface FollowsListProps {
   /** `followsMe` true: the user's followers; otherwise the people the user follows. */
@@ -18,9 +20,9 @@ export interface FollowsListProps {
 export default function FollowsList({ route }: FollowsListProps) {
   const dispatch = useAppDispatch();
   const followsMe = route?.params?.followsMe === true;
-  const followers = useAppSelector((s) => s.follows.followers);
-  const following = useAppSelector((s) => s.follows.following);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const followers = useAppSelector(selectFollowers);
+  const following = useAppSelector(selectFollowing);
+  const referCode = useAppSelector(selectReferCode);
 
   useEffect(() => {
     dispatch(getFollows());

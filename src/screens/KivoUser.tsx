@@ -10,6 +10,7 @@ import HeaderBar from '../shell/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { selectKivoUser, selectUser } from '../services/users/selectors';
 
 export interface KivoUserProps {
   route?: { params?: { yID?: string } };
@@ -111,10 +112,10 @@ export default function KivoUser({ route }: KivoUserProps) {
   const yID = route?.params?.yID;
   // The slice keeps the last person loaded; drawing it (and its Follow button) while this
   // person's record is on its way would act on the wrong one.
-  const held = useAppSelector((s) => s.users.kivoUser);
+  const held = useAppSelector(selectKivoUser);
   const person =
     held && typeof held === 'object' && yID != null && String(held._id) === String(yID) ? held : null;
-  const me = useAppSelector((s) => s.users.user);
+  const me = useAppSelector(selectUser);
 
   useEffect(() => {
     console.log('FROM PERSON COMPONENT ' + yID);

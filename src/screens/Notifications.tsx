@@ -8,6 +8,7 @@ import HeaderBar from '../shell/HeaderBar';
 import MessageView from '../stories/MessageView';
 import { asList, stableKeys } from './listKeys';
 import NotificationRow, { layoutOf } from './NotificationRow';
+import { selectNotifications } from '../services/notifications/selectors';
 
 const EMPTY_TEXT = "You've not received any notifications yet!";
 
@@ -16,7 +17,7 @@ const renderRow = ({ item }: { item: Notification }) => <NotificationRow notific
 /** The user's notifications; opening one consumes it. */
 export default function Notifications() {
   const dispatch = useAppDispatch();
-  const notifications = useAppSelector((s) => s.notif.notifications);
+  const notifications = useAppSelector(selectNotifications);
 
   useEffect(() => {
     dispatch(getNotifications());

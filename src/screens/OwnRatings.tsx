@@ -7,6 +7,7 @@ import { back } from '../shell/navigation';
 import MessageView from '../stories/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
+import { selectRatings } from '../services/ratings/selectors';
 
 type Rec = Record<string, any>;
 const storyOf = (rating: unknown): Rec => {
@@ -16,7 +17,7 @@ const storyOf = (rating: unknown): Rec => {
 
 /** Every story the user has rated, as the ratings slice holds them; nothing is requested here. */
 export default function OwnRatings() {
-  const entitiesField = useAppSelector((s) => s.ratings.entities);
+  const entitiesField = useAppSelector(selectRatings);
   const ratings = useMemo(() => asList<Rec>(entitiesField), [entitiesField]);
   const keys = useMemo(() => stableKeys(ratings, (r) => r?._id), [ratings]);
 

@@ -14,6 +14,7 @@ import { facebookIdToPictureUri, timeSince } from '../stories/vocabulary';
 import { asList, stableKeys } from './listKeys';
 import { likeTag } from '../services/notifications/requests';
 import { getPins, removePin } from '../services/pins/requests';
+import { selectPins, selectPinsLoading } from '../services/pins/selectors';
 
 type Rec = Record<string, any>;
 const rec = (value: unknown): Rec | undefined =>
@@ -121,8 +122,8 @@ const EMPTY_TEXT = "You haven't pinned any articles yet!";
 
 export default function Pins() {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((s) => s.pins.loading);
-  const pinsField = useAppSelector((s) => s.pins.pins);
+  const loading = useAppSelector(selectPinsLoading);
+  const pinsField = useAppSelector(selectPins);
   const pins = useMemo(() => asList<Pin>(pinsField), [pinsField]);
   const keys = useMemo(() => stableKeys(pins, (p) => p?._id), [pins]);
 

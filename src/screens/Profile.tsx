@@ -25,6 +25,7 @@ import BadgeSummary from './BadgeSummary';
 import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
 import { getRatings } from '../services/ratings/requests';
 import { inAppLogout } from '../services/inapp/requests';
+import { selectUser, selectUserStats } from '../services/users/selectors';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
@@ -191,8 +192,8 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
 
 export default function Profile() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const userStats = useAppSelector((s) => s.users.userStats);
+  const user = useAppSelector(selectUser);
+  const userStats = useAppSelector(selectUserStats);
   const [loggedOut, setLoggedOut] = useState(false);
   // The Google account on the device is kept only so that logout can sign it out; never drawn.
   const google = useRef<{ user: GoogleAccount | null; error: unknown }>({ user: null, error: null });

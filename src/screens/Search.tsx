@@ -9,6 +9,7 @@ import { asList, stableKeys } from './listKeys';
 import { PinCard } from './Pins';
 import UserRow from './UserRow';
 import { setUniversalSearch } from '../services/search/requests';
+import { selectFoundPins, selectFoundStories, selectFoundUsers } from '../services/search/selectors';
 
 type Rec = Record<string, any>;
 type Kind = 'users' | 'pins' | 'urls';
@@ -45,9 +46,9 @@ function renderRow(kind: Kind, item: Rec) {
 export default function Search() {
   const dispatch = useAppDispatch();
   const [query, setQuery] = useState('');
-  const users = useAppSelector((s) => s.universalSearch.users);
-  const pins = useAppSelector((s) => s.universalSearch.pins);
-  const urls = useAppSelector((s) => s.universalSearch.urls);
+  const users = useAppSelector(selectFoundUsers);
+  const pins = useAppSelector(selectFoundPins);
+  const urls = useAppSelector(selectFoundStories);
 
   const search = useCallback(
     (text: string) => {

@@ -14,6 +14,7 @@ import MessageView from '../stories/MessageView';
 import RefreshableList from '../stories/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { stableKeys } from './listKeys';
+import { selectFollowers, selectFollowing, selectFriendEvents, selectFriendEventsLoading } from '../services/follows/selectors';
 
 const EMPTY_TEXT = 'Your social feed is empty! Follow people through the discover people page!';
 // The end of the list stays this far above the bottom, clear of the tab bar.
@@ -48,8 +49,8 @@ function HeaderCell(props: {
 /** Follower and following counts, and the way to the follow lists and to discover people. */
 export const SocialHeader = memo(function SocialHeader() {
   const dispatch = useAppDispatch();
-  const followers = useAppSelector((s) => s.follows.followers);
-  const following = useAppSelector((s) => s.follows.following);
+  const followers = useAppSelector(selectFollowers);
+  const following = useAppSelector(selectFollowing);
 
   useEffect(() => {
     dispatch(getFollows());
@@ -85,8 +86,8 @@ const renderStory = ({ item }: { item: Story }) => <StoryCard {...item} cardSize
 /** The "Social" tab: what the people the user follows rated, commented on or sent. */
 export default function SocialFeed() {
   const dispatch = useAppDispatch();
-  const urls = useAppSelector((s) => s.follows.urls);
-  const loading = useAppSelector((s) => s.follows.loading);
+  const urls = useAppSelector(selectFriendEvents);
+  const loading = useAppSelector(selectFriendEventsLoading);
 
   useEffect(() => {
     dispatch(getUsers(null));

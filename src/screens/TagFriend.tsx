@@ -10,6 +10,7 @@ import type { User } from '../contract';
 import { back } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
+import { selectUserSearchResults, selectReferCode } from '../services/users/selectors';
 
 export interface TagFriendProps {
   /** Given when opened as a route. */
@@ -23,8 +24,8 @@ export interface TagFriendProps {
 /** Sends a story to people the user follows. */
 export default function TagFriend({ route, urlId: urlIdProp, onClose }: TagFriendProps) {
   const dispatch = useAppDispatch();
-  const entities = useAppSelector((s) => s.users.entities);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const entities = useAppSelector(selectUserSearchResults);
+  const referCode = useAppSelector(selectReferCode);
   const [text, setText] = useState('');
   const urlId = route?.params?.urlId ?? urlIdProp ?? '';
 

@@ -9,6 +9,8 @@ import type { Follow, SentTag, User } from '../contract';
 import { postTag } from '../services/notifications/requests';
 import { navigate } from '../shell/navigation';
 import { getUser } from '../stories/vocabulary';
+import { selectFollowing } from '../services/follows/selectors';
+import { selectOutTags } from '../services/notifications/selectors';
 
 export interface UserRowProps {
   /** Null for an account that was deleted. */
@@ -41,7 +43,7 @@ export default memo(UserRow);
 // Two rows so that each observes only the slice its button depends on.
 function FollowRow({ user }: { user: User }) {
   const dispatch = useAppDispatch();
-  const following = useAppSelector((s) => s.follows.following);
+  const following = useAppSelector(selectFollowing);
   const on = isFollowing(following, user._id);
   return (
     <RowFrame user={user}>
@@ -57,7 +59,7 @@ function FollowRow({ user }: { user: User }) {
 
 function TagRow({ user, urlId }: { user: User; urlId: string }) {
   const dispatch = useAppDispatch();
-  const outTags = useAppSelector((s) => s.tag.outTags);
+  const outTags = useAppSelector(selectOutTags);
   const sent = wasSent(outTags, urlId, user._id);
   return (
     <RowFrame user={user}>
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
 /** The follow-mode button on its own, for rows that draw the person themselves (discover people). */
 export function FollowButton({ userId }: { userId: string }) {
   const dispatch = useAppDispatch();
-  const following = useAppSelector((s) => s.follows.following);
+  const following = useAppSelector(selectFollowing);
   const on = isFollowing(following, userId);
   return (
     <ActionButton

@@ -11,6 +11,8 @@ import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';
 import { getMyData } from '../services/search/requests';
 import { deleteUserAccount, getMyProfile } from '../services/users/requests';
+import { selectMyData } from '../services/search/selectors';
+import { selectSuccessMessage } from '../services/users/selectors';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -130,8 +132,8 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
 /** Everything the server holds about the user, by section, and the account deletion. */
 export default function YourData({ route }: { route?: { params?: { user?: unknown } } }) {
   const dispatch = useAppDispatch();
-  const myData = useAppSelector((s) => s.myData.my_data);
-  const successMessage = useAppSelector((s) => s.users.successMessage);
+  const myData = useAppSelector(selectMyData);
+  const successMessage = useAppSelector(selectSuccessMessage);
   const deleting = useRef<{ before: unknown } | null>(null);
   const routeUser = route?.params?.user;
   const displayName = useMemo(() => {

@@ -4,7 +4,7 @@ import { COLOR_SEARCH_BAR, SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/c
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
-import { unseenCount } from '../services/notifications/selectors';
+import { selectNotifications, unseenCount } from '../services/notifications/selectors';
 import { back, navigate, toggleSideMenu } from './navigation';
 import { getNotifications } from '../services/notifications/requests';
 
@@ -29,7 +29,7 @@ export function unreadBadgeText(notifications: unknown): string | null {
 }
 
 function UnreadBadge() {
-  const notifications = useAppSelector((s) => s.notif.notifications);
+  const notifications = useAppSelector(selectNotifications);
   const text = unreadBadgeText(notifications);
   if (text === null) return null;
   return (

@@ -14,14 +14,16 @@ import { chooseGate } from './gates';
 import MainView from './MainView';
 import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
 import { loginUsingAuthToken } from '../services/auth/requests';
+import { selectLoginSuccess } from '../services/auth/selectors';
+import { selectLoadingUser, selectReferred, selectUser } from '../services/users/selectors';
 
 // Decides, on every redraw, which gate the user has to pass; once all are passed, the main view.
 export default function RootView(props: LaunchProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const loadingUser = useAppSelector((s) => s.users.loading_user);
-  const loginSuccess = useAppSelector((s) => s.token.loginSuccess);
-  const referred = useAppSelector((s) => s.users.referred);
+  const user = useAppSelector(selectUser);
+  const loadingUser = useAppSelector(selectLoadingUser);
+  const loginSuccess = useAppSelector(selectLoginSuccess);
+  const referred = useAppSelector(selectReferred);
 
   const [tutorialComplete, setTutorialComplete] = useState(false);
   const [interestsComplete, setInterestsComplete] = useState(false);

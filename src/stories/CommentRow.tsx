@@ -9,6 +9,7 @@ import { navigate } from '../shell/navigation';
 import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';
 import { deleteComment, likeComment } from '../services/posts/requests';
+import { selectUser } from '../services/users/selectors';
 
 function postedAgo(insertDate: unknown): string {
   const t = new Date(insertDate as string).getTime();
@@ -18,7 +19,7 @@ function postedAgo(insertDate: unknown): string {
 /** One comment: author, time, text, likes and, on the user's own, "Delete". */
 function CommentRow({ comment }: { comment: Comment }) {
   const dispatch = useAppDispatch();
-  const me = useAppSelector((s) => s.users?.user);
+  const me = useAppSelector(selectUser);
 
   if (!comment?._user) return <LoadingIndicator />;
 

@@ -11,6 +11,7 @@ import HideWithKeyboard from './HideWithKeyboard';
 import LoadingIndicator from './LoadingIndicator';
 import MessageView from './MessageView';
 import StoryCard from './StoryCard';
+import { selectComments, selectFailedComment } from '../services/posts/selectors';
 
 interface CommentsParams {
   urlId?: string;
@@ -27,8 +28,8 @@ const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item
 export default function CommentsScreen({ route }: { route?: { params?: CommentsParams } }) {
   const { urlId, location, data } = route?.params ?? {};
   const dispatch = useAppDispatch();
-  const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
-  const failed = useAppSelector((s) => s.posts?.failedComment);
+  const comments = useAppSelector((s) => selectComments(s, urlId));
+  const failed = useAppSelector(selectFailedComment);
   const [message, setMessage] = useState('');
   const [postFailed, setPostFailed] = useState(false);
 

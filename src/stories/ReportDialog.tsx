@@ -6,6 +6,7 @@ import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import MessageView from './MessageView';
 import { addReport, reportClear } from '../services/search/requests';
+import { selectReported, selectReportLoading } from '../services/search/selectors';
 
 export interface ReportDialogProps {
   viewUrl: string;
@@ -45,8 +46,8 @@ function PushButton({ title, color, disabled, onPress }: PushButtonProps) {
 /** Asks what is wrong with a story's page and sends one report. */
 export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((s) => s.reporting?.loading);
-  const reported = useAppSelector((s) => s.reporting?.reported);
+  const loading = useAppSelector(selectReportLoading);
+  const reported = useAppSelector(selectReported);
   const [currentSelection, setCurrentSelection] = useState(0);
 
   // The next dialog must start afresh, whatever state this one left.

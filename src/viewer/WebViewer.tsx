@@ -12,7 +12,7 @@ import {
   inAppPostRating,
   inAppUndoRating,
 } from '../services/inapp/requests';
-import { useOwnRating } from '../services/inapp/selectors';
+import { selectHeldError, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
 import { back } from '../shell/navigation';
 import ViewerRatingBar from '../stories/ViewerRatingBar';
 import { rgbaGreyTransparent, type RatingKey } from '../stories/vocabulary';
@@ -43,8 +43,8 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
   const started = useInappSession();
   // Only a rating of this address counts: a card's rating may be held in the slice too.
   const ownRating = useOwnRating(viewUrl);
-  const heldStory = useAppSelector((s) => s.inapp.url);
-  const heldError = useAppSelector((s) => s.inapp.error);
+  const heldStory = useAppSelector(selectHeldStory);
+  const heldError = useAppSelector(selectHeldError);
   const rating = started ? ownRating : null;
   const story = started ? heldStory : null;
   const error = started ? heldError : null;
