@@ -14,12 +14,12 @@ export interface Notification {
   refDocType: NotificationRefType | string | null;
   refDocId: string | null;
   // The referenced record sits under the field that fits its kind.
-  url?: Record<string, any> | null;
-  commentLike?: Record<string, any> | null;
-  tag?: Record<string, any> | null;
-  rating?: Record<string, any> | null;
-  comment?: Record<string, any> | null;
-  follow?: Record<string, any> | null;
+  url?: object | null;
+  commentLike?: object | null;
+  tag?: object | null;
+  rating?: object | null;
+  comment?: object | null;
+  follow?: object | null;
   _user?: User | null;
 }
 

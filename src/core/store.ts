@@ -23,6 +23,7 @@ import { inappReducer } from '../services/inapp/slice';
 import { tokenReducer } from '../services/auth/slice';
 import { notifReducer, tagReducer } from '../services/notifications/slice';
 import { interestsReducer } from '../services/interests/slice';
+import { warn } from '../platform/log';
 
 // The 22 slices, in their fixed order.
 export const rootReducer = combineReducers({
@@ -62,7 +63,7 @@ const analyticsMiddleware: Middleware = () => (next) => (action) => {
     try {
       setUserId(a.user._id);
     } catch {
-      console.warn('Error setting Analytics user id');
+      warn('Error setting Analytics user id');
     }
   }
   if (!(a.type === 'IN_APP_POST_PIN' && a.action === 'check')) {
@@ -100,7 +101,7 @@ export function configureAppStore(initialState?: Partial<RootState>, observers: 
   // The saga middleware hands an action to the watchers only after the reducers have run.
   const store = legacy_createStore(
     rootReducer,
-    completeSlices(initialState ?? {}) as any,
+    completeSlices(initialState ?? {}) as RootState,
     applyMiddleware(...observers, analyticsMiddleware, alertMiddleware(ALERT_RULES), sagaMiddleware),
   );
   sagaMiddleware.run(rootFlow);

@@ -19,6 +19,7 @@ import { CANCELED, PLAY_SERVICES_NOT_AVAILABLE, SignInError } from '../platform/
 import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../services/auth/requests';
 import ConsentBox from './ConsentBox';
 import { errorLine, googleError, withMessage, type GoogleErrorRecord } from './googleError';
+import { log } from '../platform/log';
 
 const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends', 'user_location', 'user_birthday'];
 const CONSENT = "I consent to Kivo's Privacy Policy and Terms of Use.";
@@ -26,9 +27,9 @@ const CONSENT = "I consent to Kivo's Privacy Policy and Terms of Use.";
 async function openLink(url: string) {
   try {
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else console.log("Don't know how to open URI: " + url);
+    else log("Don't know how to open URI: " + url);
   } catch (e) {
-    console.log("Don't know how to open URI: " + url, e);
+    log("Don't know how to open URI: " + url, e);
   }
 }
 
@@ -58,7 +59,7 @@ export default function Login() {
         accessToken.current = String(token);
         dispatch(loginUsingGoogleAuthToken(accessToken.current));
       } catch (e) {
-        console.log('Google token hand-over failed', e instanceof Error ? e.message : e);
+        log('Google token hand-over failed', e instanceof Error ? e.message : e);
       }
     },
     [dispatch],
@@ -80,7 +81,7 @@ export default function Login() {
         if (!available) throw new SignInError(PLAY_SERVICES_NOT_AVAILABLE, 'Play services are not available');
       } catch (e) {
         const { code, message } = googleError(e);
-        console.log('Play services error', code, message);
+        log('Play services error', code, message);
         return;
       }
       try {
@@ -136,14 +137,14 @@ export default function Login() {
 
   const onFacebookLogin = useCallback(
     ({ credentials }: FacebookLoginEvent) => {
-      console.log('Logged in!');
+      log('Logged in!');
       handOverFacebook(credentials.token);
     },
     [handOverFacebook],
   );
   const onFacebookLoginFound = useCallback(
     ({ credentials }: FacebookLoginEvent) => {
-      console.log('Existing login found.');
+      log('Existing login found.');
       handOverFacebook(credentials.token);
     },
     [handOverFacebook],

@@ -1,6 +1,7 @@
 // Opening addresses outside the app (browser, mail, store pages). On the web react-native's
 // Linking opens a new tab without handing it this page (noopener).
 import { Linking } from 'react-native';
+import { log } from './log';
 
 /** Whether some app can open the address; rejects when the check itself fails. */
 export async function checkCanOpenURL(url: string): Promise<boolean> {
@@ -21,6 +22,6 @@ export async function openURL(url: string): Promise<void> {
   try {
     await Linking.openURL(url);
   } catch (e) {
-    console.log('Could not open the address', e);
+    log('Could not open the address', e);
   }
 }

@@ -6,16 +6,17 @@ import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { canOpenURL, openURL } from '../platform/openUrl';
 import type { Story } from '../contract';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import RefreshableList from '../stories/RefreshableList';
+import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
 import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
 import { getDailyEdition } from '../services/discovery/requests';
 import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
+import { log } from '../platform/log';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -31,9 +32,9 @@ function openHowItWorks() {
   canOpenURL(HOW_IT_WORKS_URL)
     .then((supported) => {
       if (supported) return openURL(HOW_IT_WORKS_URL);
-      console.log("Can't handle url: " + HOW_IT_WORKS_URL);
+      log("Can't handle url: " + HOW_IT_WORKS_URL);
     })
-    .catch((err) => console.log('An error occurred', err));
+    .catch((err) => log('An error occurred', err));
 }
 
 /** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */

@@ -4,17 +4,17 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
 import { getDump } from '../services/discovery/requests';
 import { selectDump } from '../services/discovery/selectors';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const DumpRow = memo(function DumpRow({ story }: { story: Rec }) {
-  const oembed: Rec = story.oembed && typeof story.oembed === 'object' ? story.oembed : {};
+  const oembed = (story.oembed && typeof story.oembed === 'object' ? story.oembed : {}) as Rec;
   const thumb = text(oembed.thumbnail_url);
   const title = text(oembed.title);
   const base = getBaseTextSize();

@@ -5,7 +5,7 @@ import InviteButton from '../onboarding/InviteButton';
 import { getFollows } from '../services/follows/requests';
 import type { Follow } from '../contract';
 import { getReferCode } from '../services/users/requests';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
 import { selectFollowers, selectFollowing } from '../services/follows/selectors';

@@ -6,11 +6,12 @@ import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { addFollow, removeFollow } from '../services/follows/requests';
 import { getKivoUser } from '../services/users/requests';
 import type { User } from '../contract';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
 import { selectKivoUser, selectUser } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 export interface KivoUserProps {
   route?: { params?: { yID?: string } };
@@ -118,7 +119,7 @@ export default function KivoUser({ route }: KivoUserProps) {
   const me = useAppSelector(selectUser);
 
   useEffect(() => {
-    console.log('FROM PERSON COMPONENT ' + yID);
+    log('FROM PERSON COMPONENT ' + yID);
     if (yID != null) dispatch(getKivoUser(yID));
   }, [dispatch, yID]);
 

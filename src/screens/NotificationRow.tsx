@@ -9,7 +9,7 @@ import type { Notification } from '../contract';
 import { navigate } from '../shell/navigation';
 import { getUser, timeSince } from '../stories/vocabulary';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 /** A notification the list can draw: who is pictured, what it says and what a tap opens. */
 export interface DrawnNotification {

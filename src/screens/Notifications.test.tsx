@@ -3,7 +3,7 @@ import { SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/con
 import type { FetchCall } from '../test-support/fakeFetch';
 import { getUser } from '../stories/vocabulary';
 import Notifications from './Notifications';
-import { renderScreen, story } from './screenKit';
+import { renderScreen, story } from '../test-support/screenKit';
 
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };
 const bob = {

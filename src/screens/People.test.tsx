@@ -4,7 +4,7 @@ import type { FetchCall } from '../test-support/fakeFetch';
 import DiscoverPeople from './DiscoverPeople';
 import FollowsList from './FollowsList';
 import KivoUser from './KivoUser';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 const me = { _id: 'me', facebook: { id: 'fb-me', name: 'Me Myself' } };
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };

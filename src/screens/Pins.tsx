@@ -5,10 +5,10 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Pin } from '../contract';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { facebookIdToPictureUri, timeSince } from '../stories/vocabulary';
 import { asList, stableKeys } from './listKeys';
@@ -16,7 +16,7 @@ import { likeTag } from '../services/notifications/requests';
 import { getPins, removePin } from '../services/pins/requests';
 import { selectPins, selectPinsLoading } from '../services/pins/selectors';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import type { FetchCall, Reply } from '../test-support/fakeFetch';
 import Profile, { MAX_PROFILE_REPEATS } from './Profile';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 jest.mock('../onboarding/InterestSelection', () => () => null);
 

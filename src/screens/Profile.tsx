@@ -17,15 +17,16 @@ import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
 import { canOpenURL, openURL } from '../platform/openUrl';
 import type { User, UserStats } from '../contract';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate, restartTutorial } from '../shell/navigation';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
 import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
 import { getRatings } from '../services/ratings/requests';
 import { inAppLogout } from '../services/inapp/requests';
 import { selectUser, selectUserStats } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
@@ -43,7 +44,7 @@ const initialText = (value: unknown) => (typeof value !== 'string' || value === 
 
 async function openPrivacy() {
   if (await canOpenURL(PRIVACY_URL)) await openURL(PRIVACY_URL);
-  else console.log(`Don't know how to open URI: ${PRIVACY_URL}`);
+  else log(`Don't know how to open URI: ${PRIVACY_URL}`);
 }
 
 /** A text field sent whole on every change; the limit is enforced here too, for pastes. */
@@ -208,8 +209,9 @@ export default function Profile() {
     (async () => {
       try {
         if (!(await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true }))) return;
-      } catch (e: any) {
-        console.log('Play services error', e?.code, e?.message);
+      } catch (e: unknown) {
+        const failure = e as { code?: unknown; message?: unknown } | null;
+        log('Play services error', failure?.code, failure?.message);
         return;
       }
       googleSignIn.configure({
@@ -220,7 +222,7 @@ export default function Profile() {
       try {
         google.current = { user: await googleSignIn.getCurrentUser(), error: null };
       } catch (e) {
-        console.log(e);
+        log(e);
         google.current = { ...google.current, error: e };
       }
     })();
@@ -241,7 +243,7 @@ export default function Profile() {
         google.current = { ...google.current, user: null };
         dispatch(inAppLogout());
       },
-      (error) => console.log('Facebook logout failed', error),
+      (error) => log('Facebook logout failed', error),
     );
     googleSignIn
       .revokeAccess()
@@ -251,7 +253,7 @@ export default function Profile() {
           google.current = { ...google.current, user: null };
           dispatch(GET_MY_PROFILE);
         },
-        (error) => console.log(error),
+        (error) => log(error),
       )
       .finally(() => {
         dispatch(GET_MY_PROFILE);
@@ -266,7 +268,7 @@ export default function Profile() {
         'Logout of Kivo?',
         'Are you sure you want to Logout?',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
           { text: 'Logout', onPress: logout },
         ],
         { cancelable: false },

@@ -10,8 +10,9 @@ import { PinCard } from './Pins';
 import UserRow from './UserRow';
 import { setUniversalSearch } from '../services/search/requests';
 import { selectFoundPins, selectFoundStories, selectFoundUsers } from '../services/search/selectors';
+import type { User } from '../contract';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 type Kind = 'users' | 'pins' | 'urls';
 
 interface Section {
@@ -33,7 +34,7 @@ function records(value: unknown): Rec[] {
 }
 
 function renderRow(kind: Kind, item: Rec) {
-  if (kind === 'users') return <UserRow user={item as any} />;
+  if (kind === 'users') return <UserRow user={item as unknown as User} />;
   if (kind === 'pins') return <PinCard {...item} />;
   return (
     <View style={styles.storyGap}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { MODAL_FOLLOWSME, SCREEN_SOCIAL_SEARCH } from '../core/config';
 import type { FetchCall } from '../test-support/fakeFetch';
-import { renderScreen, story } from './screenKit';
+import { renderScreen, story } from '../test-support/screenKit';
 import SocialFeed from './SocialFeed';
 
 const EMPTY = 'Your social feed is empty! Follow people through the discover people page!';

@@ -6,13 +6,14 @@ import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
-import HeaderBar from '../shell/HeaderBar';
-import MessageView from '../stories/MessageView';
+import HeaderBar from '../ui/HeaderBar';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import { getMyData } from '../services/search/requests';
 import { deleteUserAccount, getMyProfile } from '../services/users/requests';
 import { selectMyData } from '../services/search/selectors';
 import { selectSuccessMessage } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -85,7 +86,6 @@ const DELETE_TEXT =
  * signs out on the device, which is what keeps the login screen from finding the account.
  */
 function signOutOfProviders(): Promise<void> {
-  const log = (error: unknown) => console.log(error);
   return Promise.all([
     facebookLogin.logOut().catch(log),
     googleSignIn
@@ -108,7 +108,7 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
       'This will remove all your data from the Kivo servers and any ratings, comments or articles you have saved ' +
         `will be deleted forever.\n\nYou can read how your data is used at ${privacyHost()}`,
       [
-        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => log('Cancel Pressed') },
         { text: 'Yes, I am sure! Delete.', onPress: onDelete },
       ],
       { cancelable: false },
@@ -137,7 +137,7 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
   const deleting = useRef<{ before: unknown } | null>(null);
   const routeUser = route?.params?.user;
   const displayName = useMemo(() => {
-    const name = getUser(isRecord(routeUser) ? (routeUser as any) : null).social?.name;
+    const name = getUser(isRecord(routeUser) ? routeUser : null).social?.name;
     return typeof name === 'string' ? name : null;
   }, [routeUser]);
 

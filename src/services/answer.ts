@@ -1,6 +1,6 @@
 
 /** A list field of an answer or action; anything else reads as empty. */
-export const listOf = <T = any>(value: unknown): T[] => (Array.isArray(value) ? value : []);
+export const listOf = <T = unknown>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 /** A success record that keeps the whole answer under `response`. */
 export const wholeAnswer = (response: unknown) => ({ response });

@@ -16,6 +16,7 @@ import StoryMenu from './StoryMenu';
 import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
+import { error as logError, log } from '../platform/log';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -93,9 +94,9 @@ export default function ActionBar(props: ActionBarProps) {
     checkCanOpenURL(address)
       .then((supported) => {
         if (supported) return openURL(address);
-        console.log("Can't handle url: " + address);
+        log("Can't handle url: " + address);
       })
-      .catch((err) => console.error('An error occurred', err));
+      .catch((err) => logError('An error occurred', err));
   };
 
   const openComments = () => {

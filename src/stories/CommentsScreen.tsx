@@ -5,18 +5,20 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { addComment, getComments } from '../services/posts/requests';
 import type { Comment, Story } from '../contract';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';
 import LoadingIndicator from './LoadingIndicator';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
 import { selectComments, selectFailedComment } from '../services/posts/selectors';
+import { log } from '../platform/log';
 
 interface CommentsParams {
   urlId?: string;
   location?: string;
-  data?: Record<string, any> | null;
+  /** The record the comments were opened from: a story, or a notification naming a comment. */
+  data?: (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
 }
 
 export const POST_FAILED_TEXT = 'Your comment could not be posted.';
@@ -50,7 +52,7 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
 
   const mainFeed = location === 'MainFeed';
   useEffect(() => {
-    console.log(mainFeed ? 'Main feed comment' : 'Social feed comment');
+    log(mainFeed ? 'Main feed comment' : 'Social feed comment');
   }, [mainFeed]);
 
   const post = useCallback(() => {

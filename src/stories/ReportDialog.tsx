@@ -4,7 +4,7 @@ import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
 import { addReport, reportClear } from '../services/search/requests';
 import { selectReported, selectReportLoading } from '../services/search/selectors';
 

@@ -15,7 +15,7 @@ import {
   inAppWhitelisting,
 } from '../services/inapp/requests';
 import { selectHeldError, selectHeldPin, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';

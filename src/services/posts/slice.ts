@@ -19,7 +19,7 @@ export interface FailedComment {
 
 export const postsInitial: PostsState = { entities: [], loading: true, urlToComments: {} };
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 // A story id from an answer: text or a number; anything else names no story.
 const keyOf = (value: unknown): string | null =>
@@ -53,7 +53,7 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
     case 'IN_APP_GET_URL_SUCCESS': {
       const doc = action.doc;
       if (!isRecord(doc) || !state.entities.some((s) => s?._id === doc._id)) return state;
-      return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as Story) : s)) };
+      return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as unknown as Story) : s)) };
     }
     case 'GET_COMMENTS_SUCCESS': {
       const key = keyOf(action.urlId);
@@ -64,7 +64,7 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
       const key = keyOf(action.urlId);
       if (key == null || !isRecord(action.doc)) return state;
       const earlier = hasList(state.urlToComments, key) ? state.urlToComments[key] : [];
-      return withList(state, key, [action.doc as Comment, ...earlier]);
+      return withList(state, key, [action.doc as unknown as Comment, ...earlier]);
     }
     case 'ADD_COMMENT_FAILURE':
       // A new record each time, so a second failure of the same text is seen too.

@@ -9,7 +9,7 @@ export interface ReportingState {
 }
 
 export interface ByIdState {
-  doc: Record<string, any> | null;
+  doc: Record<string, unknown> | null;
   type: string | null;
 }
 

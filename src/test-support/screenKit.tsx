@@ -1,5 +1,5 @@
 // Test fixtures for the profile-area screens; rendering comes from the shared helper.
-export { renderWithStore as renderScreen } from '../test-support/renderWithStore';
+export { renderWithStore as renderScreen } from './renderWithStore';
 
 export const story = (id: string, over: Record<string, any> = {}) => ({
   _id: id,

@@ -1,5 +1,5 @@
 // Test fixtures for the story views; rendering comes from the shared helper.
-export { renderWithStore as setup } from '../test-support/renderWithStore';
+export { renderWithStore as setup } from './renderWithStore';
 
 export const story = (over: Record<string, any> = {}) => ({
   _id: 's1',

@@ -1,6 +1,6 @@
 // A small stand-in for the server's in-app routes, for the viewer and overlay tests: one story
 // per address, the user's rating of it, a pin, and whether the site is admitted.
-import type { FetchCall, Reply } from '../test-support/fakeFetch';
+import type { FetchCall, Reply } from './fakeFetch';
 
 export interface FakeSite {
   /** The stories the server knows, by address. */
