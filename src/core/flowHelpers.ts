@@ -2,6 +2,9 @@ import { spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Action } from 'redux';
 import { warn } from '../platform/log';
 
+// What a reducer takes: any action, fields read defensively (answers may hold anything). Dispatch
+// itself is typed by the action union (core/actions).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyAction = Action<string> & Record<string, any>;
 type Worker = (action: AnyAction) => Generator<unknown, unknown, unknown>;
 

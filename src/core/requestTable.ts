@@ -113,6 +113,8 @@ export function request<
   };
 }
 
+// Any entry of any table; the creators' parameters make `unknown` too narrow here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyRequest = Request<string, any[], any, any>;
 
 /** The action records one request entry stands for. */

@@ -75,7 +75,7 @@ export default function Login() {
 
   // First show: a device already signed in to Google or Facebook signs in without a tap.
   useEffect(() => {
-    (async () => {
+    void (async () => {
       try {
         const available = await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
         if (!available) throw new SignInError(PLAY_SERVICES_NOT_AVAILABLE, 'Play services are not available');

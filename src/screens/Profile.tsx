@@ -206,7 +206,7 @@ export default function Profile() {
     dispatch(getReferCode());
     dispatch(getUserStats());
 
-    (async () => {
+    void (async () => {
       try {
         if (!(await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true }))) return;
       } catch (e: unknown) {
