@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
@@ -20,18 +20,13 @@ import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../ser
 import ConsentBox from './ConsentBox';
 import { errorLine, googleError, withMessage, type GoogleErrorRecord } from './googleError';
 import { log } from '../platform/log';
+import { openIfSupported } from '../platform/openUrl';
 
 const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends', 'user_location', 'user_birthday'];
 const CONSENT = "I consent to Kivo's Privacy Policy and Terms of Use.";
 
-async function openLink(url: string) {
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else log("Don't know how to open URI: " + url);
-  } catch (e) {
-    log("Don't know how to open URI: " + url, e);
-  }
-}
+const openLink = (url: string) =>
+  openIfSupported(url, "Don't know how to open URI: " + url, (e) => log("Don't know how to open URI: " + url, e));
 
 // The first gate: consent, then Facebook or Google. Both end in one action carrying the access
 // token; the sign-in flows and the gates do the rest. Facility errors land on the error line.

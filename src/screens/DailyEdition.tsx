@@ -4,7 +4,7 @@ import { HOW_IT_WORKS_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
-import { canOpenURL, openURL } from '../platform/openUrl';
+import { openIfSupported } from '../platform/openUrl';
 import type { Story } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
 import FilterMenu from '../stories/FilterMenu';
@@ -16,7 +16,6 @@ import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
 import { getDailyEdition } from '../services/discovery/requests';
 import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
-import { log } from '../platform/log';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -28,14 +27,7 @@ const renderStory = ({ item, index }: { item: Story; index: number }) => (
   <StoryCard {...item} cardSize={index % 5 === 0 ? 'large' : 'small'} />
 );
 
-function openHowItWorks() {
-  canOpenURL(HOW_IT_WORKS_URL)
-    .then((supported) => {
-      if (supported) return openURL(HOW_IT_WORKS_URL);
-      log("Can't handle url: " + HOW_IT_WORKS_URL);
-    })
-    .catch((err) => log('An error occurred', err));
-}
+const openHowItWorks = () => openIfSupported(HOW_IT_WORKS_URL, "Can't handle url: " + HOW_IT_WORKS_URL);
 
 /** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */
 export default function DailyEdition() {

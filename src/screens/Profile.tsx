@@ -15,7 +15,7 @@ import InterestSelection from '../onboarding/InterestSelection';
 import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
-import { canOpenURL, openURL } from '../platform/openUrl';
+import { openIfSupported } from '../platform/openUrl';
 import type { User, UserStats } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
 import { navigate, restartTutorial } from '../shell/navigation';
@@ -42,10 +42,7 @@ const ROWS = ['ROW_USER_INFO', 'ROW_USER_INTERESTS', 'ROW_USER_STATS'] as const;
 // An empty value, or the server's old default "Bio", starts the field empty under its hint.
 const initialText = (value: unknown) => (typeof value !== 'string' || value === 'Bio' ? '' : value);
 
-async function openPrivacy() {
-  if (await canOpenURL(PRIVACY_URL)) await openURL(PRIVACY_URL);
-  else log(`Don't know how to open URI: ${PRIVACY_URL}`);
-}
+const openPrivacy = () => openIfSupported(PRIVACY_URL, `Don't know how to open URI: ${PRIVACY_URL}`);
 
 /** A text field sent whole on every change; the limit is enforced here too, for pastes. */
 function ProfileField(props: {

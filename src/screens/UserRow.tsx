@@ -5,11 +5,11 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import { addFollow, removeFollow } from '../services/follows/requests';
-import type { Follow, SentTag, User } from '../contract';
+import type { SentTag, User } from '../contract';
 import { postTag } from '../services/notifications/requests';
 import { navigate } from '../shell/navigation';
 import { getUser } from '../stories/vocabulary';
-import { selectFollowing } from '../services/follows/selectors';
+import { isFollowing, selectFollowing } from '../services/follows/selectors';
 import { selectOutTags } from '../services/notifications/selectors';
 
 export interface UserRowProps {
@@ -18,9 +18,6 @@ export interface UserRowProps {
   /** The story being sent; its presence turns the row into a Send row. */
   tagUrlId?: string | null;
 }
-
-const isFollowing = (following: Follow[] | undefined, id: string) =>
-  Array.isArray(following) && following.some((f) => f?._followee != null && f._followee._id === id);
 
 const wasSent = (outTags: SentTag[] | undefined, urlId: string, id: string) =>
   Array.isArray(outTags) && outTags.some((t) => t?._url === urlId && t._user === id);

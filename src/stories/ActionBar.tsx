@@ -5,7 +5,7 @@ import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
 import { showAlert } from '../platform/alert';
-import { checkCanOpenURL, openURL } from '../platform/openUrl';
+import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
 import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../shell/navigation';
@@ -16,7 +16,7 @@ import StoryMenu from './StoryMenu';
 import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
-import { error as logError, log } from '../platform/log';
+import { error as logError } from '../platform/log';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -91,12 +91,7 @@ export default function ActionBar(props: ActionBarProps) {
   const openInBrowser = () => {
     const address = String(url ?? '');
     // A failing check is told apart from an address nothing can open.
-    checkCanOpenURL(address)
-      .then((supported) => {
-        if (supported) return openURL(address);
-        log("Can't handle url: " + address);
-      })
-      .catch((err) => logError('An error occurred', err));
+    void openIfSupported(address, "Can't handle url: " + address, (err) => logError('An error occurred', err));
   };
 
   const openComments = () => {

@@ -7,7 +7,8 @@ import {
   getRecommendedFriends,
   removeFollow,
 } from './requests';
-import { followsInitial, followsReducer, friendsInitial, friendsReducer, isFollowing } from './slice';
+import { isFollowing } from './selectors';
+import { followsInitial, followsReducer, friendsInitial, friendsReducer } from './slice';
 
 const ann = { _id: 'u1' };
 const bob = { _id: 'u2' };

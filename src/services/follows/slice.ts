@@ -49,12 +49,3 @@ export function friendsReducer(state: FriendsState = friendsInitial, action: Any
       return state;
   }
 }
-
-/** Whether `following` holds a live relation to the user with this id. */
-export function isFollowing(
-  following: readonly Follow[] | null | undefined,
-  userId: string | null | undefined,
-): boolean {
-  if (userId == null || !Array.isArray(following)) return false;
-  return following.some((f) => f?._followee != null && f._followee._id === userId);
-}
