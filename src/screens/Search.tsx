@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLOR_INNER_SEARCH_BAR, COLOR_SEARCH_BAR } from '../core/config';
+import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { COLOR_SEARCH_BAR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { back } from '../shell/navigation';
@@ -8,6 +8,7 @@ import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
 import { PinCard } from './Pins';
 import UserRow from './UserRow';
+import SearchField from '../ui/SearchField';
 import { setUniversalSearch } from '../services/search/requests';
 import { selectFoundPins, selectFoundStories, selectFoundUsers } from '../services/search/selectors';
 import type { User } from '../contract';
@@ -81,22 +82,18 @@ export default function Search() {
         >
           <Image source={images.backArrow} style={styles.icon} />
         </Pressable>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={query}
-            onChangeText={search}
-            placeholder="Search"
-            placeholderTextColor="#86939e"
-            accessibilityLabel="Search"
-            autoCapitalize="words"
-            autoCorrect
-            autoFocus={false}
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => search('')}>
-            <Image source={images.close} style={styles.icon} />
-          </Pressable>
-        </View>
+        <SearchField
+          style={styles.field}
+          value={query}
+          onChangeText={search}
+          placeholder="Search"
+          placeholderTextColor="#86939e"
+          accessibilityLabel="Search"
+          autoCapitalize="words"
+          autoCorrect
+          fontSize={18}
+          clear="always"
+        />
       </View>
       <SectionList<Rec, Section>
         sections={sections}
@@ -132,16 +129,7 @@ const styles = StyleSheet.create({
   },
   back: { padding: 8 },
   icon: { width: 20, height: 20 },
-  field: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: COLOR_INNER_SEARCH_BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, fontSize: 18, height: 40 },
+  field: { flex: 1 },
   results: { paddingBottom: 20 },
   heading: { fontWeight: 'bold', fontSize: 28, textAlign: 'center', marginVertical: 6 },
   emptyText: { fontSize: 16, textAlign: 'center', color: '#555' },
