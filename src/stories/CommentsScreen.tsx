@@ -3,19 +3,22 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { addComment, getComments } from '../services/posts/actions';
-import type { Comment, Story } from '../services/posts/types';
-import HeaderBar from '../shell/HeaderBar';
+import { addComment, getComments } from '../services/posts/requests';
+import type { Comment, Story } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';
 import LoadingIndicator from './LoadingIndicator';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
+import { selectComments, selectFailedComment } from '../services/posts/selectors';
+import { log } from '../platform/log';
 
 interface CommentsParams {
   urlId?: string;
   location?: string;
-  data?: Record<string, any> | null;
+  /** The record the comments were opened from: a story, or a notification naming a comment. */
+  data?: (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
 }
 
 export const POST_FAILED_TEXT = 'Your comment could not be posted.';
@@ -27,8 +30,8 @@ const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item
 export default function CommentsScreen({ route }: { route?: { params?: CommentsParams } }) {
   const { urlId, location, data } = route?.params ?? {};
   const dispatch = useAppDispatch();
-  const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
-  const failed = useAppSelector((s) => s.posts?.failedComment);
+  const comments = useAppSelector((s) => selectComments(s, urlId));
+  const failed = useAppSelector(selectFailedComment);
   const [message, setMessage] = useState('');
   const [postFailed, setPostFailed] = useState(false);
 
@@ -49,7 +52,7 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
 
   const mainFeed = location === 'MainFeed';
   useEffect(() => {
-    console.log(mainFeed ? 'Main feed comment' : 'Social feed comment');
+    log(mainFeed ? 'Main feed comment' : 'Social feed comment');
   }, [mainFeed]);
 
   const post = useCallback(() => {
