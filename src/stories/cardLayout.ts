@@ -1,4 +1,4 @@
-import type { Story } from '../services/posts/types';
+import type { Story } from '../contract';
 import type { LineCounter } from './textLines';
 
 // The story card's measures, shared by the card that draws them and the list that needs every

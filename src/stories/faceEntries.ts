@@ -25,7 +25,7 @@ const list = (v: unknown): FriendEntry[] => (Array.isArray(v) ? v.filter((e) => 
 /** One face per entry: raters, then commenters, then senders (FacesRow.web.tsx in the browser). */
 export function faceEntries({ friendRatings, friendComments, friendTags }: FacesRowProps): Face[] {
   return [...list(friendRatings), ...list(friendComments), ...list(friendTags)].map((entry, i) => {
-    const user = getUser((entry._user ?? null) as any);
+    const user = getUser((entry._user ?? null) as object | null);
     return {
       key: `${i}-${entry._user?._id ?? ''}`,
       userId: entry._user?._id,
