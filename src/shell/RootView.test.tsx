@@ -179,6 +179,21 @@ describe('first show and redraws', () => {
     });
     expect(types()).toEqual(['SOMETHING_UNOBSERVED']);
   });
+  it('a new profile record that changes no gate redraws nothing and sends nothing', async () => {
+    const { store, types, dispatched } = setup({ users: { loading_user: false, user: { _id: 'u1' } } });
+    dispatched.length = 0;
+    await act(async () => {
+      store.dispatch({ type: 'GET_MY_PROFILE_SUCCESS', user: { _id: 'u1', bio: 'new' }, ratings: [] });
+    });
+    expect(types()).toEqual(['GET_MY_PROFILE_SUCCESS']);
+
+    dispatched.length = 0;
+    await act(async () => {
+      store.dispatch({ type: 'GET_MY_PROFILE_SUCCESS', user: { _id: 'u1', update_flag: true }, ratings: [] });
+    });
+    expect(types()).toEqual(['GET_MY_PROFILE_SUCCESS', 'GET_USER_REFER_STATUS']);
+    shown('Tutorial screen');
+  });
 });
 
 describe('onboarding sequence', () => {
