@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
-import { firstScreenState } from './firstScreenState';
+import { FIRST_SCREEN_REQUESTS } from '../../server/pages/appPage';
+import { firstScreenPaths, firstScreenState } from './firstScreenState';
 import { readPageAnswers } from './pageState.web';
 import { configureAppStore } from './store';
 
@@ -39,4 +40,8 @@ it.each([
   page(text);
   expect(firstScreenState(readPageAnswers())).toBeUndefined();
   expect(configureAppStore(firstScreenState(readPageAnswers())).getState().users.loading_user).toBe(true);
+});
+
+it("asks the server's page for exactly the first screen's requests", () => {
+  expect([...FIRST_SCREEN_REQUESTS].sort()).toEqual(firstScreenPaths().sort());
 });
