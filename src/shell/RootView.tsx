@@ -25,14 +25,15 @@ const PLAIN = Object.freeze({});
 
 /**
  * The profile record as the gates read it: whether there is one and whether it is flagged, so a
- * new record that changes neither redraws nothing. While a restarted tutorial waits for a new
- * record, the record itself.
+ * new record that changes neither redraws nothing. Until the user is known to be referred, every
+ * new record redraws, as its redraw asks the referral status again (how the referral gate learns
+ * that a code was accepted); so does a restarted tutorial waiting for a new record.
  */
 const gateUser =
-  (waitingForNewRecord: boolean) =>
+  (recordCounts: boolean) =>
   (s: RootState): GateInputs['user'] => {
     const user = selectUser(s);
-    if (waitingForNewRecord || user == null) return user;
+    if (recordCounts || user == null || selectReferred(s) !== true) return user;
     return user.update_flag === true ? FLAGGED : PLAIN;
   };
 
