@@ -1,8 +1,8 @@
 import { Provider } from 'react-redux';
-import { View, StyleSheet } from 'react-native';
 import { configureAppStore } from './core/store';
 import AlertHost from './platform/AlertHost';
 import { getLaunchProps, type LaunchProps } from './platform/launchProps';
+import AppColumn from './shell/AppColumn';
 import RootView from './shell/RootView';
 import ShareRoot from './viewer/ShareRoot';
 
@@ -13,12 +13,10 @@ export default function AppRoot(nativeProps: LaunchProps) {
   const props = { ...getLaunchProps(), ...nativeProps };
   return (
     <Provider store={store}>
-      <View style={styles.fill}>
+      <AppColumn>
         {props.APPLE_SHARE ? <ShareRoot /> : <RootView {...props} />}
         <AlertHost />
-      </View>
+      </AppColumn>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
