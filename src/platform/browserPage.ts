@@ -7,10 +7,16 @@ export interface BrowserPage {
   setTitle(title: string): void;
   /** Puts the address back to the start page, so that the next main view opens on Home. */
   resetAddress(): void;
+  /** Keeps the navigation state shown at `path`, for a main view drawn afresh at that address. */
+  keepNavigation(state: object, path: string): void;
+  /** The kept navigation state, if the page is still at its address. */
+  keptNavigation(): object | undefined;
 }
 
 export const browserPage: BrowserPage = {
   addresses: false,
   setTitle: () => {},
   resetAddress: () => {},
+  keepNavigation: () => {},
+  keptNavigation: () => undefined,
 };

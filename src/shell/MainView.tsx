@@ -3,16 +3,18 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { PRIVATE_URL, SERVER_URL } from '../core/config';
 import { useAppSelector } from '../core/hooks';
+import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import { setCurrentScreen } from '../platform/analytics';
 import { browserPage } from '../platform/browserPage';
 import { AppStatusBar } from '../platform/statusBar';
 import PushRegistration from '../screens/PushRegistration';
-import { linking } from './linking';
+import { addressOf, linking } from './linking';
 import { containerFor, currentContainer, setContainer, type NavigatorContainer } from './navigation';
 import { reportedScreenOf, type RootStackParamList } from './routes';
 import SideMenu, { sideMenuWidth } from './SideMenu';
@@ -58,10 +60,14 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
     const name = reportedScreenOf(shownState.current, state);
     shownState.current = state;
     if (name) reportScreen(name);
+    if (state && browserPage.addresses) browserPage.keepNavigation(state, addressOf(state));
   }, []);
+  // A main view drawn afresh (a new column width) opens on the screens it showed.
+  const [initialState] = useState(() => browserPage.keptNavigation() as NavigationState | undefined);
 
-  // Leaving the main view with a user signed in (signing out, the tutorial again) starts the next
-  // one on Home, as on a device. Without one, the address waits for the sign-in: a pasted link.
+  // Signing out forgets the address of the last screen, so that the next user starts on Home.
+  // A main view that never had a user keeps it for after the sign-in: a pasted link.
+  const store = useStore<RootState>();
   const signedIn = useAppSelector((s) => s.users.user != null);
   const hadUser = useRef(false);
   useEffect(() => {
@@ -70,9 +76,9 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
   useEffect(
     () => () => {
       if (ours.current && currentContainer() === ours.current) setContainer(null);
-      if (hadUser.current) browserPage.resetAddress();
+      if (hadUser.current && store.getState().users.user == null) browserPage.resetAddress();
     },
-    [],
+    [store],
   );
 
   return (
@@ -90,6 +96,7 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
         <NavigationContainer
           ref={ref}
           linking={linking}
+          initialState={initialState}
           onReady={onReady}
           onStateChange={onStateChange}
           documentTitle={{ enabled: false }}

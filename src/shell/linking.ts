@@ -5,6 +5,7 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
+  type NavigationState,
 } from '@react-navigation/native';
 import {
   MODAL_FOLLOWSME,
@@ -130,3 +131,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
     );
   },
 };
+
+/** The address the browser shows for a navigation state. */
+export const addressOf = (state: NavigationState): string => linking.getPathFromState!(state, linking.config);
