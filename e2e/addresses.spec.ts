@@ -52,7 +52,8 @@ const SCREENS: [string, (f: Fixture) => string, (page: Page, f: Fixture) => Prom
     (f) => `/story/comments?urlId=${f.story._id}&url=${q(f.story.url)}`,
     async (page, f) => {
       await expect(heading(page, `Comments on '${f.story.oembed.title}'`)).toBeVisible();
-      await expect(page.getByTestId(`story-card-${f.story.url}`)).toBeVisible();
+      await expect(page.getByTestId(`story-card-${f.story.url}`).filter({ visible: true })).toBeVisible();
+      await expect(page).toHaveTitle(`Comments on '${f.story.oembed.title}' · Kivo`);
     },
   ],
   [

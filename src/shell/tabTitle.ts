@@ -55,7 +55,7 @@ function screenTitle(route: FocusedRoute, state: RootState): string | undefined 
       return storyTitle(state.inapp.url);
     case SCREEN_COMMENTS: {
       const story = params.location === 'MainFeed' ? params.data : params.data?.comment?._url;
-      const title = storyTitle(story) ?? storyTitle(state.inapp.url);
+      const title = storyTitle(story);
       return title ? `Comments on '${title}'` : 'Comments';
     }
     case MODAL_FOLLOWSME:
