@@ -35,7 +35,5 @@ export interface AlertFacility {
   subscribeAlerts(listener: AlertListener): () => void;
 }
 
-export declare const showAlert: ShowAlert;
-export declare function currentAlerts(): AlertRequest[];
-export declare function dismissAlert(id: number): void;
-export declare function subscribeAlerts(listener: AlertListener): () => void;
+// Outside a bundler that picks twins (scripts, plain Node), the in-app queue is the implementation.
+export { showAlert, currentAlerts, dismissAlert, subscribeAlerts } from './alert.web';
