@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Linking, ScrollView, StyleSheet } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
-import type { FetchCall } from '../core/testing';
-import { setup, story } from '../stories/testKit';
+import type { FetchCall } from '../test-support/fakeFetch';
+import { setup, story } from '../test-support/storyKit';
 import DailyEdition from './DailyEdition';
 
 const stories = (n: number) =>

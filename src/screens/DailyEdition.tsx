@@ -4,14 +4,18 @@ import { HOW_IT_WORKS_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
-import { canOpenURL, openURL } from '../platform/openUrl';
-import type { Story } from '../services/posts/types';
-import HeaderBar from '../shell/HeaderBar';
+import { openIfSupported } from '../platform/openUrl';
+import type { Story } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import RefreshableList from '../stories/RefreshableList';
+import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
+import { getRatings } from '../services/ratings/requests';
+import { getPins } from '../services/pins/requests';
+import { getDailyEdition } from '../services/discovery/requests';
+import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -23,28 +27,21 @@ const renderStory = ({ item, index }: { item: Story; index: number }) => (
   <StoryCard {...item} cardSize={index % 5 === 0 ? 'large' : 'small'} />
 );
 
-function openHowItWorks() {
-  canOpenURL(HOW_IT_WORKS_URL)
-    .then((supported) => {
-      if (supported) return openURL(HOW_IT_WORKS_URL);
-      console.log("Can't handle url: " + HOW_IT_WORKS_URL);
-    })
-    .catch((err) => console.log('An error occurred', err));
-}
+const openHowItWorks = () => openIfSupported(HOW_IT_WORKS_URL, "Can't handle url: " + HOW_IT_WORKS_URL);
 
 /** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */
 export default function DailyEdition() {
   const dispatch = useAppDispatch();
-  const data = useAppSelector((s) => s.daily?.data);
-  const loading = useAppSelector((s) => s.daily?.loading);
+  const data = useAppSelector(selectDailyEdition);
+  const loading = useAppSelector(selectDailyLoading);
   const [ratingFilter, setRatingFilter] = useState<RatingKey | null>(null);
 
   // Ratings and pins are reloaded with the edition so the cards show them.
   const reload = useCallback(
     (filter: RatingKey | null) => {
-      dispatch({ type: 'GET_RATINGS', url: null });
-      dispatch({ type: 'GET_PINS' });
-      dispatch({ type: 'GET_DAILY_EDITION', daysAgo: TODAY, ratingFilter: filter });
+      dispatch(getRatings(null));
+      dispatch(getPins());
+      dispatch(getDailyEdition(TODAY, filter));
     },
     [dispatch],
   );

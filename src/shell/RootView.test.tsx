@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { AnyAction } from '../core/flowHelpers';
 import type { RootState } from '../core/store';
-import { fakeFetch, flush, testStore, type FetchCall } from '../core/testing';
+import { fakeFetch, flush, testStore, type FetchCall } from '../test-support/fakeFetch';
 import { getAccessToken } from '../platform/shareMenu';
 import RootView from './RootView';
 

@@ -12,14 +12,18 @@ import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from '../viewer/RatingOverlay';
 import { chooseGate } from './gates';
 import MainView from './MainView';
+import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
+import { loginUsingAuthToken } from '../services/auth/requests';
+import { selectLoginSuccess } from '../services/auth/selectors';
+import { selectLoadingUser, selectReferred, selectUser } from '../services/users/selectors';
 
 // Decides, on every redraw, which gate the user has to pass; once all are passed, the main view.
 export default function RootView(props: LaunchProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const loadingUser = useAppSelector((s) => s.users.loading_user);
-  const loginSuccess = useAppSelector((s) => s.token.loginSuccess);
-  const referred = useAppSelector((s) => s.users.referred);
+  const user = useAppSelector(selectUser);
+  const loadingUser = useAppSelector(selectLoadingUser);
+  const loginSuccess = useAppSelector(selectLoginSuccess);
+  const referred = useAppSelector(selectReferred);
 
   const [tutorialComplete, setTutorialComplete] = useState(false);
   const [interestsComplete, setInterestsComplete] = useState(false);
@@ -29,13 +33,13 @@ export default function RootView(props: LaunchProps) {
   const [restartedFor, setRestartedFor] = useState<{ record: unknown } | null>(null);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_PROFILE' });
+    dispatch(getMyProfile());
     try {
       getAccessToken(
         (token) => {
           // The empty text (nothing stored) is sent too: its refusal sets loginSuccess, which is
           // what lets token-login mode leave "Token Login" for the login screen.
-          if (typeof token === 'string') dispatch({ type: 'LOGIN_USING_AUTH_TOKEN', token });
+          if (typeof token === 'string') dispatch(loginUsingAuthToken(token));
         },
         () => {},
       );
@@ -53,9 +57,9 @@ export default function RootView(props: LaunchProps) {
     }
     if (loginSuccess !== previousLoginSuccess.current) {
       previousLoginSuccess.current = loginSuccess;
-      dispatch({ type: 'GET_MY_PROFILE' });
+      dispatch(getMyProfile());
     }
-    dispatch({ type: 'GET_USER_REFER_STATUS' });
+    dispatch(getUserReferStatus());
   }, [dispatch, user, loadingUser, loginSuccess, referred, tutorialComplete, interestsComplete, isOpen, restartedFor]);
 
   const toggleSideMenu = useCallback(() => setIsOpen((open) => !open), []);
@@ -66,13 +70,13 @@ export default function RootView(props: LaunchProps) {
   const finishTutorial = useCallback(() => {
     // A tutorial restarted after the interests were done in this run skips the interest gate,
     // which is what clears the flag: clear it here, or the tutorial returns at the next start.
-    if (interestsComplete) dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
-    dispatch({ type: 'GET_MY_PROFILE' });
+    if (interestsComplete) dispatch(setUpdateFlag(false));
+    dispatch(getMyProfile());
     setTutorialComplete(true);
   }, [dispatch, interestsComplete]);
   const completeInterests = useCallback(() => {
     setInterestsComplete(true);
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
+    dispatch(setUpdateFlag(false));
   }, [dispatch]);
 
   const gate = chooseGate({

@@ -2,10 +2,11 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../core/hooks';
 import { browserPage } from '../platform/browserPage';
+import type { RootStackParamList } from './routes';
 import { APP_TITLE, tabTitleOf, type FocusedRoute } from './tabTitle';
 
 // Keeps the browser tab's title on the screen on top; the story's title arrives after the screen.
-export default function TabTitle({ container }: { container: NavigationContainerRefWithCurrent<any> }) {
+export default function TabTitle({ container }: { container: NavigationContainerRefWithCurrent<RootStackParamList> }) {
   const [route, setRoute] = useState<FocusedRoute | undefined>(undefined);
   useEffect(() => {
     const follow = () => setRoute(container.getCurrentRoute());

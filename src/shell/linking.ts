@@ -6,6 +6,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
+  type PathConfigMap,
 } from '@react-navigation/native';
 import {
   MODAL_FOLLOWSME,
@@ -78,7 +79,7 @@ interface RouteLike {
 }
 
 /** The stack's routes with their parameters turned by `turn` (the tabs are left as they are). */
-function mapStackParams<S extends { routes: RouteLike[] }>(
+function mapStackParams<S extends { routes: readonly RouteLike[] }>(
   state: S,
   turn: (codec: AddressCodec | undefined, p: Params) => Params | undefined,
 ): S {
@@ -94,7 +95,7 @@ function mapStackParams<S extends { routes: RouteLike[] }>(
   };
 }
 
-export const SCREEN_PATHS = {
+export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
   [STACK_HOME]: {
     path: '',
     screens: { [SCREEN_DISCOVER]: '', [SCREEN_SOCIAL]: 'social', [SCREEN_PROFILE]: 'profile' },
@@ -118,16 +119,16 @@ export const SCREEN_PATHS = {
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: browserPage.addresses,
   prefixes: [],
-  config: { initialRouteName: STACK_HOME, screens: SCREEN_PATHS as any },
+  config: { initialRouteName: STACK_HOME, screens: SCREEN_PATHS },
   getPathFromState: (state, options) =>
     pathFromState(
-      mapStackParams(state as any, (codec, p) => (codec ? codec.toAddress(p) : primitivesOf(p))),
+      mapStackParams(state, (codec, p) => (codec ? codec.toAddress(p) : primitivesOf(p))),
       options,
     ),
   getStateFromPath: (path, options) => {
     const state = stateFromPath(path, options);
     return (
-      state && mapStackParams(state as any, (codec, p) => (codec?.fromAddress ? codec.fromAddress(p) : p))
+      state && mapStackParams(state, (codec, p) => (codec?.fromAddress ? codec.fromAddress(p) : p))
     );
   },
 };

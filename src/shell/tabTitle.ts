@@ -49,7 +49,12 @@ const storyTitle = (story: unknown): string | undefined =>
   text((story as { oembed?: { title?: unknown } } | null | undefined)?.oembed?.title);
 
 function screenTitle(route: FocusedRoute, state: RootState): string | undefined {
-  const params = (route.params ?? {}) as Record<string, any>;
+  const params = (route.params ?? {}) as {
+    location?: unknown;
+    data?: { comment?: { _url?: unknown } };
+    followsMe?: unknown;
+    yID?: unknown;
+  };
   switch (route.name) {
     case SCREEN_WEBVIEWER:
       return storyTitle(state.inapp.url);

@@ -5,15 +5,18 @@ import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
 import { showAlert } from '../platform/alert';
-import { checkCanOpenURL, openURL } from '../platform/openUrl';
+import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../shell/navigation';
 import CommentBadge from './CommentBadge';
 import RatingBar from './RatingBar';
 import ReportPanel from './ReportPanel';
 import StoryMenu from './StoryMenu';
 import { getRatingImage, getRatingName } from './vocabulary';
+import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
+import { addPin, removePin } from '../services/pins/requests';
+import { error as logError } from '../platform/log';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -42,26 +45,26 @@ export default function ActionBar(props: ActionBarProps) {
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
 
-  const post = (rating: string) => {
+  const post = (rating: RatingKey) => {
     setJustRated(true);
-    dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+    dispatch(inAppPostRating(url, rating));
   };
 
   // Tapping the attribute already given withdraws it; another one replaces it, the withdrawal
   // and the new rating going out together. A change keeps the story's count as it is.
-  const change = (current: Rating) => (rating: string) => {
-    dispatch({ type: 'IN_APP_UNDO_RATING', ratingId: current._id });
+  const change = (current: Rating) => (rating: RatingKey) => {
+    dispatch(inAppUndoRating(current._id));
     setJustRated(false);
-    if (current.rating !== rating) dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+    if (current.rating !== rating) dispatch(inAppPostRating(url, rating));
   };
 
   const togglePin = () => {
     if (pinned || fromPins) {
       setPinChoice(false);
-      dispatch({ type: 'REMOVE_PIN', url });
+      dispatch(removePin(url));
     } else {
       setPinChoice(true);
-      dispatch({ type: 'ADD_PIN', url });
+      dispatch(addPin(url));
     }
     setDropdown(false);
   };
@@ -88,12 +91,7 @@ export default function ActionBar(props: ActionBarProps) {
   const openInBrowser = () => {
     const address = String(url ?? '');
     // A failing check is told apart from an address nothing can open.
-    checkCanOpenURL(address)
-      .then((supported) => {
-        if (supported) return openURL(address);
-        console.log("Can't handle url: " + address);
-      })
-      .catch((err) => console.error('An error occurred', err));
+    void openIfSupported(address, "Can't handle url: " + address, (err) => logError('An error occurred', err));
   };
 
   const openComments = () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { SCREEN_WEBVIEWER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import CommentsScreen from './CommentsScreen';
-import { setup, story } from './testKit';
+import { setup, story } from '../test-support/storyKit';
 
 const me = { _id: 'me', facebook: { id: 'fbme', name: 'Me Myself' } };
 const other = { _id: 'u2', google: { id: 'g2', name: 'Ola Other', image: 'https://pic.example/2.png' } };

@@ -3,20 +3,24 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { inAppGetUrl } from '../services/inapp/actions';
-import { addComment, getComments } from '../services/posts/actions';
-import type { Comment, Story } from '../services/posts/types';
-import HeaderBar from '../shell/HeaderBar';
+import { inAppGetUrl } from '../services/inapp/requests';
+import { selectHeldStory } from '../services/inapp/selectors';
+import { addComment, getComments } from '../services/posts/requests';
+import type { Comment, Story } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';
 import LoadingIndicator from './LoadingIndicator';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
+import { selectComments, selectFailedComment } from '../services/posts/selectors';
+import { log } from '../platform/log';
 
 interface CommentsParams {
   urlId?: string;
   location?: string;
-  data?: Record<string, any> | null;
+  /** The record the comments were opened from: a story, or a notification naming a comment. */
+  data?: (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
   /** The story's own address: all a browser address holds of the story. */
   url?: string;
 }
@@ -42,7 +46,7 @@ function useStoryFromAddress(
 ) {
   const dispatch = useAppDispatch();
   const wanted = data == null && typeof url === 'string' && url !== '';
-  const story = useAppSelector((s) => (wanted ? s.inapp.url : null));
+  const story = useAppSelector((s) => (wanted ? selectHeldStory(s) : null));
   useEffect(() => {
     if (wanted) dispatch(inAppGetUrl(url));
   }, [dispatch, wanted, url]);
@@ -65,8 +69,8 @@ export default function CommentsScreen({
   const { urlId, location, data, url } = route?.params ?? {};
   const dispatch = useAppDispatch();
   useStoryFromAddress(urlId, data, url, navigation);
-  const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
-  const failed = useAppSelector((s) => s.posts?.failedComment);
+  const comments = useAppSelector((s) => selectComments(s, urlId));
+  const failed = useAppSelector(selectFailedComment);
   const [message, setMessage] = useState('');
   const [postFailed, setPostFailed] = useState(false);
 
@@ -87,7 +91,7 @@ export default function CommentsScreen({
 
   const mainFeed = location === 'MainFeed';
   useEffect(() => {
-    console.log(mainFeed ? 'Main feed comment' : 'Social feed comment');
+    log(mainFeed ? 'Main feed comment' : 'Social feed comment');
   }, [mainFeed]);
 
   const post = useCallback(() => {

@@ -23,7 +23,7 @@ function FacesRow({ friendRatings, friendComments, friendTags }: FacesRowProps) 
   return (
     <View style={styles.row} testID="faces-row">
       {entries.map((entry, i) => {
-        const user = getUser((entry._user ?? null) as any);
+        const user = getUser((entry._user ?? null) as object | null);
         const image = user.social?.image;
         const name = user.social?.name ?? 'Friend';
         return (

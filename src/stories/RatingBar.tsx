@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
 import { OFFERED_RATINGS } from './vocabulary';
 
 export interface RatingBarProps {
-  onClickRating: (attribute: string) => void;
+  onClickRating: (attribute: RatingKey) => void;
   onClose?: () => void;
   rated?: Rating | null;
   overallRatings?: Record<string, number> | null;
@@ -38,7 +38,7 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
     onClose?.();
   };
 
-  const tap = (attribute: string) => {
+  const tap = (attribute: RatingKey) => {
     onClickRating(attribute);
     setJustRated(attribute);
   };

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { getBaseTextSize } from '../core/metrics';
-import { getRatingImage, getRatingName } from './vocabulary';
+import { getRatingImage, getRatingName, type RatingKey } from './vocabulary';
 
 export interface RatingCellProps {
-  attribute: string;
+  attribute: RatingKey;
   selected: boolean;
   count: number;
-  onPress: (attribute: string) => void;
+  onPress: (attribute: RatingKey) => void;
 }
 
 /** One attribute of a rating bar: icon, count and legacy name. */

@@ -3,7 +3,7 @@ import { Linking, Modal, StyleSheet } from 'react-native';
 import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
-import { setup, story } from './testKit';
+import { setup, story } from '../test-support/storyKit';
 
 const friend = (id: string, name: string) => ({ _user: { _id: id, facebook: { id: `fb${id}`, name } } });
 const rating = (over: Record<string, any> = {}) => ({ _id: 'r1', url: story().url, rating: 'INSPIRATIONAL', ...over });

@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { SCREEN_WEBVIEWER } from '../core/config';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Story } from '../services/posts/types';
+import type { Story } from '../contract';
 import { navigate } from '../shell/navigation';
 import ActionBar from './ActionBar';
 import { useStoryPin, useStoryRating } from './cardSelectors';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
@@ -10,7 +10,7 @@ import { OFFERED_RATINGS } from './vocabulary';
 export interface ViewerRatingBarProps {
   url: string | null | undefined;
   rating?: Rating | null;
-  onClickRating: (attribute: string) => void;
+  onClickRating: (attribute: RatingKey) => void;
   ratingNumbers?: Record<string, number> | null;
 }
 
@@ -20,7 +20,7 @@ function ViewerRatingBar({ url, rating, onClickRating, ratingNumbers }: ViewerRa
 
   if (url == null) return <Text>Null url</Text>;
 
-  const tap = (attribute: string) => {
+  const tap = (attribute: RatingKey) => {
     onClickRating(attribute);
     setJustRated(attribute);
   };

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { currentAlerts, dismissAlert } from '../platform/alert';
-import { setup } from '../stories/testKit';
+import { setup } from '../test-support/storyKit';
 import { OFFERED_RATINGS } from '../stories/vocabulary';
-import { fakeInappServer, inappStory, me } from './fakeInappServer';
+import { fakeInappServer, inappStory, me } from '../test-support/fakeInappServer';
 import RatingOverlay from './RatingOverlay';
 
 const URL = 'https://news.example/a';

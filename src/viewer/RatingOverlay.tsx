@@ -13,13 +13,14 @@ import {
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from '../services/inapp/actions';
-import { useOwnRating } from '../services/inapp/selectors';
-import MessageView from '../stories/MessageView';
-import { getUser } from '../stories/vocabulary';
+} from '../services/inapp/requests';
+import { selectHeldError, selectHeldPin, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
+import MessageView from '../ui/MessageView';
+import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
 import { useInappSession } from './useInappSession';
+import { selectUser } from '../services/users/selectors';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -51,10 +52,10 @@ export default function RatingOverlay({
   const url = viewUrl || null;
   // Only a rating of this address counts: a card's rating may be held in the slice too.
   const ownRating = useOwnRating(url);
-  const heldStory = useAppSelector((s) => s.inapp.url);
-  const heldPin = useAppSelector((s) => s.inapp.pin);
-  const heldError = useAppSelector((s) => s.inapp.error);
-  const user = useAppSelector((s) => s.users.user);
+  const heldStory = useAppSelector(selectHeldStory);
+  const heldPin = useAppSelector(selectHeldPin);
+  const heldError = useAppSelector(selectHeldError);
+  const user = useAppSelector(selectUser);
   const rating = started ? ownRating : null;
   const story = started ? heldStory : null;
   const pin = started ? heldPin : null;
@@ -85,7 +86,7 @@ export default function RatingOverlay({
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;
   }
 
-  const onRate = (attribute: string) => {
+  const onRate = (attribute: RatingKey) => {
     if (!url) return;
     // A rated story is first withdrawn; rating again is a second tap.
     if (rating) dispatch(inAppUndoRating(rating._id));

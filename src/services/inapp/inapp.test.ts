@@ -1,4 +1,5 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { analyticsSnapshot } from '../../platform/analytics';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import {
   inAppGetRating,
   inAppGetUrl,
@@ -7,7 +8,7 @@ import {
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from './actions';
+} from './requests';
 import { usersInitial } from '../users/slice';
 import { ownRating } from './selectors';
 import { inappInitial, inappReducer, type InappState } from './slice';
@@ -127,7 +128,7 @@ describe('in-app flows', () => {
     t.store.dispatch(inAppPostPin(URL, 'check'));
     await flush();
     expect(fake.calls).toHaveLength(1);
-    expect(t.types()).toEqual(['IN_APP_POST_PIN_SUCCESS']);
+    expect(analyticsSnapshot().events.map((e) => e.name)).toEqual(['IN_APP_POST_PIN_SUCCESS']);
     expect(t.state().inapp.pin).toBeNull();
   });
 
