@@ -220,7 +220,7 @@ if (browserSuites.length) {
       'longlist',
       [
         ['Long list: cards mounted', '<= 3 screens'],
-        ['Long list: scroll to the last card', 'no stall'],
+        ['Long list: finger waits for new cards', 'none'],
         ['Long list: long tasks > 50 ms in scroll', 'none'],
         ['Long list: frame intervals <= 16.7 ms', '>= 95 %'],
         ['Long list: JS heap after scroll', '<= 2x'],
@@ -241,14 +241,14 @@ if (browserSuites.length) {
             met: most <= 3,
             by: `${(most - 3).toFixed(1)} screens`,
           }),
-          row('Long list: scroll to the last card', {
+          row('Long list: finger waits for new cards', {
             value: r.reachedEnd
-              ? `reached in ${fmt.n(r.seconds)} s`
-              : `stopped at card ${r.lastDrawn + 1}${r.stalled ? ': no new card in 10 s of swiping' : ''}`,
-            baseline: `${fmt.n(r.swipes)} swipes, ${fmt.n(r.pxPerSecond)} px/s`,
-            goal: 'no stall',
-            met: r.reachedEnd,
-            by: `${r.edition - r.lastDrawn - 1} cards`,
+              ? `${fmt.n(r.waits)} waits, ${fmt.n(r.waitedSeconds)} s in all`
+              : `stopped at card ${r.lastDrawn + 1}${r.stalled ? ': no new card in 10 s' : ''}`,
+            baseline: `${fmt.n(r.swipes)} swipes in ${fmt.n(r.seconds)} s, ${fmt.n(r.pxPerSecond)} px/s`,
+            goal: 'none',
+            met: r.reachedEnd && r.waits === 0,
+            by: r.reachedEnd ? `${fmt.n(r.waits)} waits` : `${r.edition - r.lastDrawn - 1} cards not reached`,
           }),
           row('Long list: long tasks > 50 ms in scroll', {
             value: fmt.n(r.longTasks),

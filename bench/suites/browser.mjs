@@ -30,7 +30,7 @@ const CARD = '[data-testid^="story-card-"]';
 // on the app.
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED || 3);
 const SWIPE_EVERY = Number(process.env.BENCH_SWIPE_MS || 400);
-// A list that draws no new card for this long while the finger keeps swiping has stalled.
+// A list that draws no new card for this long while the finger waits for it has stalled.
 const STALL_MS = 10_000;
 const SCROLL_LIMIT = 240_000;
 
@@ -308,8 +308,13 @@ const startRecording = () => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // Scroll events (one a frame at most) tell whether a swipe moved the list.
+  window.__scrolls = 0;
+  const scrolled = () => window.__scrolls++;
+  document.addEventListener('scroll', scrolled, { capture: true, passive: true });
   window.__stopRecording = async (until) => {
     on = false;
+    document.removeEventListener('scroll', scrolled, { capture: true });
     // Long tasks are reported after they end.
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
@@ -323,15 +328,15 @@ const startRecording = () => {
 };
 
 /**
- * In the page, after each swipe: the position in the edition of the last card drawn, and whether
- * the edition's last card is drawn with its bottom in view. Only a query of the cards, no layout,
- * until the last card is there.
+ * In the page, after each swipe: the position in the edition of the last card drawn, the scroll
+ * events so far, and whether the edition's last card is drawn with its bottom in view. Only a
+ * query of the cards, no layout, until the last card is there.
  */
 const listState = ([cardSel, findSrc, size]) => {
   const cards = document.querySelectorAll(cardSel);
   const id = cards[cards.length - 1]?.getAttribute('data-testid') ?? '';
   const drawn = Number(/[?&]copy=(\d+)$/.exec(id)?.[1] ?? -1);
-  const state = { drawn, at: performance.now(), atEnd: false };
+  const state = { drawn, scrolls: window.__scrolls, at: performance.now(), atEnd: false };
   if (drawn === size - 1) {
     const last = cards[cards.length - 1];
     const scroller = new Function(`return (${findSrc})`)()(cardSel);
@@ -371,22 +376,39 @@ async function longListRun(browser, kivoUrl, edition) {
       const look = () => page.evaluate(listState, [CARD, findScroller.toString(), edition.urls.length]);
 
       // A finger flicking up through the list, a swipe every SWIPE_EVERY ms, until the last card
-      // is drawn at the end, or the list has drawn no new card for STALL_MS. Nothing of the
-      // harness runs in the page meanwhile but the frame recorder and one look at the cards
-      // after each swipe.
+      // is drawn at the end. When a swipe does not move the list (it is at the end of the cards it
+      // has drawn), the finger waits, as a person would, until a new card is drawn; a list that
+      // draws none for STALL_MS has stalled. Nothing of the harness runs in the page meanwhile
+      // but the frame recorder and a look at the cards after each swipe (every 100 ms while
+      // waiting).
       const up = { x: VIEWPORT.width / 2, from: 0.75 * VIEWPORT.height, to: 0.15 * VIEWPORT.height };
       await page.evaluate(startRecording);
       const start = performance.now();
       let state = await look();
       let progress = state;
       let swipes = 0;
-      while (!state.atEnd && state.at - progress.at < STALL_MS && performance.now() - start < SCROLL_LIMIT) {
+      let waits = 0;
+      let waited = 0;
+      let stalled = false;
+      while (!state.atEnd && !stalled && performance.now() - start < SCROLL_LIMIT) {
+        const next = performance.now() + SWIPE_EVERY;
+        const before = state;
         await swipe(cdp, { ...up, speed: SCROLL_SPEED });
         swipes++;
         state = await look();
         if (state.drawn > progress.drawn) progress = state;
-        const wait = start + swipes * SWIPE_EVERY - performance.now();
-        if (!state.atEnd && wait > 0) await sleep(wait);
+        if (!state.atEnd && state.scrolls === before.scrolls) {
+          waits++;
+          while (state.drawn <= progress.drawn && state.at - progress.at < STALL_MS) {
+            await sleep(100);
+            state = await look();
+          }
+          waited += state.at - before.at;
+          stalled = state.drawn <= progress.drawn;
+          if (!stalled) progress = state;
+        } else if (!state.atEnd) {
+          await sleep(next - performance.now());
+        }
       }
       // A stalled list is measured up to its last new card: the idle frames of a list that does
       // not move would flatter it.
@@ -412,7 +434,9 @@ async function longListRun(browser, kivoUrl, edition) {
         swipes,
         reachedEnd: state.atEnd,
         lastDrawn: progress.drawn,
-        stalled: !state.atEnd && state.at - progress.at >= STALL_MS,
+        stalled,
+        waits,
+        waited,
         scrolled,
         imagesInScroll,
         ...recorded,
@@ -501,6 +525,8 @@ export async function runLongList(browser, { kivoUrl }) {
     heapRatio: all((r) => r.heapAfter / r.heapBefore),
     reachedEnd: runs.every((r) => r.reachedEnd),
     stalled: runs.some((r) => r.stalled),
+    waits: all((r) => r.waits),
+    waitedSeconds: all((r) => r.waited / 1000),
     lastDrawn: Math.min(...runs.map((r) => r.lastDrawn)),
     seconds: all((r) => r.seconds),
     swipes: all((r) => r.swipes),
