@@ -244,8 +244,12 @@ if (browserSuites.length) {
           row('Long list: finger waits for new cards', {
             value: r.reachedEnd
               ? `${fmt.n(r.waits)} waits, ${fmt.n(r.waitedSeconds)} s in all`
-              : `stopped at card ${r.lastDrawn + 1}${r.stalled ? ': no new card in 10 s' : ''}`,
-            baseline: `${fmt.n(r.swipes)} swipes in ${fmt.n(r.seconds)} s, ${fmt.n(r.pxPerSecond)} px/s`,
+              : r.stalled
+                ? `stalled at card ${r.lastDrawn + 1}: no new card in 10 s`
+                : `stopped at card ${r.lastDrawn + 1}: out of time (${r.limitSeconds} s)`,
+            baseline:
+              `${fmt.n(r.swipes)} swipes in ${fmt.n(r.seconds)} s, ${fmt.n(r.pxPerSecond)} px/s` +
+              (r.reachedEnd ? '' : `, ${fmt.n(r.waits)} waits`),
             goal: 'none',
             met: r.reachedEnd && r.waits === 0,
             by: r.reachedEnd ? `${fmt.n(r.waits)} waits` : `${r.edition - r.lastDrawn - 1} cards not reached`,

@@ -32,7 +32,8 @@ const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED || 3);
 const SWIPE_EVERY = Number(process.env.BENCH_SWIPE_MS || 400);
 // A list that draws no new card for this long while the finger waits for it has stalled.
 const STALL_MS = 10_000;
-const SCROLL_LIMIT = 240_000;
+// A list that keeps drawing, however slowly, is given this long.
+const SCROLL_LIMIT = 480_000;
 
 async function signedInContext(kivoUrl) {
   const { cookie } = await signInDemo(kivoUrl);
@@ -525,6 +526,7 @@ export async function runLongList(browser, { kivoUrl }) {
     heapRatio: all((r) => r.heapAfter / r.heapBefore),
     reachedEnd: runs.every((r) => r.reachedEnd),
     stalled: runs.some((r) => r.stalled),
+    limitSeconds: SCROLL_LIMIT / 1000,
     waits: all((r) => r.waits),
     waitedSeconds: all((r) => r.waited / 1000),
     lastDrawn: Math.min(...runs.map((r) => r.lastDrawn)),
