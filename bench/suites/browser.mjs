@@ -313,16 +313,23 @@ const startRecording = () => {
   window.__scrolls = 0;
   const scrolled = () => window.__scrolls++;
   document.addEventListener('scroll', scrolled, { capture: true, passive: true });
-  window.__stopRecording = async (until) => {
+  // `pauses`: the [from, to] times the finger waited; frames then are left out (a list that
+  // does not move has little to draw), its long tasks are not.
+  window.__stopRecording = async (until, pauses) => {
     on = false;
     document.removeEventListener('scroll', scrolled, { capture: true });
     // Long tasks are reported after they end.
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
     const kept = frames.filter((t) => t <= until);
+    const paused = (a, b) => pauses.some(([from, to]) => b > from && a < to);
+    const intervals = [];
+    for (let i = 1; i < kept.length; i++) {
+      if (!paused(kept[i - 1], kept[i])) intervals.push(kept[i] - kept[i - 1]);
+    }
     return {
       longTasks: longTasks.filter((e) => e.start <= until).map((e) => e.duration),
-      intervals: kept.slice(1).map((t, i) => t - kept[i]),
+      intervals,
       seconds: (kept.at(-1) - kept[0]) / 1000,
     };
   };
@@ -388,8 +395,7 @@ async function longListRun(browser, kivoUrl, edition) {
       let state = await look();
       let progress = state;
       let swipes = 0;
-      let waits = 0;
-      let waited = 0;
+      const pauses = [];
       let stalled = false;
       while (!state.atEnd && !stalled && performance.now() - start < SCROLL_LIMIT) {
         const next = performance.now() + SWIPE_EVERY;
@@ -399,12 +405,12 @@ async function longListRun(browser, kivoUrl, edition) {
         state = await look();
         if (state.drawn > progress.drawn) progress = state;
         if (!state.atEnd && state.scrolls === before.scrolls) {
-          waits++;
+          const from = state.at;
           while (state.drawn <= progress.drawn && state.at - progress.at < STALL_MS) {
             await sleep(100);
             state = await look();
           }
-          waited += state.at - before.at;
+          pauses.push([from, state.at]);
           stalled = state.drawn <= progress.drawn;
           if (!stalled) progress = state;
         } else if (!state.atEnd) {
@@ -414,7 +420,7 @@ async function longListRun(browser, kivoUrl, edition) {
       // A stalled list is measured up to its last new card: the idle frames of a list that does
       // not move would flatter it.
       const until = state.atEnd ? state.at : progress.at;
-      const recorded = await page.evaluate((t) => window.__stopRecording(t), until);
+      const recorded = await page.evaluate(([t, p]) => window.__stopRecording(t, p), [until, pauses]);
       const scrolled = await page.evaluate(
         ([sel, findSrc]) => new Function(`return (${findSrc})`)()(sel)?.scrollTop ?? NaN,
         [CARD, findScroller.toString()],
@@ -436,8 +442,8 @@ async function longListRun(browser, kivoUrl, edition) {
         reachedEnd: state.atEnd,
         lastDrawn: progress.drawn,
         stalled,
-        waits,
-        waited,
+        waits: pauses.length,
+        waited: pauses.reduce((sum, [from, to]) => sum + to - from, 0),
         scrolled,
         imagesInScroll,
         ...recorded,
