@@ -291,9 +291,9 @@ const mountedScreens = (page) =>
   );
 
 /**
- * In the page: long tasks and the time of every animation frame, until `__stopRecording(until)`,
- * which keeps what happened up to `until`. The frame callback only notes the time: it reads and
- * writes nothing of the page.
+ * In the page: long tasks and the time of every animation frame, until
+ * `__stopRecording(until, pauses)`, which keeps what happened up to `until`. The frame callback
+ * only notes the time: it reads and writes nothing of the page.
  */
 const startRecording = () => {
   const frames = [];
@@ -404,14 +404,14 @@ async function longListRun(browser, kivoUrl, edition) {
         swipes++;
         state = await look();
         if (state.drawn > progress.drawn) progress = state;
-        if (!state.atEnd && state.scrolls === before.scrolls) {
+        if (!state.atEnd && state.scrolls === before.scrolls && state.drawn <= before.drawn) {
           const from = state.at;
-          while (state.drawn <= progress.drawn && state.at - progress.at < STALL_MS) {
+          while (state.drawn <= before.drawn && state.at - progress.at < STALL_MS) {
             await sleep(100);
             state = await look();
           }
           pauses.push([from, state.at]);
-          stalled = state.drawn <= progress.drawn;
+          stalled = state.drawn <= before.drawn;
           if (!stalled) progress = state;
         } else if (!state.atEnd) {
           await sleep(next - performance.now());
