@@ -1,11 +1,6 @@
 // Turns stored rows into the records the app reads. One Presenter serves one request: it knows
 // the viewer (for `liked`, friend lists, own ratings) and the origin that local addresses live on.
-import type { Follow } from '../src/services/follows/types';
-import type { Notification, ReceivedTag, SentTag } from '../src/services/notifications/types';
-import type { Pin } from '../src/services/pins/types';
-import type { Comment, FriendActivity, Story } from '../src/services/posts/types';
-import type { Rating } from '../src/services/ratings/types';
-import type { User } from '../src/services/users/types';
+import type { Comment, Follow, FriendActivity, Notification, Pin, Rating, ReceivedTag, SentTag, Story, User } from '../src/contract';
 import { ATTRIBUTES } from './http';
 import { iso } from './ids';
 import type { Store } from './store';

@@ -3,8 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
-import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/actions';
-import { getMyProfile } from '../services/users/actions';
+import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/requests';
+import { getMyProfile } from '../services/users/requests';
+import { selectAllowedInterests } from '../services/interests/selectors';
+import { selectUser } from '../services/users/selectors';
 
 export const MIN_INTERESTS = 3;
 export const MIN_INTERESTS_ALERT =
@@ -50,8 +52,8 @@ export default function InterestSelection({
   interestsCompleted?: () => void;
 }) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const allowedInterests = useAppSelector((s) => s.interests.allowed_interests);
+  const user = useAppSelector(selectUser);
+  const allowedInterests = useAppSelector(selectAllowedInterests);
 
   useEffect(() => {
     dispatch(getMyProfile());
@@ -64,7 +66,7 @@ export default function InterestSelection({
   const press = useCallback(
     (topic: string) => {
       if (!interests.includes(topic)) dispatch(addInterest(topic));
-      else if (interests.length <= MIN_INTERESTS) showAlert(MIN_INTERESTS_ALERT);
+      else if (interests.length <= MIN_INTERESTS) showAlert('', MIN_INTERESTS_ALERT);
       else dispatch(removeInterest(topic));
     },
     [interests, dispatch],
@@ -91,7 +93,7 @@ export default function InterestSelection({
   }
 
   const complete = () => {
-    if (interests.length < MIN_INTERESTS) showAlert(MIN_INTERESTS_ALERT);
+    if (interests.length < MIN_INTERESTS) showAlert('', MIN_INTERESTS_ALERT);
     else interestsCompleted?.();
   };
 

@@ -3,13 +3,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
-import { addFollow, removeFollow } from '../services/follows/actions';
-import { getKivoUser } from '../services/users/actions';
-import type { User } from '../services/users/types';
-import HeaderBar from '../shell/HeaderBar';
+import { addFollow, removeFollow } from '../services/follows/requests';
+import { getKivoUser } from '../services/users/requests';
+import type { User } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { selectKivoUser, selectUser } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 export interface KivoUserProps {
   route?: { params?: { yID?: string } };
@@ -109,16 +111,19 @@ type Section = (typeof SECTIONS)[number];
 export default function KivoUser({ route }: KivoUserProps) {
   const dispatch = useAppDispatch();
   const yID = route?.params?.yID;
-  // Until the answer for this person arrives, the last person loaded is still shown.
-  const person = useAppSelector((s) => s.users.kivoUser);
-  const me = useAppSelector((s) => s.users.user);
+  // The slice keeps the last person loaded; drawing it (and its Follow button) while this
+  // person's record is on its way would act on the wrong one.
+  const held = useAppSelector(selectKivoUser);
+  const person =
+    held && typeof held === 'object' && yID != null && String(held._id) === String(yID) ? held : null;
+  const me = useAppSelector(selectUser);
 
   useEffect(() => {
-    console.log('FROM PERSON COMPONENT ' + yID);
+    log('FROM PERSON COMPONENT ' + yID);
     if (yID != null) dispatch(getKivoUser(yID));
   }, [dispatch, yID]);
 
-  if (!person || typeof person !== 'object') return <LoadingIndicator />;
+  if (!person) return <LoadingIndicator />;
 
   const renderSection = ({ item }: { item: Section }) => {
     if (item === 'info') return <UserInfo person={person} myId={me?._id} />;

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { deleteNotification, getNotifications } from '../services/notifications/actions';
-import type { Notification } from '../services/notifications/types';
-import HeaderBar from '../shell/HeaderBar';
-import MessageView from '../stories/MessageView';
+import { deleteNotification, getNotifications } from '../services/notifications/requests';
+import type { Notification } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
+import MessageView from '../ui/MessageView';
 import { asList, stableKeys } from './listKeys';
 import NotificationRow, { layoutOf } from './NotificationRow';
+import { selectNotifications } from '../services/notifications/selectors';
 
 const EMPTY_TEXT = "You've not received any notifications yet!";
 
@@ -16,7 +17,7 @@ const renderRow = ({ item }: { item: Notification }) => <NotificationRow notific
 /** The user's notifications; opening one consumes it. */
 export default function Notifications() {
   const dispatch = useAppDispatch();
-  const notifications = useAppSelector((s) => s.notif.notifications);
+  const notifications = useAppSelector(selectNotifications);
 
   useEffect(() => {
     dispatch(getNotifications());
@@ -31,11 +32,16 @@ export default function Notifications() {
     [keys],
   );
 
-  // Kinds the list cannot show are consumed on the server; every new list asks again for those
-  // still present, since a delete that failed leaves its record behind.
+  // Kinds the list cannot show are consumed on the server, each once per record: a folded-in
+  // deletion changes the list but keeps the other records as they were, so only a new answer
+  // that still holds one (a new record under the same id) asks again. Deletions are latest
+  // wins, so asking on every change would re-send all but the last of a batch.
+  const asked = useRef(new Map<string, Notification>());
   useEffect(() => {
     all.forEach((n, i) => {
-      if (layouts[i].draw === 'delete' && n._id != null) dispatch(deleteNotification(n._id));
+      if (layouts[i].draw !== 'delete' || n._id == null || asked.current.get(n._id) === n) return;
+      asked.current.set(n._id, n);
+      dispatch(deleteNotification(n._id));
     });
   }, [all, layouts, dispatch]);
 

@@ -15,40 +15,45 @@ import InterestSelection from '../onboarding/InterestSelection';
 import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
-import { canOpenURL, openURL } from '../platform/openUrl';
-import type { User, UserStats } from '../services/users/types';
-import HeaderBar from '../shell/HeaderBar';
+import { openIfSupported } from '../platform/openUrl';
+import type { User, UserStats } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate, restartTutorial } from '../shell/navigation';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
+import { getRatings } from '../services/ratings/requests';
+import { inAppLogout } from '../services/inapp/requests';
+import { selectUser, selectUserStats } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
 // A server that still reports the user after a logout must not be asked forever; the logout
 // flow itself asks once more after the server's answer, so a few repeats here are enough.
 export const MAX_PROFILE_REPEATS = 5;
+// The lightest grey that still reads at 4.5:1 on white.
+const PLACEHOLDER_COLOR = '#767676';
 
 const GET_MY_PROFILE = { type: 'GET_MY_PROFILE' } as const;
 const ROWS = ['ROW_USER_INFO', 'ROW_USER_INTERESTS', 'ROW_USER_STATS'] as const;
 
-const unset = (value: unknown) => typeof value !== 'string' || value === '' || value === 'Bio';
-const initialText = (value: unknown, placeholder: string) => (unset(value) ? placeholder : (value as string));
+// An empty value, or the server's old default "Bio", starts the field empty under its hint.
+const initialText = (value: unknown) => (typeof value !== 'string' || value === 'Bio' ? '' : value);
 
-async function openPrivacy() {
-  if (await canOpenURL(PRIVACY_URL)) await openURL(PRIVACY_URL);
-  else console.log(`Don't know how to open URI: ${PRIVACY_URL}`);
-}
+const openPrivacy = () => openIfSupported(PRIVACY_URL, `Don't know how to open URI: ${PRIVACY_URL}`);
 
 /** A text field sent whole on every change; the limit is enforced here too, for pastes. */
 function ProfileField(props: {
   initial: string;
+  placeholder: string;
   max: number;
   multiline?: boolean;
   label: string;
   onSend: (text: string) => void;
 }) {
-  const { initial, max, multiline, label, onSend } = props;
+  const { initial, placeholder, max, multiline, label, onSend } = props;
   // Filled once when the row is first drawn; later edits are the user's.
   const [value, setValue] = useState(initial);
   const change = (next: string) => {
@@ -62,6 +67,8 @@ function ProfileField(props: {
     <TextInput
       accessibilityLabel={label}
       value={value}
+      placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOR}
       onChangeText={change}
       maxLength={max}
       multiline={multiline}
@@ -82,7 +89,7 @@ function UserInfoRow({ user }: { user: User }) {
   const small = { fontSize: 0.9 * base, color: KIVO_LOGO_COLOR };
 
   const tutorial = () => {
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: true });
+    dispatch(setUpdateFlag(true));
     restartTutorial();
   };
 
@@ -104,16 +111,18 @@ function UserInfoRow({ user }: { user: User }) {
       <Text style={[styles.name, { fontSize: 1.2 * base }]}>{social.name ?? ''}</Text>
       <ProfileField
         label="Location"
-        initial={initialText(user.location, 'Add your location')}
+        initial={initialText(user.location)}
+        placeholder="Add your location"
         max={LOCATION_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_LOCATION', input_value: text })}
+        onSend={(text) => dispatch(setUserLocation(text))}
       />
       <ProfileField
         label="Bio"
         multiline
-        initial={initialText(user.bio, 'Add your bio')}
+        initial={initialText(user.bio)}
+        placeholder="Add your bio"
         max={BIO_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_BIO', bio: text })}
+        onSend={(text) => dispatch(setUserBio(text))}
       />
       <View style={[styles.switchCard, { width: 0.9 * getWindowWidth() }]}>
         <Pressable
@@ -142,18 +151,21 @@ function UserInfoRow({ user }: { user: User }) {
 
 function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: () => void }) {
   const { user, userStats, onLogout } = props;
-  if (!userStats || typeof userStats !== 'object') return <View />;
+  const hasStats = !!userStats && typeof userStats === 'object';
   return (
     <View style={styles.statsRow}>
-      <BadgeSummary
-        stats={userStats as unknown as Record<string, unknown>}
-        uInvites={userStats.invitedUsers}
-        rMade={userStats.reportsMade}
-        sRated={userStats.ratedStories}
-        wRated={userStats.uniqueWebsites}
-        sPinned={userStats.pinnedStories}
-        name={getUser(user).first_name}
-      />
+      {hasStats ? (
+        <BadgeSummary
+          stats={userStats as unknown as Record<string, unknown>}
+          uInvites={userStats.invitedUsers}
+          rMade={userStats.reportsMade}
+          sRated={userStats.ratedStories}
+          wRated={userStats.uniqueWebsites}
+          sPinned={userStats.pinnedStories}
+          name={getUser(user).first_name}
+        />
+      ) : null}
+      {/* Not tied to the statistics: a failed statistics request must not hide the way out. */}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
@@ -178,8 +190,8 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
 
 export default function Profile() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const userStats = useAppSelector((s) => s.users.userStats);
+  const user = useAppSelector(selectUser);
+  const userStats = useAppSelector(selectUserStats);
   const [loggedOut, setLoggedOut] = useState(false);
   // The Google account on the device is kept only so that logout can sign it out; never drawn.
   const google = useRef<{ user: GoogleAccount | null; error: unknown }>({ user: null, error: null });
@@ -187,15 +199,16 @@ export default function Profile() {
 
   useEffect(() => {
     dispatch(GET_MY_PROFILE);
-    dispatch({ type: 'GET_RATINGS', url: null });
-    dispatch({ type: 'GET_REFER_CODE' });
-    dispatch({ type: 'GET_USER_STATS' });
+    dispatch(getRatings(null));
+    dispatch(getReferCode());
+    dispatch(getUserStats());
 
-    (async () => {
+    void (async () => {
       try {
         if (!(await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true }))) return;
-      } catch (e: any) {
-        console.log('Play services error', e?.code, e?.message);
+      } catch (e: unknown) {
+        const failure = e as { code?: unknown; message?: unknown } | null;
+        log('Play services error', failure?.code, failure?.message);
         return;
       }
       googleSignIn.configure({
@@ -206,7 +219,7 @@ export default function Profile() {
       try {
         google.current = { user: await googleSignIn.getCurrentUser(), error: null };
       } catch (e) {
-        console.log(e);
+        log(e);
         google.current = { ...google.current, error: e };
       }
     })();
@@ -221,13 +234,13 @@ export default function Profile() {
 
   const logout = useCallback(() => {
     repeats.current = 0;
-    dispatch({ type: 'IN_APP_LOGOUT' });
+    dispatch(inAppLogout());
     facebookLogin.logOut().then(
       () => {
         google.current = { ...google.current, user: null };
-        dispatch({ type: 'IN_APP_LOGOUT' });
+        dispatch(inAppLogout());
       },
-      (error) => console.log('Facebook logout failed', error),
+      (error) => log('Facebook logout failed', error),
     );
     googleSignIn
       .revokeAccess()
@@ -237,7 +250,7 @@ export default function Profile() {
           google.current = { ...google.current, user: null };
           dispatch(GET_MY_PROFILE);
         },
-        (error) => console.log(error),
+        (error) => log(error),
       )
       .finally(() => {
         dispatch(GET_MY_PROFILE);
@@ -252,7 +265,7 @@ export default function Profile() {
         'Logout of Kivo?',
         'Are you sure you want to Logout?',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
           { text: 'Logout', onPress: logout },
         ],
         { cancelable: false },

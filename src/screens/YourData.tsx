@@ -4,9 +4,16 @@ import { PRIVATE_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
-import HeaderBar from '../shell/HeaderBar';
-import MessageView from '../stories/MessageView';
+import { facebookLogin } from '../platform/facebookLogin';
+import { googleSignIn } from '../platform/googleSignIn';
+import HeaderBar from '../ui/HeaderBar';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
+import { getMyData } from '../services/search/requests';
+import { deleteUserAccount, getMyProfile } from '../services/users/requests';
+import { selectMyData } from '../services/search/selectors';
+import { selectSuccessMessage } from '../services/users/selectors';
+import { log } from '../platform/log';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -74,6 +81,21 @@ const DELETE_TEXT =
   'Deleting your account will remove all of the data  related to you above from our servers and will not be ' +
   'recoverable if you decided to rejoin Kivo. ';
 
+/**
+ * Signs out of both facilities. Failures are only logged; a failed revoke (a network call) still
+ * signs out on the device, which is what keeps the login screen from finding the account.
+ */
+function signOutOfProviders(): Promise<void> {
+  return Promise.all([
+    facebookLogin.logOut().catch(log),
+    googleSignIn
+      .revokeAccess()
+      .catch(log)
+      .then(() => googleSignIn.signOut())
+      .catch(log),
+  ]).then(() => undefined);
+}
+
 /** The production server's host, as the user would type it. */
 export const privacyHost = (): string => PRIVATE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
@@ -86,7 +108,7 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
       'This will remove all your data from the Kivo servers and any ratings, comments or articles you have saved ' +
         `will be deleted forever.\n\nYou can read how your data is used at ${privacyHost()}`,
       [
-        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => log('Cancel Pressed') },
         { text: 'Yes, I am sure! Delete.', onPress: onDelete },
       ],
       { cancelable: false },
@@ -110,31 +132,31 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
 /** Everything the server holds about the user, by section, and the account deletion. */
 export default function YourData({ route }: { route?: { params?: { user?: unknown } } }) {
   const dispatch = useAppDispatch();
-  const myData = useAppSelector((s) => s.myData.my_data);
-  const successMessage = useAppSelector((s) => s.users.successMessage);
+  const myData = useAppSelector(selectMyData);
+  const successMessage = useAppSelector(selectSuccessMessage);
   const deleting = useRef<{ before: unknown } | null>(null);
   const routeUser = route?.params?.user;
   const displayName = useMemo(() => {
-    const name = getUser(isRecord(routeUser) ? (routeUser as any) : null).social?.name;
+    const name = getUser(isRecord(routeUser) ? routeUser : null).social?.name;
     return typeof name === 'string' ? name : null;
   }, [routeUser]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_DATA' });
+    dispatch(getMyData());
   }, [dispatch]);
 
-  // Ask for the profile as soon as the deletion is answered: its failure takes the user to the
-  // login screen at once instead of at some later request.
+  // Once the deletion is answered: sign out of the device's Google and Facebook accounts, as
+  // logout does, or the login screen would find them and sign straight back in, making a fresh
+  // account. Then ask for the profile: its failure takes the user to the login screen at once.
   useEffect(() => {
-    if (deleting.current && successMessage !== deleting.current.before) {
-      deleting.current = null;
-      dispatch({ type: 'GET_MY_PROFILE' });
-    }
+    if (!deleting.current || successMessage === deleting.current.before) return;
+    deleting.current = null;
+    void signOutOfProviders().then(() => dispatch(getMyProfile()));
   }, [successMessage, dispatch]);
 
   const deleteAccount = () => {
     deleting.current = { before: successMessage };
-    dispatch({ type: 'DELETE_USER_ACCOUNT', input_value: displayName });
+    dispatch(deleteUserAccount(displayName));
   };
 
   const sections = useMemo(

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SCREEN_COMMENTS, SCREEN_DISCOVER, SCREEN_SEARCH, SCREEN_SOCIAL, SCREEN_WEBVIEWER } from '../core/config';
-import { fakeFetch, testStore } from '../core/testing';
+import { fakeFetch, testStore } from '../test-support/fakeFetch';
 import { analyticsSnapshot } from '../platform/analytics';
 import MainView from './MainView';
 import { back, navigate, reset, restartTutorial, toggleSideMenu } from './navigation';

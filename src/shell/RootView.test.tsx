@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { AnyAction } from '../core/flowHelpers';
 import type { RootState } from '../core/store';
-import { fakeFetch, flush, testStore, type FetchCall } from '../core/testing';
+import { fakeFetch, flush, testStore, type FetchCall } from '../test-support/fakeFetch';
 import { getAccessToken } from '../platform/shareMenu';
 import RootView from './RootView';
 
@@ -179,6 +179,26 @@ describe('first show and redraws', () => {
     });
     expect(types()).toEqual(['SOMETHING_UNOBSERVED']);
   });
+  it('a new profile record redraws only while the referral status may still change', async () => {
+    const { store, types, dispatched } = setup({ users: { loading_user: false, user: { _id: 'u1' }, referred: false } });
+    const newRecord = async (user: Record<string, unknown>) => {
+      dispatched.length = 0;
+      await act(async () => {
+        store.dispatch({ type: 'GET_MY_PROFILE_SUCCESS', user, ratings: [] });
+      });
+      return types();
+    };
+    // Not referred yet: a new record asks the status again, which is how an accepted code shows.
+    expect(await newRecord({ _id: 'u1', bio: 'a' })).toEqual(['GET_MY_PROFILE_SUCCESS', 'GET_USER_REFER_STATUS']);
+    await act(async () => {
+      store.dispatch({ type: 'GET_USER_REFER_STATUS_SUCCESS', referred: true });
+    });
+    // Referred: a record that changes no gate redraws nothing and sends nothing...
+    expect(await newRecord({ _id: 'u1', bio: 'b' })).toEqual(['GET_MY_PROFILE_SUCCESS']);
+    // ...and one that does redraws as always.
+    expect(await newRecord({ _id: 'u1', update_flag: true })).toEqual(['GET_MY_PROFILE_SUCCESS', 'GET_USER_REFER_STATUS']);
+    shown('Tutorial screen');
+  });
 });
 
 describe('onboarding sequence', () => {
@@ -235,16 +255,23 @@ describe('restarting the tutorial', () => {
     shown('Main view');
   });
 
-  it('skips the interest gate when the interests were completed in this run', async () => {
-    const { answer } = setup({ users: { loading_user: false, user: { _id: 'u1', update_flag: true } } });
+  it('skips the interest gate when the interests were completed in this run, and clears the flag itself', async () => {
+    const { answer, dispatched } = setup({ users: { loading_user: false, user: { _id: 'u1', update_flag: true } } });
+    const flags = () => dispatched.filter((a) => a.type === 'SET_UPDATE_FLAG');
     await press('Done');
+    // The first run's tutorial leaves the flag to the interest gate.
+    expect(flags()).toEqual([]);
     await answer('/api/my-profile', { user: { _id: 'u1', update_flag: true } });
     await press('Get Kivoing!');
     shown('Main view');
 
+    dispatched.length = 0;
     await press('Restart tutorial');
     shown('Tutorial screen');
     await press('Done');
+    // No interest gate follows to clear it, so the tutorial would come back at the next start.
+    expect(flags()).toEqual([{ type: 'SET_UPDATE_FLAG', input_value: false }]);
+    expect(dispatched.map((a) => a.type)).toContain('GET_MY_PROFILE');
     await answer('/api/my-profile', { user: { _id: 'u1', update_flag: true } });
     shown('Main view');
   });

@@ -4,10 +4,12 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Comment } from '../services/posts/types';
+import type { Comment } from '../contract';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';
+import { deleteComment, likeComment } from '../services/posts/requests';
+import { selectUser } from '../services/users/selectors';
 
 function postedAgo(insertDate: unknown): string {
   const t = new Date(insertDate as string).getTime();
@@ -17,7 +19,7 @@ function postedAgo(insertDate: unknown): string {
 /** One comment: author, time, text, likes and, on the user's own, "Delete". */
 function CommentRow({ comment }: { comment: Comment }) {
   const dispatch = useAppDispatch();
-  const me = useAppSelector((s) => s.users?.user);
+  const me = useAppSelector(selectUser);
 
   if (!comment?._user) return <LoadingIndicator />;
 
@@ -31,8 +33,8 @@ function CommentRow({ comment }: { comment: Comment }) {
     if (story) navigate(SCREEN_WEBVIEWER, { url: story.url });
   };
   const like = () =>
-    dispatch({ type: 'LIKE_COMMENT', commentId: comment._id, action: comment.liked ? 'unlike' : 'like' });
-  const remove = () => dispatch({ type: 'DELETE_COMMENT', commentId: comment._id });
+    dispatch(likeComment(comment._id, comment.liked ? 'unlike' : 'like'));
+  const remove = () => dispatch(deleteComment(comment._id));
 
   return (
     <View style={[styles.row, { width: getUrlWidth() }]} testID={`comment-${comment._id}`}>

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { SCREEN_WEBVIEWER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import CommentsScreen from './CommentsScreen';
-import { setup, story } from './testKit';
+import { setup, story } from '../test-support/storyKit';
 
 const me = { _id: 'me', facebook: { id: 'fbme', name: 'Me Myself' } };
 const other = { _id: 'u2', google: { id: 'g2', name: 'Ola Other', image: 'https://pic.example/2.png' } };
@@ -91,6 +91,52 @@ describe('comments screen', () => {
     await act(() => kit.flush());
     fireEvent.press(screen.getByLabelText('Post'));
     expect(kit.ofType('ADD_COMMENT')).toEqual([{ type: 'ADD_COMMENT', urlId: 's1', message: '' }]);
+  });
+});
+
+describe('a comment post that fails', () => {
+  const field = () => screen.getByLabelText('Write a comment');
+  // Opens the screen on an empty list; the posts wait for the test to answer them.
+  async function openHeld() {
+    const kit = setup(<CommentsScreen route={route} />, { state: { users: { user: me } } as any, hold: true });
+    kit.fetch.calls.find((c) => c.path === '/api/comment?urlId=s1')!.resolve({ json: { docs: [], urlId: 's1' } });
+    await act(() => kit.flush());
+    const posts = () => kit.fetch.calls.filter((c) => c.method === 'POST' && c.path === '/api/comment');
+    return { ...kit, posts };
+  }
+  const postText = (text: string) => {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('Post'));
+  };
+
+  it.each([
+    ['gives the text back to the empty field', 'First!', '', 'First!', true],
+    ['keeps what the user typed since', 'First!', 'Second', 'Second', true],
+    ['has nothing to give back for an empty text', '', '', '', false],
+  ])('%s', async (_name, sent, typedSince, shown, notice) => {
+    const kit = await openHeld();
+    postText(sent);
+    expect(field().props.value).toBe('');
+    if (typedSince) fireEvent.changeText(field(), typedSince);
+    kit.posts()[0].resolve({ status: 500 });
+    await act(() => kit.flush());
+    expect(field().props.value).toBe(shown);
+    expect(!!screen.queryByText('Your comment could not be posted.')).toBe(notice);
+    // The next post clears the message.
+    fireEvent.press(screen.getByLabelText('Post'));
+    expect(screen.queryByText('Your comment could not be posted.')).toBeNull();
+  });
+
+  it('restores nothing for a post superseded by a later one', async () => {
+    const kit = await openHeld();
+    postText('one');
+    postText('two');
+    kit.posts()[0].resolve({ status: 500 });
+    kit.posts()[1].resolve({ json: { doc: comment({ _id: 'c9', _user: me, message: 'two' }), urlId: 's1' } });
+    await act(() => kit.flush());
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Your comment could not be posted.')).toBeNull();
+    expect(screen.getByText('two')).toBeTruthy();
   });
 });
 

@@ -3,19 +3,25 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import type { Comment, Story } from '../services/posts/types';
-import HeaderBar from '../shell/HeaderBar';
+import { addComment, getComments } from '../services/posts/requests';
+import type { Comment, Story } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';
 import LoadingIndicator from './LoadingIndicator';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
+import { selectComments, selectFailedComment } from '../services/posts/selectors';
+import { log } from '../platform/log';
 
 interface CommentsParams {
   urlId?: string;
   location?: string;
-  data?: Record<string, any> | null;
+  /** The record the comments were opened from: a story, or a notification naming a comment. */
+  data?: (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
 }
+
+export const POST_FAILED_TEXT = 'Your comment could not be posted.';
 
 const keyOf = (c: Comment, i: number) => (c && c._id != null ? String(c._id) : `comment-${i}`);
 const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item} />;
@@ -24,22 +30,41 @@ const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item
 export default function CommentsScreen({ route }: { route?: { params?: CommentsParams } }) {
   const { urlId, location, data } = route?.params ?? {};
   const dispatch = useAppDispatch();
-  const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
+  const comments = useAppSelector((s) => selectComments(s, urlId));
+  const failed = useAppSelector(selectFailedComment);
   const [message, setMessage] = useState('');
+  const [postFailed, setPostFailed] = useState(false);
 
   useEffect(() => {
-    dispatch({ type: 'GET_COMMENTS', urlId });
+    dispatch(getComments(urlId as string));
   }, [dispatch, urlId]);
+
+  // A failed post gives its text back, unless the user has started another; a failure held from
+  // before this screen opened is not news. An empty text has nothing to give back.
+  const [seenFailure, setSeenFailure] = useState(failed);
+  if (failed !== seenFailure) {
+    setSeenFailure(failed);
+    if (failed && failed.message !== '' && failed.urlId === String(urlId)) {
+      if (message === '') setMessage(failed.message);
+      setPostFailed(true);
+    }
+  }
 
   const mainFeed = location === 'MainFeed';
   useEffect(() => {
-    console.log(mainFeed ? 'Main feed comment' : 'Social feed comment');
+    log(mainFeed ? 'Main feed comment' : 'Social feed comment');
   }, [mainFeed]);
 
   const post = useCallback(() => {
-    dispatch({ type: 'ADD_COMMENT', urlId, message });
+    dispatch(addComment(urlId as string, message));
     setMessage('');
+    setPostFailed(false);
   }, [dispatch, urlId, message]);
+
+  const type = useCallback((text: string) => {
+    setMessage(text);
+    setPostFailed(false);
+  }, []);
 
   if (!Array.isArray(comments)) return <LoadingIndicator />;
 
@@ -63,11 +88,16 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
           <FlatList data={comments} keyExtractor={keyOf} renderItem={renderComment} />
         )}
       </View>
+      {postFailed ? (
+        <Text style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {POST_FAILED_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.inputLine}>
         <TextInput
           style={styles.input}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={type}
           accessibilityLabel="Write a comment"
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Post" onPress={post} style={styles.post}>
@@ -114,4 +144,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postText: { color: 'white', textAlign: 'center' },
+  failed: { color: '#b00020', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: 'white' },
 });

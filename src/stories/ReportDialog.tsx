@@ -4,7 +4,9 @@ import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
+import { addReport, reportClear } from '../services/search/requests';
+import { selectReported, selectReportLoading } from '../services/search/selectors';
 
 export interface ReportDialogProps {
   viewUrl: string;
@@ -44,12 +46,12 @@ function PushButton({ title, color, disabled, onPress }: PushButtonProps) {
 /** Asks what is wrong with a story's page and sends one report. */
 export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((s) => s.reporting?.loading);
-  const reported = useAppSelector((s) => s.reporting?.reported);
+  const loading = useAppSelector(selectReportLoading);
+  const reported = useAppSelector(selectReported);
   const [currentSelection, setCurrentSelection] = useState(0);
 
   // The next dialog must start afresh, whatever state this one left.
-  useEffect(() => () => void dispatch({ type: 'REPORT_CLEAR' }), [dispatch]);
+  useEffect(() => () => void dispatch(reportClear()), [dispatch]);
 
   const width = getWindowWidth();
   if (loading) {
@@ -63,7 +65,7 @@ export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProp
   const send = () => {
     const reason = REASONS.find((r) => r.selection === currentSelection);
     if (!reason) return;
-    dispatch({ type: 'ADD_REPORT', report: { type: 'GENERAL', url: viewUrl, message: reason.message } });
+    dispatch(addReport({ type: 'GENERAL', url: viewUrl, message: reason.message }));
   };
 
   const pill = (r: (typeof REASONS)[number], pillWidth: number) => {

@@ -3,7 +3,7 @@ import { Linking, Modal, StyleSheet } from 'react-native';
 import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
-import { setup, story } from './testKit';
+import { setup, story } from '../test-support/storyKit';
 
 const friend = (id: string, name: string) => ({ _user: { _id: id, facebook: { id: `fb${id}`, name } } });
 const rating = (over: Record<string, any> = {}) => ({ _id: 'r1', url: story().url, rating: 'INSPIRATIONAL', ...over });
@@ -72,7 +72,8 @@ describe('story card drawing', () => {
     jest.useFakeTimers();
     try {
       const kit = setup(<StoryCard {...story()} />, { hold: true });
-      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style).opacity;
+      // A card that has not faded has no opacity of its own.
+      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style)?.opacity ?? 1;
       expect(opacity()).toBe(1);
       act(() => kit.store.dispatch({ type: 'IN_APP_POST_RATING_SUCCESS', doc: rating() }));
       act(() => jest.advanceTimersByTime(400));
@@ -218,6 +219,22 @@ describe('card menu', () => {
     expect(canOpen).toHaveBeenCalledWith(story().url);
     expect(open).toHaveBeenCalledWith(story().url);
     expect(screen.getByTestId('story-menu')).toBeTruthy();
+  });
+
+  it.each([
+    ['an address nothing can open', () => Promise.resolve(false), 'log', ["Can't handle url: " + story().url]],
+    ['a failing check', () => Promise.reject(new Error('no intent')), 'error', ['An error occurred', new Error('no intent')]],
+  ])('opens nothing for %s and says so in the console', async (_name, answer, channel, line) => {
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
+    // The toolkit's own mock keeps its calls from earlier tests.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    const written = jest.spyOn(console, channel as 'log' | 'error').mockImplementation(() => {});
+    setup(<StoryCard {...story()} />, { hold: true });
+    openMenu();
+    fireEvent.press(screen.getByText('Open in Browser'));
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
+    expect(written).toHaveBeenCalledWith(...line);
   });
 
   it('reports from a panel that the back action closes, clearing the reporting state', async () => {

@@ -1,7 +1,9 @@
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
+import CellPressRow from './CellPressRow';
+import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
 import { OFFERED_RATINGS } from './vocabulary';
@@ -9,7 +11,7 @@ import { OFFERED_RATINGS } from './vocabulary';
 export interface ViewerRatingBarProps {
   url: string | null | undefined;
   rating?: Rating | null;
-  onClickRating: (attribute: string) => void;
+  onClickRating: (attribute: RatingKey) => void;
   ratingNumbers?: Record<string, number> | null;
 }
 
@@ -19,21 +21,23 @@ function ViewerRatingBar({ url, rating, onClickRating, ratingNumbers }: ViewerRa
 
   if (url == null) return <Text>Null url</Text>;
 
-  const tap = (attribute: string) => {
+  const tap = (attribute: RatingKey) => {
     onClickRating(attribute);
     setJustRated(attribute);
   };
 
   return (
     <View style={[styles.bar, { width: getWindowWidth() }]} testID="viewer-rating-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {OFFERED_RATINGS.map((a) => {
-          // Until the record arrives, the tapped cell is marked only beside an earlier rating.
-          const selected = !!rating && (rating.rating === a || justRated === a);
-          const count = overallCount(ratingNumbers, a) + (selected && justRated === a ? 1 : 0);
-          return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
-        })}
-      </ScrollView>
+      <CellRow>
+        <CellPressRow onPressCell={tap}>
+          {OFFERED_RATINGS.map((a) => {
+            // Until the record arrives, the tapped cell is marked only beside an earlier rating.
+            const selected = !!rating && (rating.rating === a || justRated === a);
+            const count = overallCount(ratingNumbers, a) + (selected && justRated === a ? 1 : 0);
+            return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
+          })}
+        </CellPressRow>
+      </CellRow>
     </View>
   );
 }
@@ -42,5 +46,4 @@ export default memo(ViewerRatingBar);
 
 const styles = StyleSheet.create({
   bar: { height: 50 },
-  row: { height: 50, alignItems: 'center' },
 });

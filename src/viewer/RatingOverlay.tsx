@@ -7,18 +7,20 @@ import { showAlert } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
 import TagFriend from '../screens/TagFriend';
 import {
-  IN_APP_CLEAR_STATE,
   inAppGetRating,
   inAppGetUrl,
   inAppPostPin,
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from '../services/inapp/actions';
-import MessageView from '../stories/MessageView';
-import { getUser } from '../stories/vocabulary';
+} from '../services/inapp/requests';
+import { selectHeldError, selectHeldPin, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
+import MessageView from '../ui/MessageView';
+import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
+import { useInappSession } from './useInappSession';
+import { selectUser } from '../services/users/selectors';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -44,27 +46,30 @@ export default function RatingOverlay({
   onCloseCustomFunction,
 }: RatingOverlayProps) {
   const dispatch = useAppDispatch();
-  const rating = useAppSelector((s) => s.inapp.rating);
-  const story = useAppSelector((s) => s.inapp.url);
-  const pin = useAppSelector((s) => s.inapp.pin);
-  const error = useAppSelector((s) => s.inapp.error);
-  const user = useAppSelector((s) => s.users.user);
+  const started = useInappSession();
+  // Without an address nothing is loaded or sent: a rating query without one would answer with
+  // all of the user's ratings, and a tap would then withdraw an unrelated one.
+  const url = viewUrl || null;
+  // Only a rating of this address counts: a card's rating may be held in the slice too.
+  const ownRating = useOwnRating(url);
+  const heldStory = useAppSelector(selectHeldStory);
+  const heldPin = useAppSelector(selectHeldPin);
+  const heldError = useAppSelector(selectHeldError);
+  const user = useAppSelector(selectUser);
+  const rating = started ? ownRating : null;
+  const story = started ? heldStory : null;
+  const pin = started ? heldPin : null;
+  const error = started ? heldError : null;
 
   const [added, setAdded] = useState(false);
   // The story id the tag-a-friend view was opened for; null while the overlay shows.
   const [tagUrlId, setTagUrlId] = useState<string | null>(null);
 
-  // Without an address nothing is loaded or sent: a rating query without one would answer with
-  // all of the user's ratings, and a tap would then withdraw an unrelated one.
-  const url = viewUrl || null;
-
   useEffect(() => {
-    if (url) {
-      dispatch(inAppGetRating(url));
-      dispatch(inAppGetUrl(url));
-      dispatch(inAppPostPin(url, 'check'));
-    }
-    return () => void dispatch({ type: IN_APP_CLEAR_STATE });
+    if (!url) return;
+    dispatch(inAppGetRating(url));
+    dispatch(inAppGetUrl(url));
+    dispatch(inAppPostPin(url, 'check'));
     // The overlay lives for one address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -72,16 +77,16 @@ export default function RatingOverlay({
   // Counts are read from a fresh story record after every rating change.
   const previousRating = useRef(rating);
   useEffect(() => {
-    if (previousRating.current === rating) return;
+    if (!started || previousRating.current === rating) return;
     previousRating.current = rating;
     if (url) dispatch(inAppGetUrl(url));
-  }, [rating, url, dispatch]);
+  }, [started, rating, url, dispatch]);
 
   if (tagUrlId !== null) {
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;
   }
 
-  const onRate = (attribute: string) => {
+  const onRate = (attribute: RatingKey) => {
     if (!url) return;
     // A rated story is first withdrawn; rating again is a second tap.
     if (rating) dispatch(inAppUndoRating(rating._id));

@@ -1,5 +1,4 @@
 import type { AnyAction } from '../../core/flowHelpers';
-import { GET_ALLOWED_INTERESTS_SUCCESS } from './actions';
 import type { InterestsState } from './types';
 
 export const interestsInitial: InterestsState = { allowed_interests: [] };
@@ -9,7 +8,7 @@ export function interestsReducer(
   state: InterestsState = interestsInitial,
   action: AnyAction,
 ): InterestsState {
-  if (action.type === GET_ALLOWED_INTERESTS_SUCCESS) {
+  if (action.type === 'GET_ALLOWED_INTERESTS_SUCCESS') {
     return { ...state, allowed_interests: Array.isArray(action.interests) ? action.interests : [] };
   }
   return state;

@@ -1,6 +1,6 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import { addComment, deleteComment, getComments, getPosts, likeComment } from './actions';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { addComment, deleteComment, getComments, getPosts, likeComment } from './requests';
 import { postsInitial, postsReducer, type PostsState } from './slice';
 
 const oembed = { title: 'T', provider_name: 'P' };
@@ -58,7 +58,13 @@ describe('posts slice', () => {
     ['an answer without doc', { action: 'like' }],
   ])('alerts a like for %s and changes nothing', (_name, fields) => {
     const state = with_({ urlToComments: { s1: [c1] } });
-    expect(postsReducer(state, { type: 'LIKE_COMMENT_SUCCESS', ...fields })).toBe(state);
+    const action = { type: 'LIKE_COMMENT_SUCCESS', ...fields };
+    // The reducer only computes; the store's pipeline raises the alert.
+    expect(postsReducer(state, action)).toBe(state);
+    expect(currentAlerts()).toEqual([]);
+    const t = testStore({ posts: state });
+    t.store.dispatch(action);
+    expect(t.state().posts).toBe(state);
     expect(currentAlerts().map((a) => a.title)).toEqual(['Unable to update comment state']);
   });
 });
@@ -167,11 +173,24 @@ describe('post and comment flows', () => {
     expect(t.state().posts.urlToComments.s1).toEqual([{ ...c2, likeCount: 1, liked: true }]);
   });
 
-  it.each(['ADD_COMMENT', 'DELETE_COMMENT', 'LIKE_COMMENT', 'GET_COMMENTS'])('a refused %s dispatches nothing', async (type) => {
+  it.each(['DELETE_COMMENT', 'LIKE_COMMENT', 'GET_COMMENTS'])('a refused %s dispatches nothing', async (type) => {
     fake = fakeFetch({ handler: () => ({ status: 500 }) });
     const t = testStore();
     t.store.dispatch({ type, urlId: 's1', commentId: 'c1', action: 'like', message: 'm' });
     await flush();
     expect(t.types()).toEqual([type]);
+  });
+
+  it('a failed comment post hands back what it sent; one superseded by a later post reports nothing', async () => {
+    fake = fakeFetch({ hold: true });
+    const t = testStore({ posts: with_({ urlToComments: { s1: [c1] } }) });
+    t.store.dispatch(addComment('s1', 'one'));
+    t.store.dispatch(addComment('s1', 'two'));
+    await flush();
+    fake.calls[0].resolve({ status: 500 });
+    fake.calls[1].resolve('network-error');
+    await flush();
+    expect(t.types()).toEqual(['ADD_COMMENT', 'ADD_COMMENT', 'ADD_COMMENT_FAILURE']);
+    expect(t.state().posts).toMatchObject({ urlToComments: { s1: [c1] }, failedComment: { urlId: 's1', message: 'two' } });
   });
 });

@@ -1,8 +1,9 @@
 import { runSaga } from 'redux-saga';
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import { getRatings } from './actions';
-import { getRatingsFlow } from './flows';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { getRatings, ratingsRequests } from './requests';
 import { ratingsReducer } from './slice';
+
+const getRatingsFlow = ratingsRequests.getRatings.worker;
 
 const r1 = { _id: 'r1', url: 'https://a.example/1', rating: 'INSPIRATIONAL' };
 const r2 = { _id: 'r2', url: 'https://a.example/1', rating: 'TOXIC' };

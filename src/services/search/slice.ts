@@ -1,20 +1,5 @@
 import type { AnyAction } from '../../core/flowHelpers';
 import { listOf } from '../answer';
-import {
-  ADD_REPORT,
-  ADD_REPORT_SUCCESS,
-  COUNT_MY_DATA_SUCCESS,
-  GET_DOCUMENT_BY_ID_FAILURE,
-  GET_DOCUMENT_BY_ID_SUCCESS,
-  GET_MY_DATA_SUCCESS,
-  REPORT_CLEAR,
-  SET_SEARCH,
-  SET_SEARCH_VISIBLE,
-  SET_UNIVERSAL_SEARCH_SUCCESS,
-  SHARE_CLEAR,
-  SHARE_FACEBOOK,
-  SHARE_FACEBOOK_SUCCESS,
-} from './actions';
 import type {
   ByIdState,
   MyDataState,
@@ -28,9 +13,9 @@ export const searchInitial: SearchState = { search: '', search_visible: true };
 
 export function searchReducer(state: SearchState = searchInitial, action: AnyAction): SearchState {
   switch (action.type) {
-    case SET_SEARCH:
+    case 'SET_SEARCH':
       return { ...state, search: action.search ?? '' };
-    case SET_SEARCH_VISIBLE:
+    case 'SET_SEARCH_VISIBLE':
       return { ...state, search_visible: action.visible === true };
     default:
       return state;
@@ -43,7 +28,7 @@ export function universalSearchReducer(
   state: UniversalSearchState = universalSearchInitial,
   action: AnyAction,
 ): UniversalSearchState {
-  if (action.type !== SET_UNIVERSAL_SEARCH_SUCCESS) return state;
+  if (action.type !== 'SET_UNIVERSAL_SEARCH_SUCCESS') return state;
   // The three lists always belong to one answer.
   return { users: listOf(action.users), pins: listOf(action.pins), urls: listOf(action.urls) };
 }
@@ -55,11 +40,11 @@ export function reportingReducer(
   action: AnyAction,
 ): ReportingState {
   switch (action.type) {
-    case REPORT_CLEAR:
+    case 'REPORT_CLEAR':
       return reportingInitial;
-    case ADD_REPORT:
+    case 'ADD_REPORT':
       return { ...state, loading: true };
-    case ADD_REPORT_SUCCESS:
+    case 'ADD_REPORT_SUCCESS':
       return { ...state, reported: action.reported ?? null, loading: false };
     default:
       return state;
@@ -70,9 +55,9 @@ export const byidInitial: ByIdState = { doc: null, type: null };
 
 export function byidReducer(state: ByIdState = byidInitial, action: AnyAction): ByIdState {
   switch (action.type) {
-    case GET_DOCUMENT_BY_ID_SUCCESS:
+    case 'GET_DOCUMENT_BY_ID_SUCCESS':
       return { doc: action.doc ?? null, type: action.docType ?? null };
-    case GET_DOCUMENT_BY_ID_FAILURE:
+    case 'GET_DOCUMENT_BY_ID_FAILURE':
       return { doc: null, type: null };
     default:
       return state;
@@ -83,11 +68,11 @@ export const shareInitial: ShareState = { fbPostId: null, fbPostLoading: false }
 
 export function shareReducer(state: ShareState = shareInitial, action: AnyAction): ShareState {
   switch (action.type) {
-    case SHARE_CLEAR:
+    case 'SHARE_CLEAR':
       return shareInitial;
-    case SHARE_FACEBOOK:
+    case 'SHARE_FACEBOOK':
       return { ...state, fbPostLoading: true };
-    case SHARE_FACEBOOK_SUCCESS:
+    case 'SHARE_FACEBOOK_SUCCESS':
       return { ...state, fbPostId: action.fbPostId ?? null, fbPostLoading: false };
     default:
       return state;
@@ -98,9 +83,9 @@ export const myDataInitial: MyDataState = { my_data: null, my_data_count: null }
 
 export function myDataReducer(state: MyDataState = myDataInitial, action: AnyAction): MyDataState {
   switch (action.type) {
-    case GET_MY_DATA_SUCCESS:
+    case 'GET_MY_DATA_SUCCESS':
       return { ...state, my_data: action.response?.result ?? null };
-    case COUNT_MY_DATA_SUCCESS:
+    case 'COUNT_MY_DATA_SUCCESS':
       return { ...state, my_data_count: action.response?.result ?? null };
     default:
       return state;
