@@ -152,25 +152,43 @@ export async function tap(cdp, { x, y }) {
 }
 
 /**
- * Answers every request for `path` with `value` as JSON, through the DevTools protocol's Fetch
- * domain on that path alone. (Playwright's routes would pass every request of the page through
- * Node and turn the HTTP cache off, which slows and skews every picture of a long list.)
+ * Through the DevTools protocol's Fetch domain, on these requests alone: answers every request for
+ * `path` with `value` as JSON, and passes the page's HTML document through `page(html)` on its
+ * way in. (Playwright's routes would pass every request of the page through Node and turn the
+ * HTTP cache off, which slows and skews every picture of a long list.)
  */
-export async function answerJson(cdp, path, value) {
-  const body = Buffer.from(JSON.stringify(value)).toString('base64');
-  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
-    const reply =
-      new URL(request.url).pathname === path
-        ? cdp.send('Fetch.fulfillRequest', {
-            requestId,
-            responseCode: 200,
-            responseHeaders: [{ name: 'Content-Type', value: 'application/json; charset=utf-8' }],
-            body,
-          })
-        : cdp.send('Fetch.continueRequest', { requestId });
-    reply.catch(() => {});
-  });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `*${path}*`, requestStage: 'Request' }] });
+export async function serveJson(cdp, { path, value, page = null }) {
+  const json = Buffer.from(JSON.stringify(value)).toString('base64');
+  const reply = async ({ requestId, request, resourceType, responseStatusCode, responseHeaders }) => {
+    if (responseStatusCode === undefined && new URL(request.url).pathname === path) {
+      const headers = [{ name: 'Content-Type', value: 'application/json; charset=utf-8' }];
+      return cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: headers,
+        body: json,
+      });
+    }
+    if (responseStatusCode !== undefined && resourceType === 'Document' && page) {
+      const { body, base64Encoded } = await cdp.send('Fetch.getResponseBody', { requestId });
+      const html = page(base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body);
+      // The length and encoding of the original no longer apply.
+      const headers = (responseHeaders ?? []).filter(
+        (h) => !/^(content-length|content-encoding)$/i.test(h.name),
+      );
+      return cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: responseStatusCode,
+        responseHeaders: headers,
+        body: Buffer.from(html).toString('base64'),
+      });
+    }
+    return cdp.send('Fetch.continueRequest', { requestId });
+  };
+  cdp.on('Fetch.requestPaused', (event) => reply(event).catch(() => {}));
+  const patterns = [{ urlPattern: `*${path}*`, requestStage: 'Request' }];
+  if (page) patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' });
+  await cdp.send('Fetch.enable', { patterns });
 }
 
 /** Resolves with the time (from navigation) of the next announced paint of a watched group. */

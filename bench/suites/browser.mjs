@@ -9,9 +9,9 @@ import { gzipBytes } from '../lib/build.mjs';
 import {
   PAINT_PROBE,
   VIEWPORT,
-  answerJson,
   heapAfterGc,
   nextPaint,
+  serveJson,
   swipe,
   tap,
   withPage,
@@ -365,7 +365,11 @@ async function longListRun(browser, kivoUrl, edition) {
     { baseURL: kivoUrl, prepare, screenshotDir: SHOTS },
     'long list',
     async ({ page, cdp }) => {
-      await answerJson(cdp, '/api/daily', edition);
+      await serveJson(cdp, {
+        path: '/api/daily',
+        value: edition,
+        page: (html) => withEdition(html, edition),
+      });
       // Counted outside the page: the pictures and faces that actually arrived.
       let images = 0;
       page.on('requestfinished', (r) => {
@@ -453,11 +457,30 @@ async function longListRun(browser, kivoUrl, edition) {
 }
 
 /**
+ * The page with `edition` as the edition it carries for the first screen, when it carries one:
+ * the server puts the first screen's answers, by request address, in a JSON block.
+ */
+function withEdition(html, edition) {
+  const block = /(<script type="application\/json" id="kivo-page-state">)([\s\S]*?)(<\/script>)/.exec(html);
+  if (!block) return html;
+  const state = JSON.parse(block[2]);
+  for (const address of Object.keys(state?.answers ?? {})) {
+    if (address.startsWith('/api/daily')) state.answers[address] = edition;
+  }
+  // As the server escapes it: nothing that could end the block or trip an old script parser.
+  const json = JSON.stringify(state)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return html.slice(0, block.index) + block[1] + json + block[3] + html.slice(block.index + block[0].length);
+}
+
+/**
  * A 1,000-story edition built from the server's own edition: each story its own address, its own
  * picture and its own friends (so its own faces). Pictures and faces are the server's picture
  * routes, which draw one for any name, so nothing is cached from one card to the next.
  */
-export function bigEdition(answer, origin, size = EDITION) {
+function bigEdition(answer, origin, size = EDITION) {
   const base = Array.isArray(answer.urls) && answer.urls.length ? answer.urls : null;
   if (!base) throw new Error("The server's edition is empty");
   const person = (user, i) => {
