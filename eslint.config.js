@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'build/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     rules: {
