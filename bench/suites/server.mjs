@@ -1,101 +1,304 @@
-// Server throughput: the reference server on a bulk data folder (10,000 stories, 1,000 people),
-// signed in, 100 connections per route for a bounded time, against a bare Fastify route that
-// answers a fixed JSON object, measured in the same rounds.
-import autocannon from 'autocannon';
-import { rmSync } from 'node:fs';
+// Server throughput, the way a crowd uses it: the compiled reference server on a bulk data folder,
+// 250 people signed in through the real sign-in route, 100 connections from load processes of
+// their own, every connection answering as one person after another.
+// - Each read route alone, against two baselines measured in the same rounds: a bare Fastify
+//   sending ready-made answers of that route (texts the server gave, so the same sizes), and the
+//   server's own queries on a bare Fastify without plugins or caching.
+// - The mix of reads and writes at 1, 2, 4 and 8 worker processes.
+// - Writes alone, against the single-row durable commits SQLite reaches on the same disk.
+import { availableParallelism } from 'node:os';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  BENCH,
-  lastJson,
-  median,
-  memoryOf,
-  runTsx,
-  signInDemo,
-  startKivoServer,
-  startProcess,
-  tempDir,
-} from '../lib/util.mjs';
+import { buildServer } from '../../scripts/build-server.mjs';
+import { runLoad } from '../lib/load.mjs';
+import { MIX, READ_ROUTES, REQUESTS, WRITES } from '../lib/requests.mjs';
+import { fmt, row } from '../lib/table.mjs';
+import { BENCH, lastJson, median, memoryOf, runTsx, startProcess, tempDir } from '../lib/util.mjs';
 
-const CONNECTIONS = 100;
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS || 3);
-const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 2);
+const PEOPLE = 250;
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
+/** Worker processes of the server (and of the bare baseline) in the one-route comparisons. */
+const ROUTE_WORKERS = Number(process.env.BENCH_SERVER_WORKERS || 1);
+const SCALING = [1, 2, 4, 8];
+const DEFAULT_WORKERS = Math.min(availableParallelism(), 8);
+// Ready-made answers per route: the answers of this many people, sent in turn.
+const READY_SAMPLES = 16;
+// The limits a crowd of 250 on one address would hit at once; raised as any deployment can.
+const UNLIMITED = {
+  KIVO_SIGNIN_RATE_LIMIT: '1000000',
+  KIVO_REFERRAL_RATE_LIMIT: '1000000',
+  KIVO_WRITE_RATE_LIMIT: '1000000',
+  KIVO_NOTIFY_RATE_LIMIT: '1000000',
+};
 
-export const ROUTES = [
-  { name: '/api/daily', method: 'GET', path: '/api/daily?daysAgo=0' },
-  { name: '/api/friends-events', method: 'GET', path: '/api/friends-events' },
-  { name: '/api/search', method: 'POST', path: '/api/search', body: JSON.stringify({ query: 'climate' }) },
-  { name: '/api/ratings', method: 'GET', path: '/api/ratings' },
-];
+// A person makes ten requests of the mix, then the connection goes on as the next person.
+const sequenceOf = (weights) => Array(10).fill(weights);
 
-function load(url, { method = 'GET', body, headers = {}, duration = DURATION } = {}) {
-  return new Promise((done, fail) => {
-    autocannon(
-      { url, method, body, headers, connections: CONNECTIONS, duration, pipelining: 1 },
-      (err, result) => (err ? fail(err) : done(result)),
-    );
-  });
+/** Every process of a process tree: the server's primary and its workers. */
+function treeOf(pid) {
+  const parents = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone already.
+    }
+  }
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++)
+    for (const [child, parent] of parents) if (parent === tree[i]) tree.push(child);
+  return tree;
 }
 
-const summary = (r) => ({
-  rps: r.requests.average,
-  p99: r.latency.p99,
-  bad: r.non2xx + r.errors + r.timeouts,
-  total: r.requests.total,
-});
-
-export async function runServer() {
-  const dataDir = tempDir('kivo-bench-bulk-');
-  let kivo;
-  let bare;
-  try {
-    const counts = lastJson(await runTsx(join(BENCH, 'suites', 'seedBulk.ts'), [dataDir]));
-    kivo = await startKivoServer({ dataDir, env: { NODE_ENV: 'production' } });
-    bare = await startProcess(join(BENCH, 'lib', 'bareServer.mjs'), { tsx: false, readyPath: '/bare' });
-    const { cookie } = await signInDemo(kivo.url);
-    const headers = { cookie, 'content-type': 'application/json' };
-    const idleRss = memoryOf(kivo.pid).rss;
-
-    const targets = [
-      { name: 'bare', url: `${bare.url}/bare`, options: {} },
-      ...ROUTES.map((r) => ({
-        name: r.name,
-        url: kivo.url + r.path,
-        options: { method: r.method, body: r.body, headers },
-      })),
-    ];
-    // One short pass first, so both servers have compiled their hot paths.
-    for (const t of targets) await load(t.url, { ...t.options, duration: 1 });
-
-    const runs = Object.fromEntries(targets.map((t) => [t.name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) runs[t.name].push(summary(await load(t.url, t.options)));
+const memoryOfTree = (pid) =>
+  treeOf(pid).map((p) => {
+    try {
+      return { pid: p, ...memoryOf(p) };
+    } catch {
+      return { pid: p, rss: NaN, peak: NaN };
     }
-    const mem = memoryOf(kivo.pid);
-    const bareRuns = runs.bare;
-    const routes = ROUTES.map((r) => {
-      const list = runs[r.name];
-      return {
-        name: r.name,
-        rps: median(list.map((x) => x.rps)),
-        p99: median(list.map((x) => x.p99)),
-        // Each round's ratio against the bare route of the same round.
-        ratio: median(list.map((x, i) => x.rps / bareRuns[i].rps)),
-        bad: list.reduce((n, x) => n + x.bad, 0),
-        total: list.reduce((n, x) => n + x.total, 0),
-      };
-    });
+  });
+
+async function signInAll(base, people) {
+  const signed = [];
+  for (let i = 0; i < people.length; i += 10) {
+    const batch = await Promise.all(
+      people.slice(i, i + 10).map(async (person) => {
+        const minted = await (
+          await fetch(`${base}/dev/identity/token`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ provider: person.provider, accountId: person.accountId }),
+          })
+        ).json();
+        const res = await fetch(
+          `${base}/api/auth/${person.provider}_token?access_token=${encodeURIComponent(minted.accessToken)}`,
+        );
+        if (!res.ok) throw new Error(`Signing in ${person.accountId} failed: ${res.status}`);
+        const cookie = res.headers
+          .getSetCookie()
+          .map((c) => c.split(';')[0])
+          .find((c) => c.startsWith('kivo_sid='));
+        return { cookie };
+      }),
+    );
+    signed.push(...batch);
+  }
+  return signed;
+}
+
+/** What the server answers each read route for the first people: the ready-made answers. */
+async function captureAnswers(base, people, stories) {
+  const ready = {};
+  for (const kind of READ_ROUTES) {
+    ready[kind] = [];
+    for (const person of people.slice(0, READY_SAMPLES)) {
+      const made = REQUESTS[kind]({ pick: (l) => l[0], stories });
+      const res = await fetch(base + made.path, {
+        method: made.method,
+        headers: { 'content-type': 'application/json', cookie: person.cookie },
+        body: made.body === undefined ? undefined : JSON.stringify(made.body),
+      });
+      if (!res.ok) throw new Error(`${kind} answered ${res.status}`);
+      ready[kind].push(await res.text());
+    }
+  }
+  return ready;
+}
+
+export async function runServer({ step = () => {} } = {}) {
+  const work = tempDir('kivo-bench-server-');
+  const dataDir = join(work, 'data');
+  const running = new Set();
+  const start = async (script, options) => {
+    const server = await startProcess(script, options);
+    running.add(server);
     return {
-      counts,
-      bare: { rps: median(bareRuns.map((x) => x.rps)), p99: median(bareRuns.map((x) => x.p99)) },
-      routes,
-      rss: { idle: idleRss, peak: mem.peak, end: mem.rss },
-      connections: CONNECTIONS,
+      ...server,
+      stop: async () => {
+        running.delete(server);
+        await server.stop();
+      },
+    };
+  };
+  try {
+    step('server: bulk data');
+    const data = lastJson(await runTsx(join(BENCH, 'suites', 'serverData.ts'), [dataDir, String(PEOPLE)]));
+    const compiled = await buildServer();
+    const kivoAt = (workers) =>
+      start(compiled, {
+        tsx: false,
+        readyPath: '/dev/identity/accounts',
+        env: { KIVO_DATA_DIR: dataDir, KIVO_WORKERS: String(workers), NODE_ENV: 'production', ...UNLIMITED },
+      });
+
+    let kivo = await kivoAt(ROUTE_WORKERS);
+    const people = await signInAll(kivo.url, data.people);
+    const dataFile = join(work, 'people.json');
+    writeFileSync(dataFile, JSON.stringify({ people, stories: data.stories }));
+    const readyFile = join(work, 'ready.json');
+    writeFileSync(readyFile, JSON.stringify(await captureAnswers(kivo.url, people, data.stories)));
+    const idle = memoryOfTree(kivo.pid);
+
+    const bare = await start(join(BENCH, 'lib', 'bareServer.mjs'), {
+      tsx: false,
+      readyPath: '/bare',
+      env: { BARE_READY: readyFile, BARE_WORKERS: String(ROUTE_WORKERS) },
+    });
+    const queries = await start(join(BENCH, 'lib', 'bareQueries.ts'), {
+      readyPath: '/api/ratings',
+      env: { KIVO_DATA_DIR: dataDir, NODE_ENV: 'production' },
+    });
+    const load = (base, sequence, extra = {}) =>
+      runLoad({ base, dataFile, workDir: work, sequence, processes: LOAD_PROCESSES, duration: DURATION, ...extra });
+    const targets = {
+      kivo: (kind, extra) => load(kivo.url, [kind], extra),
+      ready: (kind, extra) => load(bare.url, [kind], { pathPrefix: '/ready/', ...extra }),
+      queries: (kind, extra) => load(queries.url, [kind], extra),
+    };
+
+    step('server: one route at a time');
+    // A short pass first, so every server has compiled its hot paths.
+    for (const kind of READ_ROUTES) for (const t of Object.values(targets)) await t(kind, { duration: 1 });
+    const routes = {};
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of READ_ROUTES) {
+        for (const [name, t] of Object.entries(targets)) {
+          const r = await t(kind);
+          ((routes[kind] ??= {})[name] ??= []).push(r);
+        }
+      }
+    }
+    const routePeak = memoryOfTree(kivo.pid);
+    await bare.stop();
+    await queries.stop();
+    await kivo.stop();
+
+    step('server: durable commits on this disk');
+    const commits = lastJson(await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2'])).commitsPerSecond;
+
+    const mix = sequenceOf(MIX);
+    const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
+    const scaling = [];
+    for (const workers of [...new Set([...SCALING, DEFAULT_WORKERS])].sort((a, b) => a - b)) {
+      step(`server: the mix on ${workers} worker(s)`);
+      kivo = await kivoAt(workers);
+      await load(kivo.url, mix, { duration: 1 });
+      const mixed = await load(kivo.url, mix);
+      const written = await load(kivo.url, writes);
+      scaling.push({ workers, mix: mixed, writes: written, memory: memoryOfTree(kivo.pid) });
+      await kivo.stop();
+    }
+
+    return {
+      counts: data.counts,
+      people: people.length,
+      connections: 100,
+      loadProcesses: LOAD_PROCESSES,
+      cores: availableParallelism(),
+      routeWorkers: ROUTE_WORKERS,
+      defaultWorkers: DEFAULT_WORKERS,
       duration: DURATION,
       rounds: ROUNDS,
+      commitsPerSecond: commits,
+      routes,
+      scaling,
+      memory: { idle, routePeak },
     };
   } finally {
-    await kivo?.stop();
-    await bare?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const server of running) await server.stop();
+    rmSync(work, { recursive: true, force: true });
   }
+}
+
+const NAMES = {
+  daily: '/api/daily',
+  friendsEvents: '/api/friends-events',
+  notifications: '/api/notif',
+  search: '/api/search',
+  ratings: '/api/ratings',
+};
+const med = (list, pick) => median(list.map(pick));
+
+/** The table rows of a run. */
+export function serverRows(r) {
+  const rows = [];
+  for (const kind of READ_ROUTES) {
+    const { kivo, ready, queries } = r.routes[kind];
+    const ratio = median(kivo.map((k, i) => k.rps / ready[i].rps));
+    const bad = kivo.reduce((n, k) => n + k.bad, 0);
+    const size = fmt.kB(med(kivo, (k) => k.kinds[kind]?.bytesPerAnswer ?? 0));
+    rows.push(
+      row(`Server ${NAMES[kind]}: throughput`, {
+        value: fmt.rps(med(kivo, (k) => k.rps)),
+        baseline: fmt.rps(med(ready, (k) => k.rps)),
+        ratio: fmt.x(ratio),
+        goal: '>= 0.5x ready-made',
+        met: ratio >= 0.5 && bad === 0,
+        note:
+          `answers ${size}; same queries uncached on bare Fastify ${fmt.rps(med(queries, (k) => k.rps))}` +
+          (bad ? `; ${bad} answers were errors or not 2xx` : ''),
+      }),
+    );
+    const p99 = med(kivo, (k) => k.p99);
+    rows.push(
+      row(`Server ${NAMES[kind]}: p99 latency`, {
+        value: fmt.ms(p99),
+        baseline: fmt.ms(med(ready, (k) => k.p99)),
+        goal: '<= 25 ms',
+        met: p99 <= 25,
+        note: p99 > 25 ? `${fmt.x(p99 / 25)} the goal` : '',
+      }),
+    );
+  }
+  const at = (n) => r.scaling.find((s) => s.workers === n);
+  for (const s of r.scaling) {
+    rows.push(
+      row(`Server mix, ${s.workers} worker${s.workers > 1 ? 's' : ''}: throughput`, {
+        value: fmt.rps(s.mix.rps),
+        baseline: s.workers > 1 ? fmt.rps(at(1).mix.rps) : '',
+        ratio: s.workers > 1 ? fmt.x(s.mix.rps / at(1).mix.rps) : '',
+        goal: s.workers === 4 ? '>= 3x 1 worker' : '',
+        met: (s.workers !== 4 || r.cores < 8 || s.mix.rps / at(1).mix.rps >= 3) && s.mix.bad === 0,
+        note:
+          `p99 ${fmt.ms(s.mix.p99)}; load generator ${s.mix.processes} processes, ` +
+          `${s.mix.loadCores.toFixed(1)} cores` +
+          (s.mix.bad ? `; ${s.mix.bad} answers were errors or not 2xx` : ''),
+      }),
+    );
+  }
+  const main = at(r.defaultWorkers);
+  rows.push(
+    row(`Server mix, ${r.defaultWorkers} workers: p99 latency`, {
+      value: fmt.ms(main.mix.p99),
+      goal: '<= 25 ms',
+      met: main.mix.p99 <= 25,
+    }),
+  );
+  const writeRatio = main.writes.rps / r.commitsPerSecond;
+  rows.push(
+    row(`Server writes, ${r.defaultWorkers} workers`, {
+      value: fmt.rps(main.writes.rps),
+      baseline: `${fmt.rps(r.commitsPerSecond)} (commits)`,
+      ratio: fmt.x(writeRatio),
+      goal: '>= 0.5x commits',
+      met: writeRatio >= 0.5 && main.writes.bad === 0,
+      note: `1 worker: ${fmt.rps(at(1).writes.rps)}` + (main.writes.bad ? `; ${main.writes.bad} not 2xx` : ''),
+    }),
+  );
+  const peaks = [r.memory.routePeak, ...r.scaling.map((s) => s.memory)].flat();
+  const peak = Math.max(...peaks.map((m) => m.peak).filter(Number.isFinite));
+  rows.push(
+    row('Server: resident memory per process (peak)', {
+      value: fmt.MB(peak),
+      baseline: `${fmt.MB(Math.max(...r.memory.idle.map((m) => m.rss)))} (idle)`,
+      goal: '<= 150 MB',
+      met: peak <= 150e6,
+    }),
+  );
+  return rows;
 }

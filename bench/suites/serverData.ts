@@ -52,11 +52,12 @@ export async function serverData(dataDir: string, people: number) {
     }
   });
 
-  // What people rate, pin and comment on: mostly what today's edition shows them.
+  // What people rate, pin and comment on: what today's edition shows them (the demo's own
+  // articles are left out: their addresses are this server's, which the load test cannot know yet).
   const targets = db
     .prepare(
       `SELECT s.id, s.url FROM story_days d JOIN stories s ON s.id = d.story_id
-       WHERE d.day = ? ORDER BY d.n DESC LIMIT ?`,
+       WHERE d.day = ? AND s.url NOT LIKE '/%' ORDER BY d.n DESC LIMIT ?`,
     )
     .all(Math.floor(now / 86_400_000), WRITE_TARGETS) as { id: string; url: string }[];
   const counts = db
