@@ -111,9 +111,9 @@ async function waitForUrl(url, child, logs, timeoutMs = 60_000) {
  * Starts a node server script (TypeScript through tsx) on a free loopback port. The child is the
  * node process itself, so its pid is the one whose memory we read.
  */
-export async function startProcess(script, { env = {}, readyPath = '/', tsx = true } = {}) {
+export async function startProcess(script, { env = {}, readyPath = '/', tsx = true, nodeArgs = [] } = {}) {
   const port = await freePort();
-  const args = tsx ? ['--import', 'tsx', script] : [script];
+  const args = [...nodeArgs, ...(tsx ? ['--import', 'tsx', script] : [script])];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },

@@ -7,115 +7,29 @@
 // - The mix of reads and writes at 1, 2, 4 and 8 worker processes.
 // - Writes alone, against the single-row durable commits SQLite reaches on the same disk.
 import { availableParallelism } from 'node:os';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer } from '../../scripts/build-server.mjs';
 import { runLoad } from '../lib/load.mjs';
-import { MIX, READ_ROUTES, REQUESTS, WRITES } from '../lib/requests.mjs';
+import { MIX, READ_ROUTES, WRITES } from '../lib/requests.mjs';
+import { captureAnswers, crowdFile, memoryOfTree, prepareData, startCompiled } from '../lib/serverSetup.mjs';
 import { fmt, row } from '../lib/table.mjs';
-import { BENCH, lastJson, median, memoryOf, runTsx, startProcess, tempDir } from '../lib/util.mjs';
+import { BENCH, lastJson, median, runTsx, startProcess, tempDir } from '../lib/util.mjs';
 
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 2);
-const PEOPLE = 250;
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
 /** Worker processes of the server (and of the bare baseline) in the one-route comparisons. */
 const ROUTE_WORKERS = Number(process.env.BENCH_SERVER_WORKERS || 1);
 const SCALING = [1, 2, 4, 8];
 const DEFAULT_WORKERS = Math.min(availableParallelism(), 8);
-// Ready-made answers per route: the answers of this many people, sent in turn.
-const READY_SAMPLES = 16;
-// The limits a crowd of 250 on one address would hit at once; raised as any deployment can.
-const UNLIMITED = {
-  KIVO_SIGNIN_RATE_LIMIT: '1000000',
-  KIVO_REFERRAL_RATE_LIMIT: '1000000',
-  KIVO_WRITE_RATE_LIMIT: '1000000',
-  KIVO_NOTIFY_RATE_LIMIT: '1000000',
-};
 
 // A person makes ten requests of the mix, then the connection goes on as the next person.
 const sequenceOf = (weights) => Array(10).fill(weights);
 
-/** Every process of a process tree: the server's primary and its workers. */
-function treeOf(pid) {
-  const parents = new Map();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // Gone already.
-    }
-  }
-  const tree = [pid];
-  for (let i = 0; i < tree.length; i++)
-    for (const [child, parent] of parents) if (parent === tree[i]) tree.push(child);
-  return tree;
-}
-
-const memoryOfTree = (pid) =>
-  treeOf(pid).map((p) => {
-    try {
-      return { pid: p, ...memoryOf(p) };
-    } catch {
-      return { pid: p, rss: NaN, peak: NaN };
-    }
-  });
-
-async function signInAll(base, people) {
-  const signed = [];
-  for (let i = 0; i < people.length; i += 10) {
-    const batch = await Promise.all(
-      people.slice(i, i + 10).map(async (person) => {
-        const minted = await (
-          await fetch(`${base}/dev/identity/token`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ provider: person.provider, accountId: person.accountId }),
-          })
-        ).json();
-        const res = await fetch(
-          `${base}/api/auth/${person.provider}_token?access_token=${encodeURIComponent(minted.accessToken)}`,
-        );
-        if (!res.ok) throw new Error(`Signing in ${person.accountId} failed: ${res.status}`);
-        const cookie = res.headers
-          .getSetCookie()
-          .map((c) => c.split(';')[0])
-          .find((c) => c.startsWith('kivo_sid='));
-        return { cookie };
-      }),
-    );
-    signed.push(...batch);
-  }
-  return signed;
-}
-
-/** What the server answers each read route for the first people: the ready-made answers. */
-async function captureAnswers(base, people, stories) {
-  const ready = {};
-  for (const kind of READ_ROUTES) {
-    ready[kind] = [];
-    for (const person of people.slice(0, READY_SAMPLES)) {
-      const made = REQUESTS[kind]({ pick: (l) => l[0], stories });
-      const res = await fetch(base + made.path, {
-        method: made.method,
-        headers: { 'content-type': 'application/json', cookie: person.cookie },
-        body: made.body === undefined ? undefined : JSON.stringify(made.body),
-      });
-      if (!res.ok) throw new Error(`${kind} answered ${res.status}`);
-      ready[kind].push(await res.text());
-    }
-  }
-  return ready;
-}
-
 export async function runServer({ step = () => {} } = {}) {
   const work = tempDir('kivo-bench-server-');
-  const dataDir = join(work, 'data');
   const running = new Set();
-  const start = async (script, options) => {
-    const server = await startProcess(script, options);
+  const started = (server) => {
     running.add(server);
     return {
       ...server,
@@ -127,32 +41,28 @@ export async function runServer({ step = () => {} } = {}) {
   };
   try {
     step('server: bulk data');
-    const data = lastJson(await runTsx(join(BENCH, 'suites', 'serverData.ts'), [dataDir, String(PEOPLE)]));
-    const compiled = await buildServer();
-    const kivoAt = (workers) =>
-      start(compiled, {
-        tsx: false,
-        readyPath: '/dev/identity/accounts',
-        env: { KIVO_DATA_DIR: dataDir, KIVO_WORKERS: String(workers), NODE_ENV: 'production', ...UNLIMITED },
-      });
+    const data = await prepareData(work);
+    const kivoAt = async (workers) => started(await startCompiled(data.dataDir, workers));
 
     let kivo = await kivoAt(ROUTE_WORKERS);
-    const people = await signInAll(kivo.url, data.people);
-    const dataFile = join(work, 'people.json');
-    writeFileSync(dataFile, JSON.stringify({ people, stories: data.stories }));
+    const { file: dataFile, people } = await crowdFile(kivo.url, data, work);
     const readyFile = join(work, 'ready.json');
     writeFileSync(readyFile, JSON.stringify(await captureAnswers(kivo.url, people, data.stories)));
     const idle = memoryOfTree(kivo.pid);
 
-    const bare = await start(join(BENCH, 'lib', 'bareServer.mjs'), {
-      tsx: false,
-      readyPath: '/bare',
-      env: { BARE_READY: readyFile, BARE_WORKERS: String(ROUTE_WORKERS) },
-    });
-    const queries = await start(join(BENCH, 'lib', 'bareQueries.ts'), {
-      readyPath: '/api/ratings',
-      env: { KIVO_DATA_DIR: dataDir, NODE_ENV: 'production' },
-    });
+    const bare = started(
+      await startProcess(join(BENCH, 'lib', 'bareServer.mjs'), {
+        tsx: false,
+        readyPath: '/bare',
+        env: { BARE_READY: readyFile, BARE_WORKERS: String(ROUTE_WORKERS) },
+      }),
+    );
+    const queries = started(
+      await startProcess(join(BENCH, 'lib', 'bareQueries.ts'), {
+        readyPath: '/api/ratings',
+        env: { KIVO_DATA_DIR: data.dataDir, NODE_ENV: 'production' },
+      }),
+    );
     const load = (base, sequence, extra = {}) =>
       runLoad({ base, dataFile, workDir: work, sequence, processes: LOAD_PROCESSES, duration: DURATION, ...extra });
     const targets = {
