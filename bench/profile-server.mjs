@@ -12,7 +12,8 @@ import { cpuOfTree, crowdFile, prepareData, startCompiled } from './lib/serverSe
 import { tempDir } from './lib/util.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const option = (name, fallback) =>
+  Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const seconds = option('seconds', 5);
 const workers = option('workers', 1);
 const top = option('top', 25);
@@ -54,7 +55,9 @@ try {
   await server.stop();
   for (const kind of kinds.length ? kinds : [...READ_ROUTES, 'mix']) {
     const dir = join(work, `profile-${kind}`);
-    server = await startCompiled(data.dataDir, workers, { nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`] });
+    server = await startCompiled(data.dataDir, workers, {
+      nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
+    });
     const sequence = kind === 'mix' ? Array(10).fill(MIX) : [kind];
     await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: 1 });
     const cpu = cpuOfTree(server.pid);

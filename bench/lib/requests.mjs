@@ -9,7 +9,10 @@ const COMMENTS = ['Worth reading.', 'Not convinced.', 'Sharing this.', 'Is there
 
 export const REQUESTS = {
   daily: () => ({ method: 'GET', path: '/api/daily?daysAgo=0' }),
-  dailyFiltered: ({ pick }) => ({ method: 'GET', path: `/api/daily?daysAgo=0&ratingFilter=${pick(FILTERS)}` }),
+  dailyFiltered: ({ pick }) => ({
+    method: 'GET',
+    path: `/api/daily?daysAgo=0&ratingFilter=${pick(FILTERS)}`,
+  }),
   friendsEvents: () => ({ method: 'GET', path: '/api/friends-events' }),
   notifications: () => ({ method: 'GET', path: '/api/notif' }),
   search: ({ pick }) => ({ method: 'POST', path: '/api/search', body: { query: pick(WORDS) } }),
@@ -21,7 +24,11 @@ export const REQUESTS = {
     path: '/api/ratings',
     body: { url: pick(stories).url, rating: pick(FILTERS) },
   }),
-  pin: ({ pick, stories }) => ({ method: 'POST', path: '/api/pin', body: { url: pick(stories).url, action: 'pin' } }),
+  pin: ({ pick, stories }) => ({
+    method: 'POST',
+    path: '/api/pin',
+    body: { url: pick(stories).url, action: 'pin' },
+  }),
   comment: ({ pick, stories }) => ({
     method: 'POST',
     path: '/api/comment',

@@ -32,7 +32,13 @@ export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {} 
     tsx: false,
     nodeArgs,
     readyPath: '/dev/identity/accounts',
-    env: { KIVO_DATA_DIR: dataDir, KIVO_WORKERS: String(workers), NODE_ENV: 'production', ...UNLIMITED, ...env },
+    env: {
+      KIVO_DATA_DIR: dataDir,
+      KIVO_WORKERS: String(workers),
+      NODE_ENV: 'production',
+      ...UNLIMITED,
+      ...env,
+    },
   });
 }
 

@@ -64,7 +64,15 @@ export async function runServer({ step = () => {} } = {}) {
       }),
     );
     const load = (base, sequence, extra = {}) =>
-      runLoad({ base, dataFile, workDir: work, sequence, processes: LOAD_PROCESSES, duration: DURATION, ...extra });
+      runLoad({
+        base,
+        dataFile,
+        workDir: work,
+        sequence,
+        processes: LOAD_PROCESSES,
+        duration: DURATION,
+        ...extra,
+      });
     const targets = {
       kivo: (kind, extra) => load(kivo.url, [kind], extra),
       ready: (kind, extra) => load(bare.url, [kind], { pathPrefix: '/ready/', ...extra }),
@@ -89,7 +97,9 @@ export async function runServer({ step = () => {} } = {}) {
     await kivo.stop();
 
     step('server: durable commits on this disk');
-    const commits = lastJson(await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2'])).commitsPerSecond;
+    const commits = lastJson(
+      await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2']),
+    ).commitsPerSecond;
 
     const mix = sequenceOf(MIX);
     const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
@@ -197,7 +207,8 @@ export function serverRows(r) {
       ratio: fmt.x(writeRatio),
       goal: '>= 0.5x commits',
       met: writeRatio >= 0.5 && main.writes.bad === 0,
-      note: `1 worker: ${fmt.rps(at(1).writes.rps)}` + (main.writes.bad ? `; ${main.writes.bad} not 2xx` : ''),
+      note:
+        `1 worker: ${fmt.rps(at(1).writes.rps)}` + (main.writes.bad ? `; ${main.writes.bad} not 2xx` : ''),
     }),
   );
   const peaks = [r.memory.routePeak, ...r.scaling.map((s) => s.memory)].flat();

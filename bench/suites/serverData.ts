@@ -29,9 +29,7 @@ export async function serverData(dataDir: string, people: number) {
   const storiesOf = db.prepare<[string], StoryRow>(
     'SELECT * FROM stories WHERE created_by = ? ORDER BY insert_date DESC LIMIT 10',
   );
-  const recent = db
-    .prepare('SELECT * FROM stories ORDER BY insert_date DESC LIMIT 2000')
-    .all() as StoryRow[];
+  const recent = db.prepare('SELECT * FROM stories ORDER BY insert_date DESC LIMIT 2000').all() as StoryRow[];
   const at = () => now - r.int(7 * 86_400_000);
 
   store.tx(() => {
