@@ -1,9 +1,16 @@
 // A bounded cache whose entries name the topics (rows, lists) they were made from: a write that
-// changes a topic drops every entry made from it, and nothing else. Least recently used entries
-// go first when the cache is full.
+// changes a topic drops every entry made from it, and nothing else. When the cache is full, the
+// oldest entry not used since it was last passed over goes (a second chance: reading an entry
+// only marks it, so reads stay as cheap as a map lookup).
+
+interface Entry<V> {
+  value: V;
+  topics: readonly string[];
+  used: boolean;
+}
 
 export class TopicCache<V> {
-  private entries = new Map<string, { value: V; topics: readonly string[] }>();
+  private entries = new Map<string, Entry<V>>();
   private byTopic = new Map<string, Set<string>>();
 
   constructor(readonly capacity: number) {}
@@ -15,21 +22,19 @@ export class TopicCache<V> {
   get(key: string): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    // Most recently used last: Map keeps insertion order.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
+    entry.used = true;
     return entry.value;
   }
 
   set(key: string, value: V, topics: readonly string[]): V {
     this.delete(key);
-    this.entries.set(key, { value, topics });
+    this.entries.set(key, { value, topics, used: false });
     for (const topic of topics) {
       let keys = this.byTopic.get(topic);
       if (!keys) this.byTopic.set(topic, (keys = new Set()));
       keys.add(key);
     }
-    if (this.entries.size > this.capacity) this.delete(this.entries.keys().next().value!);
+    if (this.entries.size > this.capacity) this.evictOne();
     return value;
   }
 
@@ -49,6 +54,16 @@ export class TopicCache<V> {
       const keys = this.byTopic.get(topic);
       keys?.delete(key);
       if (keys?.size === 0) this.byTopic.delete(topic);
+    }
+  }
+
+  private evictOne() {
+    // Map keeps insertion order: the first entries are the oldest; used ones go to the back once.
+    for (const [key, entry] of this.entries) {
+      if (!entry.used) return this.delete(key);
+      entry.used = false;
+      this.entries.delete(key);
+      this.entries.set(key, entry);
     }
   }
 
