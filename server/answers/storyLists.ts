@@ -3,7 +3,7 @@
 // sent it, picked from the story's kept acts and the viewer's kept follows. What is missing is
 // read in one query per kind of piece and kept for the next answer.
 import type { Store } from '../store';
-import { StoryActivityRepo, type StoryActs } from '../store/storyActivity';
+import type { StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
 import { friendActs, person, sharedStory } from './pieces';
 import type { serialisers } from './schemas';
@@ -18,7 +18,6 @@ export interface ListContext {
 
 const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
 const NOBODY: ReadonlySet<string> = new Set();
-const activity = new WeakMap<Store, StoryActivityRepo>();
 
 /** The shared parts of the stories that exist, in the order given. */
 function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
@@ -45,9 +44,8 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    let repo = activity.get(c.store);
-    if (!repo) activity.set(c.store, (repo = new StoryActivityRepo(c.store.db)));
-    for (const [id, acts] of repo.of(missing)) out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
+    for (const [id, acts] of c.cache.activity.of(missing))
+      out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
   }
   return out;
 }

@@ -1,5 +1,6 @@
-// Who rated, commented on and sent each of some stories, newest first: what the answer cache
-// keeps per story to pick any viewer's friends from. Only who and when, never what.
+// Who rated, commented on and sent each of some stories, newest first, and which stories one
+// person acted on lately: what the answer cache keeps to pick any viewer's friends and social
+// events from. Only who, which and when, never what.
 import type { Db } from '../db/open';
 
 /** One act on a story: by whom, when, and its own id (which orders acts of the same moment). */
@@ -17,6 +18,12 @@ export interface StoryActs {
 
 type ActRow = { story_id: string; user: string; at: number; id: string };
 
+/** A story someone acted on, and when they last did. */
+export interface Touch {
+  story: string;
+  at: number;
+}
+
 export class StoryActivityRepo {
   private s;
   constructor(db: Db) {
@@ -29,8 +36,25 @@ export class StoryActivityRepo {
       ratings: acts('ratings', 'user_id'),
       comments: acts('comments', 'user_id'),
       tags: acts('tags', 'tagged_by'),
+      // Each person's newest, through the per-person date indexes: a few rows each.
+      touched: db.prepare<{ user: string; since: number; limit: number }, { story: string; at: number }>(
+        `SELECT story_id AS story, MAX(at) AS at FROM (
+           SELECT * FROM (SELECT story_id, insert_date AS at FROM ratings INDEXED BY ratings_user
+             WHERE user_id = @user AND insert_date >= @since ORDER BY insert_date DESC LIMIT @limit)
+           UNION ALL
+           SELECT story_id, MAX(insert_date) FROM comments INDEXED BY comments_user
+             WHERE user_id = @user AND insert_date >= @since GROUP BY story_id
+           UNION ALL
+           SELECT story_id, MAX(insert_date) FROM tags INDEXED BY tags_sender
+             WHERE tagged_by = @user AND insert_date >= @since GROUP BY story_id)
+         GROUP BY story_id ORDER BY at DESC, story_id LIMIT @limit`,
+      ),
     };
   }
+
+  /** The stories a person rated, commented on or sent since then, last touched first. */
+  touchedBy = (user: string, since: number, limit: number): Touch[] =>
+    this.s.touched.all({ user, since, limit });
 
   /** The acts on each of the stories; a story nobody touched has three empty lists. */
   of(storyIds: string[]): Map<string, StoryActs> {
