@@ -6,6 +6,7 @@
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod/v4';
 import type { Rating } from '../../src/services/ratings/types';
+import type { Notification } from '../../src/services/notifications/types';
 import type { Pin } from '../../src/services/pins/types';
 import type { Story } from '../../src/services/posts/types';
 import type { User } from '../../src/services/users/types';
@@ -57,6 +58,60 @@ export const PinRecord = z.object({
   insertDate: z.string().nullable(),
 });
 
+// Records inside a notification: the screen reads who (a person) and which story (its address,
+// id and title; a comments screen opened from it draws the story's card without faces).
+const NotifiedComment = z.object({
+  _id: z.string(),
+  _url: SharedStory,
+  _user: Person,
+  message: z.string(),
+  insertDate: z.string(),
+  likeCount: z.number(),
+  liked: z.boolean(),
+});
+export const NotificationRecord = z.object({
+  _id: z.string(),
+  insertDate: z.string(),
+  seenDate: z.string().nullable(),
+  message: z.string(),
+  refDocType: z.string(),
+  refDocId: z.string(),
+  _user: Person.nullable(),
+  url: SharedStory.optional(),
+  rating: z
+    .object({
+      _id: z.string(),
+      url: z.string(),
+      rating: z.string(),
+      insertDate: z.string(),
+      _url: SharedStory,
+      _user: Person,
+    })
+    .optional(),
+  comment: NotifiedComment.optional(),
+  commentLike: z
+    .object({ _id: z.string(), _user: Person, _comment: NotifiedComment, insertDate: z.string().nullable() })
+    .optional(),
+  tag: z
+    .object({
+      _id: z.string(),
+      _url: SharedStory,
+      _taggedBy: Person,
+      _user: z.string(),
+      liked: z.boolean(),
+      insertDate: z.string(),
+    })
+    .optional(),
+  follow: z
+    .object({
+      _id: z.string(),
+      _follower: Person.nullable(),
+      _followee: Person.nullable(),
+      insertDate: z.string().nullable(),
+    })
+    .optional(),
+});
+
 export const StoryList = z.object({ urls: z.array(ListStory) });
 export const Edition = StoryList.extend({
   startOfDay: z.string().nullable(),
@@ -65,6 +120,7 @@ export const Edition = StoryList.extend({
 });
 export const OwnRatings = z.object({ ratings: z.array(OwnRating) });
 export const PinPage = z.object({ docs: z.array(PinRecord), clear: z.boolean() });
+export const Notifications = z.object({ notifications: z.array(NotificationRecord) });
 export const SearchResults = z.object({
   users: z.array(Person),
   pins: z.array(PinRecord),
@@ -80,7 +136,7 @@ export const jsonSchema = (schema: z.ZodType) =>
 export const answers = (schema: z.ZodType) => ({ schema: { response: { 200: jsonSchema(schema) } } });
 
 type Serialiser<S extends z.ZodType> = (value: z.infer<S>) => string;
-const PIECES = { person: Person, sharedStory: SharedStory, friendEntry: FriendEntry };
+const PIECES = { person: Person, sharedStory: SharedStory, notification: NotificationRecord };
 type Pieces = { [K in keyof typeof PIECES]: Serialiser<(typeof PIECES)[K]> };
 let compiled: Pieces | null = null;
 
@@ -102,4 +158,5 @@ export const fitsTheApp: [
   Fits<z.infer<typeof ListStory>, Story>,
   Fits<z.infer<typeof OwnRating>, Rating>,
   Fits<z.infer<typeof PinRecord>, Pin>,
-] = [true, true, true, true];
+  Fits<z.infer<typeof NotificationRecord>, Notification>,
+] = [true, true, true, true, true];
