@@ -15,7 +15,9 @@ if (target) {
     enhanceMiddleware: (metroMiddleware) => (req, res, next) => {
       if (!SERVER_PATHS.test(req.url)) return metroMiddleware(req, res, next);
       const upstream = http.request(
-        { hostname, port, path: req.url, method: req.method, headers: { ...req.headers, host: `${hostname}:${port}` } },
+        // The browser's own Host goes through unchanged, so the server's check of the hosts it
+        // serves also holds for pages that reach it through Metro (a LAN client, a rebinding page).
+        { hostname, port, path: req.url, method: req.method, headers: req.headers },
         (answer) => {
           res.writeHead(answer.statusCode || 502, answer.headers);
           answer.pipe(res);

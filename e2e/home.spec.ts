@@ -230,3 +230,77 @@ test('a long edition mounts only about two screens of cards', async ({ page, dem
   await expect.poll(async () => Math.max(...(await copies()))).toBeGreaterThan(30);
   expect((await copies()).length).toBeLessThanOrEqual(20);
 });
+
+test.describe('at phone size, with a mouse', () => {
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: false, isMobile: false });
+
+  const edgeGap = async (bar: Locator, cell: Locator) => {
+    const [b, c] = [(await bar.boundingBox())!, (await cell.boundingBox())!];
+    return { left: c.x - b.x, right: b.x + b.width - (c.x + c.width) };
+  };
+
+  test("the card's rating row scrolls by wheel and by dragging, and a drag rates nothing", async ({ page, demo }) => {
+    expect(demo.user._id).toBeTruthy();
+    const story = await unratedStory(page);
+    const card = cardOf(page, story.url);
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ratings') posts.push(r.postData() ?? '');
+    });
+
+    await card.getByTestId('rate-button').click();
+    const bar = card.getByTestId('rating-bar');
+    const last = bar.getByRole('button', { name: 'Waste of Time', exact: true });
+    const close = bar.getByRole('button', { name: 'Close rating' });
+    // The bar grows open; then the last cell lies past the row's right edge.
+    await expect.poll(async () => (await bar.boundingBox())?.width).toBe(412);
+    expect((await edgeGap(bar, last)).right).toBeLessThan(0);
+
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await edgeGap(bar, last)).right).toBeGreaterThanOrEqual(0);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await edgeGap(bar, close)).left).toBeGreaterThanOrEqual(0);
+
+    // Pressed on a cell and dragged to the left: the row follows the mouse, and no rating is sent.
+    const interesting = (await bar.getByRole('button', { name: 'Interesting', exact: true }).boundingBox())!;
+    await page.mouse.move(interesting.x + interesting.width / 2, interesting.y + interesting.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(interesting.x + interesting.width / 2 - 300, interesting.y + interesting.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => (await edgeGap(bar, last)).right).toBeGreaterThanOrEqual(0);
+    expect((await edgeGap(bar, close)).left).toBeLessThan(0);
+
+    // A plain click is still a tap.
+    await last.click();
+    await expect.poll(() => posts.length).toBe(1);
+    expect(JSON.parse(posts[0])).toEqual({ url: story.url, rating: 'TIME_WASTE' });
+    await page.screenshot({ path: test.info().outputPath('rating-row-scrolled.png') });
+  });
+
+  test('the story card above the comments hides while the keyboard is up', async ({ page, demo }) => {
+    expect(demo.user._id).toBeTruthy();
+    const [story] = await edition(page);
+    await cardOf(page, story.url).getByRole('button', { name: 'Comments' }).click();
+    await expect(page.getByText(`Comments on '${story.oembed.title}'`)).toBeVisible();
+    const commentCard = cardOf(page, story.url).filter({ visible: true });
+    await expect(commentCard).toHaveCount(1);
+
+    // Focusing the field alone is no keyboard: a desktop browser keeps its height.
+    const field = page.getByLabel('Write a comment');
+    await field.click();
+    await page.waitForTimeout(200);
+    await expect(commentCard).toHaveCount(1);
+
+    // The phone's keyboard takes the lower part of the screen.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await expect(commentCard).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await expect(field).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('comments-keyboard-up.png') });
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(commentCard).toHaveCount(1);
+  });
+});

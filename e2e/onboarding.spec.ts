@@ -1,6 +1,6 @@
 // The road into the app: login, the referral gate, the tutorial and the interest selection.
 import type { Page } from '@playwright/test';
-import { demoAccounts, expect, expectMainView, openApp, test } from './fixtures';
+import { demoAccounts, expect, expectMainView, openApp, tab, test } from './fixtures';
 
 const MIN_ALERT =
   'You need to have at least 3 interests selected - try to select another interest before removing this one :-)';
@@ -103,4 +103,37 @@ test('the terms and privacy links open their pages', async ({ page, context }) =
     expect(new URL(tab.url()).pathname).toBe(path);
     await tab.close();
   }
+});
+
+test('a deleted account stays on the login screen: no silent sign-in, also after a reload', async ({ page }) => {
+  // Signed in on the login screen, so the tab holds the Google account as a device would.
+  await openApp(page);
+  await consent(page);
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page.getByPlaceholder('Name for a new account').fill(`Leaver ${Date.now()}`);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByText('Input the referral code you received with your Kivo invite')).toBeVisible();
+  expect((await page.request.get('/api/refer-verification?referCode=WELCOME')).ok()).toBe(true);
+  expect((await page.request.post('/api/update-flag', { data: { input_value: false } })).ok()).toBe(true);
+  await page.reload();
+  await expectMainView(page);
+
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'Your Data', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Yes, I am sure! Delete.' }).click();
+  await expect(page.getByText('Welcome to Kivo', { exact: true })).toBeVisible();
+
+  const stillSignedOut = async () => {
+    await expect(page.getByText('Welcome to Kivo', { exact: true })).toBeVisible();
+    expect((await page.request.get('/api/my-profile')).status()).toBe(401);
+    await consent(page);
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login with Facebook' })).toBeVisible();
+  };
+  // A silent sign-in needs a few requests; give it the time they take before looking.
+  await page.waitForTimeout(1500);
+  await stillSignedOut();
+  await page.reload({ waitUntil: 'networkidle' });
+  await stillSignedOut();
 });

@@ -36,14 +36,23 @@ test.describe('profile', () => {
   test('location and bio edits are kept across a reload', async ({ page }) => {
     await freshAccount(page, 'Editor');
     await openProfile(page);
-    await expect(page.getByLabel('Location', { exact: true })).toHaveValue('Add your location');
-    await expect(page.getByLabel('Bio', { exact: true })).toHaveValue('Add your bio');
+    const location = page.getByLabel('Location', { exact: true });
+    const bio = page.getByLabel('Bio', { exact: true });
+    await expect(location).toHaveValue('');
+    await expect(location).toHaveAttribute('placeholder', 'Add your location');
+    await expect(bio).toHaveValue('');
+    await expect(bio).toHaveAttribute('placeholder', 'Add your bio');
 
-    await page.getByLabel('Location', { exact: true }).fill('Bergen');
-    await page.getByLabel('Bio', { exact: true }).fill('Reads the papers with coffee');
+    // Typed where a person taps, in the middle of the hint: only the typed text is kept.
+    await location.click();
+    await location.pressSequentially('Bergen');
+    await bio.fill('Reads the papers with coffee');
     await expect
       .poll(async () => (await (await page.request.get('/api/my-profile')).json()).user?.bio)
       .toBe('Reads the papers with coffee');
+    await expect
+      .poll(async () => (await (await page.request.get('/api/my-profile')).json()).user?.location)
+      .toBe('Bergen');
 
     await page.reload();
     await expectMainView(page);

@@ -1,6 +1,7 @@
 // Secrets stay where they belong: after a session of ordinary use, no session cookie value, no
 // share-extension token and no identity-provider token appears in the server log, the browser
-// console, the page addresses or the browser's storage.
+// console, the page addresses or the browser's storage; and the server's content policy blocked
+// nothing on the way.
 import { readFileSync } from 'node:fs';
 import type { Page, Response } from '@playwright/test';
 import { demoAccounts, expect, expectMainView, openApp, tab, test } from './fixtures';
@@ -68,6 +69,12 @@ test('a session of ordinary use leaks no session cookie or token', async ({ page
   page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.stack ?? error.message}`));
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  // The server's content policy must let ordinary use through untouched.
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
 
   // Sign in through the login screen's account chooser, as a person does.
   const [returning] = await demoAccounts(page.request);
@@ -153,6 +160,7 @@ test('a session of ordinary use leaks no session cookie or token', async ({ page
   );
   search('identity token', accessTokens, everywhere);
   expect(leaks).toEqual([]);
+  expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
 
   const cookies = (await context.cookies()).filter((c) => c.name === SESSION_COOKIE);
   expect(cookies.length).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const marker = join(root, 'dist', 'index.html');
-const inputs = ['index.ts', 'app.json', 'package.json', 'metro.config.js', 'src'];
+const inputs = ['index.ts', 'app.config.ts', 'package.json', 'metro.config.js', 'src'];
 
 function newest(path) {
   const st = statSync(path);

@@ -6,9 +6,15 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Kivo } from './context';
-import { openDatabase } from './db/open';
+import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
 import { registerSite } from './pages/site';
+import { registerCrossSiteGuard } from './plugins/crossSite';
+import { hostRules, registerHostGuard } from './plugins/hostGuard';
+import { registerJsonBodies } from './plugins/jsonBody';
+import { registerReferralGate } from './plugins/referralGate';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
+import { registerWriteLimits, WriteCounter } from './plugins/writeLimits';
 import authRoutes from './routes/auth';
 import discoveryRoutes from './routes/discovery';
 import followsRoutes from './routes/follows';
@@ -23,6 +29,7 @@ import searchRoutes from './routes/search';
 import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
 import { pathOf, registerSessions, routedPath } from './session';
+import { DAY } from './ids';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -38,10 +45,25 @@ export interface ServerOptions {
   /** Requests per minute and client address for sign-in and for referral checks. */
   signInRateLimit?: number;
   referralRateLimit?: number;
-  /** Behind a proxy that sets X-Forwarded-*: sessions are then Secure when the client used https. */
-  trustProxy?: boolean;
+  /**
+   * How many proxies in front of the server to trust: the client's address, host and protocol
+   * are then taken from what the nearest of them forwarded (sessions are Secure for https).
+   */
+  trustProxy?: number | false;
   /** The origin for this server's own pages in answers; by default the one each request came in on. */
   publicOrigin?: string;
+  /** Further host names (optionally with a port) this server answers for, beside the loopback ones. */
+  allowedHosts?: string[];
+  /** The address the server listens on; a specific one is a host it serves. */
+  listenHost?: string;
+  /** Lets the development identity provider answer proxied requests (and other machines). */
+  devIdentityFromAnywhere?: boolean;
+  /** Changes per minute one user may make of each kind (ratings, pins, comments, ...). */
+  writeRateLimit?: number;
+  /** Notifications per minute one user may cause another to get. */
+  notifyRateLimit?: number;
+  /** How long a share-extension token stays valid. */
+  shareTokenDays?: number;
   bodyLimit?: number;
   now?: () => number;
 }
@@ -55,6 +77,14 @@ export function loggedUrl(url: string): string {
   // However the address spells the route ("/%61pi/auth/..." reaches it too).
   return SIGN_IN_QUERY.test(routedPath(url)) ? path : url;
 }
+
+/**
+ * Trusts the socket's peer and the proxies behind it, `hops` in all: the client is then the
+ * address the farthest of them saw, and whatever the client itself put in X-Forwarded-For before
+ * them is ignored. (Fastify takes a bare number as "trust nothing".) The proxies must be the
+ * only way to reach the server.
+ */
+const trustHops = (hops: number | false) => (hops ? (_address: string, hop: number) => hop < hops : false);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const logger =
@@ -74,11 +104,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger,
     bodyLimit: options.bodyLimit ?? 256 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustHops(options.trustProxy ?? false),
   });
 
   const db = openDatabase(options.dataDir);
+  try {
+    await assemble(app, db, options);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return app;
+}
+
+async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const store = new Store(db);
+  const hosts = hostRules(options);
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
   let demoDay = '';
@@ -86,8 +127,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store,
     now,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
+    hosts,
+    devIdentityFromAnywhere: options.devIdentityFromAnywhere ?? false,
+    shareTokenTtlMs: (options.shareTokenDays ?? 30) * DAY,
     identityKey: devIdentity ? identityKey(options.dataDir, options.identityKey) : null,
-    limits: { signIn: options.signInRateLimit ?? 120, referral: options.referralRateLimit ?? 60 },
+    limits: {
+      signIn: options.signInRateLimit ?? 120,
+      referral: options.referralRateLimit ?? 60,
+      notify: options.notifyRateLimit ?? 10,
+    },
     keepDemoAlive: () => {
       const day = new Date(now()).toISOString().slice(0, 10);
       if (day === demoDay) return;
@@ -106,13 +154,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   kivo.keepDemoAlive();
 
-  // An empty JSON body (the app sends the JSON header on every request, GET and DELETE too) is no body.
-  const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
-    json(request, body as string, done);
-  });
+  registerSecurityHeaders(app);
+  registerHostGuard(app, hosts);
+  registerCrossSiteGuard(app, hosts);
+  registerJsonBodies(app);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -131,6 +176,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
   });
   await registerSessions(app);
+  registerReferralGate(app);
+  registerWriteLimits(app, new WriteCounter(options.writeRateLimit ?? 60, now));
 
   for (const routes of [
     authRoutes,
@@ -163,6 +210,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return reply.code(404).send({ message: `No such route: ${request.method} ${path}` });
   });
-
-  return app;
 }

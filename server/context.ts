@@ -3,9 +3,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, forbidden } from './http';
 import { newId } from './ids';
+import type { HostRules } from './plugins/hostGuard';
 import { Presenter } from './records';
 import { isAdmitted, locate, titleFromAddress } from './sites';
 import type { Store } from './store';
+import type { Options } from './store/activity';
 import type { StoryRow } from './store/rows';
 
 export interface Kivo {
@@ -13,11 +15,20 @@ export interface Kivo {
   now: () => number;
   /** The origin answers use for this server's own pages; null: the one the request came in on. */
   publicOrigin: string | null;
+  /** The host names this server answers for. */
+  hosts: HostRules;
   identityKey: Buffer | null;
+  /** How long a share-extension token stays valid. */
+  shareTokenTtlMs: number;
+  /** Whether the development identity provider answers proxied requests. */
+  devIdentityFromAnywhere: boolean;
   /** Runs the demo community's activity for today, once a day. */
   keepDemoAlive: () => void;
-  /** Requests per minute and client address on the sign-in routes and the referral check. */
-  limits: { signIn: number; referral: number };
+  /**
+   * Requests per minute and client address on the sign-in routes and the referral check, and
+   * notifications per minute one user may cause another to get.
+   */
+  limits: { signIn: number; referral: number; notify: number };
 }
 
 declare module 'fastify' {
@@ -38,6 +49,12 @@ export function originOf(app: FastifyInstance, request: FastifyRequest): string 
   return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
+/** The options of a change made now by a request's user: the notification cap applies. */
+export const acting = (app: FastifyInstance): Options => ({
+  at: app.kivo.now(),
+  notifyPerMinute: app.kivo.limits.notify,
+});
+
 /** The signed-in user's id; the session hook has already refused requests without one. */
 export function me(request: FastifyRequest): string {
   if (!request.userId) throw new HttpError(401, 'Sign in first');
@@ -49,7 +66,8 @@ export const presenter = (app: FastifyInstance, request: FastifyRequest) =>
 
 /**
  * The story at an address. With `create`, an address on an admitted website that has no story yet
- * gets one; an address on any other website is refused.
+ * gets one, private to this user until someone rates or comments on it; an address on any other
+ * website is refused.
  */
 export function storyAt(
   app: FastifyInstance,
@@ -79,5 +97,18 @@ export function storyAt(
     topic: null,
     createdBy: me(request),
     insertDate: now(),
+    // Known only through this user's pin (or rating, which lists it at once).
+    listed: false,
   });
+}
+
+/** The story with this id when the signed-in user may see it: listed, or theirs by a pin or sending. */
+export function visibleStory(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  storyId: string,
+): StoryRow | null {
+  const { stories } = app.kivo.store;
+  const story = stories.byId(storyId);
+  return story && (story.listed === 1 || stories.isVisibleTo(story.id, me(request))) ? story : null;
 }

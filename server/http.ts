@@ -66,4 +66,10 @@ export const webAddress = z
 export const ATTRIBUTES = RATING_KEYS;
 export type Attribute = (typeof ATTRIBUTES)[number];
 export const attribute = z.enum(ATTRIBUTES);
+// SQLite's full-text query syntax cannot take a NUL.
+export const searchText = (max: number) =>
+  z
+    .string()
+    .max(max, 'is too long')
+    .refine((text) => !text.includes('\u0000'), 'must not contain a NUL character');
 export const booleanText = z.enum(['true', 'false']).transform((v) => v === 'true');

@@ -16,13 +16,27 @@ export interface TokenClaims {
 }
 
 export const TOKEN_TTL_MS = 10 * 60 * 1000;
+/** A shorter HMAC key can be guessed; 32 bytes is the size of the hash. */
+const MIN_KEY_BYTES = 32;
 
 /** The signing key: the setting when given, otherwise one made at first start and kept with the data. */
 export function identityKey(dataDir: string, setting: string | undefined): Buffer {
-  if (setting) return Buffer.from(setting, 'utf8');
+  if (setting !== undefined) {
+    const key = Buffer.from(setting, 'utf8');
+    if (key.length < MIN_KEY_BYTES)
+      throw new Error(`KIVO_IDENTITY_KEY must be at least ${MIN_KEY_BYTES} bytes long, not ${key.length}`);
+    return key;
+  }
   const file = join(dataDir, 'identity.key');
-  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
-  const key = randomBytes(32);
+  if (existsSync(file)) {
+    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+    if (key.length < MIN_KEY_BYTES)
+      throw new Error(
+        `The identity key in ${file} must be at least ${MIN_KEY_BYTES} bytes long, not ${key.length}: delete the file to have a new one made`,
+      );
+    return key;
+  }
+  const key = randomBytes(MIN_KEY_BYTES);
   writeFileSync(file, key.toString('base64'), { mode: 0o600 });
   chmodSync(file, 0o600);
   return key;
@@ -47,7 +61,8 @@ export function verifyToken(key: Buffer, token: string, provider: Provider, now:
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
     if (claims.provider !== provider || typeof claims.sub !== 'string' || typeof claims.name !== 'string')
       return null;
-    if (typeof claims.exp !== 'number' || claims.exp <= now) return null;
+    // A token that claims to live longer than we ever mint them for was not made by us.
+    if (typeof claims.exp !== 'number' || claims.exp <= now || claims.exp > now + TOKEN_TTL_MS) return null;
     return claims;
   } catch {
     return null;

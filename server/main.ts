@@ -1,39 +1,21 @@
 // Starts the reference server: `npx tsx server/main.ts` (npm start does this after building the app).
-import { resolve } from 'node:path';
 import { buildServer } from './app';
-import { isLoopbackHost } from './identity';
+import { lockDataFolder } from './db/dataFolder';
 import { DEMO_REFER_CODE } from './seed/content';
-
-const env = process.env;
-const port = Number(env.PORT || 8080);
-const host = env.HOST || '127.0.0.1';
-const devIdentity = env.KIVO_DEV_IDENTITY !== '0';
-const number = (value: string | undefined) => (value && /^\d+$/.test(value) ? Number(value) : undefined);
+import { readSettings } from './settings';
 
 async function main() {
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
-  // Anyone who can reach the identity provider can sign in as anyone: keep it on this machine.
-  if (devIdentity && !isLoopbackHost(host) && env.KIVO_ALLOW_DEV_IDENTITY !== '1') {
-    throw new Error(
-      `Refusing to serve the development identity provider on ${host}. ` +
-        'Use a loopback HOST, set KIVO_DEV_IDENTITY=0, or KIVO_ALLOW_DEV_IDENTITY=1 if you really mean it.',
-    );
-  }
-  const app = await buildServer({
-    dataDir: resolve(env.KIVO_DATA_DIR || '.data'),
-    logger: { level: env.KIVO_LOG_LEVEL || 'warn' },
-    devIdentity,
-    identityKey: env.KIVO_IDENTITY_KEY || undefined,
-    signInRateLimit: number(env.KIVO_SIGNIN_RATE_LIMIT),
-    referralRateLimit: number(env.KIVO_REFERRAL_RATE_LIMIT),
-    trustProxy: env.KIVO_TRUST_PROXY === '1',
-    publicOrigin: env.KIVO_PUBLIC_ORIGIN || undefined,
-    distDir: env.KIVO_DIST_DIR ? resolve(env.KIVO_DIST_DIR) : undefined,
-  });
+  const { port, host, server, warnings } = readSettings(process.env);
+  for (const warning of warnings) console.warn(`Warning: ${warning}`);
+  // Taken by this, the primary process, for as long as it runs.
+  const lock = lockDataFolder(server.dataDir);
+  const app = await buildServer(server);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0));
+      app.close().then(() => {
+        lock.release();
+        process.exit(0);
+      });
     });
   }
   await app.listen({ port, host });

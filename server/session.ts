@@ -3,6 +3,8 @@
 // loads an ES-module-only parser at run time, which the test runner cannot load.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newSecret } from './ids';
+import { seal } from './sealed';
+import type { SessionRow, ShareTokenRow } from './store/access';
 
 export const SESSION_COOKIE = 'kivo_sid';
 export const SESSION_TTL_MS = 30 * 86_400_000;
@@ -60,32 +62,41 @@ function setCookie(request: FastifyRequest, reply: FastifyReply, value: string, 
   reply.header('set-cookie', parts.join('; '));
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The live session the request's cookie names, if any. */
+    session: SessionRow | null;
+  }
+}
+
 export async function registerSessions(app: FastifyInstance) {
   app.decorateRequest('userId', null);
+  app.decorateRequest('session', null);
   app.addHook('onRequest', async (request, reply) => {
     // Decided on the route that will answer, not the raw address: the router decodes escapes.
     const path = request.routeOptions.url ?? routedPath(request.url);
     if (!path.startsWith('/api/') && path !== '/api') return;
-    // Browsers mark requests that another site starts. SameSite=Lax still sends the cookie on a
-    // link to a GET route, and some GET routes sign in, sign out or change the account; the app's
-    // own requests are same-origin, and device clients send no such header.
-    if (request.headers['sec-fetch-site'] === 'cross-site') {
-      return reply.code(403).send({ message: 'Requests started by another website are refused' });
-    }
     const sid = readCookie(request, SESSION_COOKIE);
-    if (sid) request.userId = app.kivo.store.access.sessionUser(sid, app.kivo.now()) ?? null;
+    if (sid) {
+      request.session = app.kivo.store.access.session(sid, app.kivo.now()) ?? null;
+      request.userId = request.session?.user_id ?? null;
+    }
     if (!request.userId && !SIGN_IN_PATHS.has(path)) {
       return reply.code(401).send({ message: 'Not signed in' });
     }
   });
 }
 
-/** Signs the user in on this client: a new session replaces the one the client had. */
+/**
+ * Signs the user in on this client: a new session replaces the one the client had. A session
+ * made from a share-extension token ends with the token, and keeps it to hand back.
+ */
 export function startSession(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: string,
+  shareToken?: { value: string; row: ShareTokenRow },
 ) {
   const { store, now } = app.kivo;
   const old = readCookie(request, SESSION_COOKIE);
@@ -94,12 +105,14 @@ export function startSession(
   // Any other cookie (unknown, expired, another user's) is replaced, so none can be planted.
   if (old && request.userId === userId) return;
   const sid = newSecret();
+  const expires = Math.min(now() + SESSION_TTL_MS, shareToken?.row.expires ?? Infinity);
+  const token = shareToken && { hash: shareToken.row.hash, sealed: seal(shareToken.value, sid) };
   store.tx(() => {
     if (old) store.access.endSession(old);
     store.access.expire(now());
-    store.access.startSession(sid, userId, now(), SESSION_TTL_MS);
+    store.access.startSession(sid, userId, now(), expires, token);
   });
-  setCookie(request, reply, sid, SESSION_TTL_MS / 1000);
+  setCookie(request, reply, sid, Math.floor((expires - now()) / 1000));
 }
 
 export function endSession(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {

@@ -1,6 +1,7 @@
 // Story addresses: how an address the app sends maps to a stored story, and which websites the
 // service admits. Pages of this server (the demo articles) are stored by path, so they stay the
 // same stories whatever host and port the server runs on.
+import { cleanLine, isVisible } from './text';
 
 export interface Located {
   /** The form stored in stories.url: a path for this server's pages, the full address otherwise. */
@@ -47,10 +48,10 @@ export function titleFromAddress(url: URL, host: string): string {
   } catch {
     // Keep the raw segment.
   }
-  words = words
+  words = cleanLine(words)
     .replace(/\.[a-z0-9]{1,5}$/i, '')
     .replace(/[-_+]+/g, ' ')
     .trim();
-  if (!words || /^\d+$/.test(words)) return host;
+  if (!isVisible(words) || /^\d+$/.test(words)) return host;
   return (words.charAt(0).toUpperCase() + words.slice(1)).slice(0, 200);
 }

@@ -1,9 +1,12 @@
-// Test helpers: a server on a fresh data folder, signing in through the identity provider, and
-// requests that carry the app's JSON header and the session cookie.
+// Test helpers: a server on a fresh data folder, signing in through the identity provider,
+// requests that carry the app's JSON header and the session cookie, and server/main.ts started
+// as its own process.
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 
 export interface TestServer {
@@ -53,6 +56,18 @@ export function sessionCookie(header: string | string[] | undefined): string {
   return first.split(';')[0];
 }
 
+/** Signs in as a user who is past the referral gate, as every user of the main view is. */
+export async function signInMember(
+  app: FastifyInstance,
+  provider: 'google' | 'facebook',
+  account: Account,
+): Promise<string> {
+  const cookie = await signIn(app, provider, account);
+  const { user } = (await call(app, cookie, 'GET', '/api/my-profile')).json();
+  if (!user.referred) app.kivo.store.tx(() => app.kivo.store.users.markReferred(user._id, null));
+  return cookie;
+}
+
 /** The first listed account: the returning demo user. */
 export async function signInDemo(app: FastifyInstance): Promise<string> {
   const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();
@@ -74,3 +89,38 @@ export function call(
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   });
 }
+
+/** server/main.ts in a process of its own on a free port and the given data folder, as `npm start` runs it. */
+export function startMain(dataDir: string, env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, PORT: '0', KIVO_LOG_LEVEL: 'error', ...env, KIVO_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exit = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const address = new Promise<string>((done, fail) => {
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /running at (http:\/\/\S+)/.exec(out)?.[1];
+      if (found) done(found);
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    exit.then((code) => fail(new Error(`the server exited (${code}):\n${out}`)));
+  });
+  address.catch(() => undefined);
+  return { child, exit, address, output: () => out };
+}
+
+/** The status and body of a GET over a real socket. */
+export const get = (url: string, headers: Record<string, string> = {}) =>
+  new Promise<{ status: number; body: string }>((done, fail) => {
+    http
+      .get(url, { headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', fail);
+  });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // What users do and what the server makes of it: referral, ratings and admitted websites,
 // notifications from other users, interests, paging, search, and account deletion.
-import { call, signIn, signInDemo, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
 let demo: string;
@@ -15,11 +15,11 @@ afterAll(() => server.close());
 
 const api = (cookie: string, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) =>
   call(server.app, cookie, method, url, body).then((res) => ({ status: res.statusCode, body: res.json() }));
-const newUser = (name: string) => signIn(server.app, 'facebook', { name });
+const newUser = (name: string) => signInMember(server.app, 'facebook', { name });
 
 it('a valid referral code marks the user referred and counts for its owner', async () => {
   const before = (await api(demo, 'GET', '/api/refer')).body.referee.referCount;
-  const user = await newUser('Referred Person');
+  const user = await signIn(server.app, 'facebook', { name: 'Referred Person' });
   expect((await api(user, 'GET', '/api/refer-verification?referCode= welcome ')).status).toBe(200);
   expect((await api(user, 'GET', '/api/getUserReferStatus')).body).toEqual({ referred: true });
   expect((await api(demo, 'GET', '/api/refer')).body.referee).toEqual({

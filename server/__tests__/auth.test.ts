@@ -9,7 +9,7 @@ describe('identity provider tokens', () => {
   let server: TestServer;
   let clock = Date.UTC(2030, 0, 10, 12);
   beforeAll(async () => {
-    server = await startTestServer({ now: () => clock, identityKey: 'test-key' });
+    server = await startTestServer({ now: () => clock, identityKey: 'a test key of thirty-two bytes...' });
   });
   afterAll(() => server.close());
 
@@ -89,7 +89,7 @@ describe('identity provider tokens', () => {
 describe('sessions', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ trustProxy: true });
+    server = await startTestServer({ trustProxy: 1 });
   });
   afterAll(() => server.close());
 
@@ -242,7 +242,9 @@ describe('limits and the log', () => {
         `/api/auth/google_token?access_token=${minted.accessToken}`,
       );
       const cookie = sessionCookie(res.headers['set-cookie']);
+      server.app.kivo.store.users.markReferred(res.json().user._id, null);
       const { token } = (await call(server.app, cookie, 'GET', '/api/token')).json();
+      expect(token).toEqual(expect.any(String));
       await call(server.app, null, 'GET', `/api/auth/local?username=share-extension&password=${token}`);
       await call(server.app, cookie, 'GET', '/api/my-profile');
       expect(log).toContain('/api/auth/google_token');

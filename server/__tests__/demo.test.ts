@@ -3,7 +3,7 @@
 // and how the edition is chosen day by day.
 import { buildServer } from '../app';
 import { DAY } from '../ids';
-import { call, signIn, signInDemo, startTestServer, type TestServer } from '../testServer';
+import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
 
 const T0 = Date.UTC(2031, 4, 14, 15, 30);
 
@@ -87,7 +87,7 @@ describe('the daily edition', () => {
     // Five days on, before anyone asked for that day's edition: only these ratings fall on it.
     clock = T0 + 5 * DAY;
     const raters = await Promise.all(
-      ['R1', 'R2', 'R3', 'R4'].map((n) => signIn(server.app, 'google', { name: n })),
+      ['R1', 'R2', 'R3', 'R4'].map((n) => signInMember(server.app, 'google', { name: n })),
     );
     const rate = (cookie: string, url: string, rating: string) =>
       call(server.app, cookie, 'POST', '/api/ratings', { url, rating });

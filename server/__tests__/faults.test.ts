@@ -71,6 +71,9 @@ async function newUser(api: Client, name: string): Promise<{ cookie: string; id:
   const minted = await api.send('POST', '/dev/identity/token', undefined, { provider: 'google', name });
   const signedIn = await api.send('GET', `/api/auth/google_token?access_token=${minted.body.accessToken}`);
   if (signedIn.status !== 200 || !signedIn.cookie) throw new Error(`sign-in: ${signedIn.status}`);
+  // Past the referral gate, as every user who rates is.
+  const referred = await api.send('GET', '/api/refer-verification?referCode=WELCOME', signedIn.cookie);
+  if (referred.status !== 200) throw new Error(`referral: ${referred.status}`);
   return { cookie: signedIn.cookie, id: signedIn.body.user._id };
 }
 
@@ -190,6 +193,9 @@ function startChild(dir: string): Promise<Running> {
       KIVO_DATA_DIR: dir,
       KIVO_LOG_LEVEL: 'error',
       KIVO_SIGNIN_RATE_LIMIT: '100000',
+      KIVO_REFERRAL_RATE_LIMIT: '100000',
+      // The bursts are as fast as a machine can send them: no person's limit applies.
+      KIVO_WRITE_RATE_LIMIT: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -399,7 +405,7 @@ describe('a server killed in the middle of a burst of changes', () => {
 
 describe('concurrent ratings and follows', () => {
   it('leave the counts equal to the stored rows', async () => {
-    const server = await startTestServer({ signInRateLimit: 10_000 });
+    const server = await startTestServer({ signInRateLimit: 10_000, writeRateLimit: 10_000 });
     try {
       const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
       const api = client(address);

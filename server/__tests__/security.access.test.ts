@@ -1,10 +1,13 @@
 /** @jest-environment node */
 // Who may use which route: every registered route refuses requests without a valid session, and
 // a signed-in intruder can neither read nor change another user's private records.
+import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
+import { MIGRATIONS } from '../db/migrations';
+import { migrate } from '../db/open';
 import { registeredRoutes } from '../routeList';
 import { SESSION_TTL_MS, SIGN_IN_PATHS } from '../session';
-import { call, signIn, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;
@@ -134,9 +137,9 @@ describe("another user's records", () => {
   beforeAll(async () => {
     server = await startTestServer();
     const app = server.app;
-    cookies.victim = await signIn(app, 'google', { name: 'Victim Vera' });
-    cookies.intruder = await signIn(app, 'google', { name: 'Intruder Ivan' });
-    cookies.third = await signIn(app, 'facebook', { name: 'Third Theo' });
+    cookies.victim = await signInMember(app, 'google', { name: 'Victim Vera' });
+    cookies.intruder = await signInMember(app, 'google', { name: 'Intruder Ivan' });
+    cookies.third = await signInMember(app, 'facebook', { name: 'Third Theo' });
     // A second session of the intruder's own account, to sign out with.
     const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();
     const ivan = accounts.find((a: { name: string }) => a.name === 'Intruder Ivan');
@@ -214,6 +217,9 @@ describe("another user's records", () => {
     'GET /api/auth/local': [
       get(() => '/api/auth/local?username=share-extension&password=guessed-token', 401),
       get(() => `/api/auth/local?username=${ctx.victim}&password=guessed-token`, 401),
+    ],
+    'POST /api/auth/local': [
+      post('/api/auth/local', () => ({ username: 'share-extension', password: 'guessed-token' }), 401),
     ],
     'GET /api/auth/logout': [],
     'GET /api/token': [get(() => '/api/token')],
@@ -319,5 +325,240 @@ describe("another user's records", () => {
     // And the intruder's own changes did land, so the probes above were really applied.
     const mine = (await call(server.app, cookies.intruder, 'GET', '/api/my-profile')).json().user;
     expect(mine).toMatchObject({ bio: 'Just looking', location: 'Elsewhere' });
+  });
+});
+
+describe('a story only a pin or a sending brought in', () => {
+  let server: TestServer;
+  const who: Record<'owner' | 'friend' | 'stranger' | 'follower', string> = {} as never;
+  const ids: Record<string, string> = {};
+  // An address whose query carries secrets, as a reset link does.
+  const SECRET = 'RESET-TOKEN-31337';
+  const URL_ = `https://example.com/account/reset-password?email=vera%40mail.example&token=${SECRET}`;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const name of ['owner', 'friend', 'stranger', 'follower'] as const) {
+      who[name] = await signInMember(server.app, 'google', { name: `Private ${name}` });
+      ids[name] = (await call(server.app, who[name], 'GET', '/api/my-profile')).json().user._id;
+    }
+    const follow = (a: keyof typeof who, b: keyof typeof who) =>
+      call(server.app, who[a], 'POST', '/api/follows', { followee: ids[b], action: 'add' });
+    await follow('friend', 'owner');
+    await follow('follower', 'owner');
+    await follow('stranger', 'owner');
+    await follow('follower', 'friend');
+    const pinned = await call(server.app, who.owner, 'POST', '/api/pin', { url: URL_, action: 'pin' });
+    expect(pinned.statusCode).toBe(200);
+    ids.story = pinned.json().pinDoc._url._id;
+  });
+  afterAll(() => server.close());
+
+  /** Every answer a user gets from the places where other people's stories show up. */
+  const everywhere = async (as: keyof typeof who) => {
+    const cookie = who[as];
+    const answers = await Promise.all([
+      call(server.app, cookie, 'POST', '/api/urls', { seenIds: [], search: '', clear: true }),
+      call(server.app, cookie, 'POST', '/api/urls', { search: 'reset password' }),
+      call(server.app, cookie, 'POST', '/api/search', { query: 'Reset' }),
+      call(server.app, cookie, 'GET', '/api/simple-urls'),
+      call(server.app, cookie, 'GET', '/api/recommended'),
+      call(server.app, cookie, 'GET', '/api/friends-events'),
+      call(server.app, cookie, 'GET', '/api/daily?daysAgo=0'),
+      call(server.app, cookie, 'GET', '/api/dump'),
+      call(server.app, cookie, 'POST', '/api/urls-specific', {
+        url: 'https://example.com/x',
+        populate_similar: true,
+      }),
+    ]);
+    return answers.map((res) => res.body).join('\n');
+  };
+  /** The story looked up directly, by someone who knows its id or address. */
+  const lookups = async (as: keyof typeof who) => {
+    const cookie = who[as];
+    return {
+      byAddress:
+        (await call(server.app, cookie, 'POST', '/api/urls-specific', { url: URL_ })).json().doc?._id ?? null,
+      byId: (await call(server.app, cookie, 'GET', `/api/byid?docType=Url&docId=${ids.story}`)).statusCode,
+      comments: (await call(server.app, cookie, 'GET', `/api/comment?urlId=${ids.story}`)).statusCode,
+    };
+  };
+  const hidden = { byAddress: null, byId: 404, comments: 404 };
+  const shown = () => ({ byAddress: ids.story, byId: 200, comments: 200 });
+
+  it('is seen by nobody but the user who pinned it', async () => {
+    for (const as of ['friend', 'stranger', 'follower'] as const) {
+      const text = await everywhere(as);
+      expect({ as, leaked: text.includes(SECRET) || text.includes(ids.story) }).toEqual({
+        as,
+        leaked: false,
+      });
+      expect({ as, ...(await lookups(as)) }).toEqual({ as, ...hidden });
+    }
+    // Nor can they comment on it, or send it on.
+    const comment = await call(server.app, who.stranger, 'POST', '/api/comment', {
+      urlId: ids.story,
+      message: 'hi',
+    });
+    expect(comment.statusCode).toBe(404);
+    const send = await call(server.app, who.stranger, 'POST', '/api/tag', {
+      friendId: ids.owner,
+      urlId: ids.story,
+      action: 'add',
+    });
+    expect(send.statusCode).toBe(404);
+    // The owner has it, in the pins and by address.
+    const pins = (await call(server.app, who.owner, 'POST', '/api/pin-search', { seenIds: [] })).json().docs;
+    expect(pins.map((p: { url: string }) => p.url)).toContain(URL_);
+    expect(await lookups('owner')).toEqual(shown());
+  });
+
+  it('once sent, is seen by its sender and recipient only, not by the people following them', async () => {
+    const sent = await call(server.app, who.owner, 'POST', '/api/tag', {
+      friendId: ids.friend,
+      urlId: ids.story,
+      action: 'add',
+    });
+    expect(sent.statusCode).toBe(200);
+    const received = (await call(server.app, who.friend, 'GET', '/api/tag')).json().tags;
+    expect(received.map((t: { _url: { _id: string } }) => t._url._id)).toContain(ids.story);
+    expect(await lookups('friend')).toEqual(shown());
+    for (const as of ['stranger', 'follower'] as const) {
+      const text = await everywhere(as);
+      expect({ as, leaked: text.includes(SECRET) || text.includes(ids.story) }).toEqual({
+        as,
+        leaked: false,
+      });
+      expect({ as, ...(await lookups(as)) }).toEqual({ as, ...hidden });
+    }
+  });
+
+  it('is seen by everyone once someone comments on it', async () => {
+    const comment = await call(server.app, who.friend, 'POST', '/api/comment', {
+      urlId: ids.story,
+      message: 'Careful, this has your token in it',
+    });
+    expect(comment.statusCode).toBe(200);
+    expect(await lookups('stranger')).toEqual(shown());
+    const feed = (
+      await call(server.app, who.stranger, 'POST', '/api/urls', { seenIds: [], clear: true })
+    ).json().urls;
+    expect(feed.map((s: { _id: string }) => s._id)).toContain(ids.story);
+  });
+
+  it('is seen by everyone once someone rates it', async () => {
+    const other = `https://example.com/private/only-pinned-${Date.now()}`;
+    const pinned = await call(server.app, who.owner, 'POST', '/api/pin', { url: other, action: 'pin' });
+    const storyId = pinned.json().pinDoc._url._id;
+    const inFeed = async () =>
+      (await call(server.app, who.stranger, 'POST', '/api/urls', { seenIds: [], clear: true }))
+        .json()
+        .urls.map((s: { _id: string }) => s._id);
+    expect(await inFeed()).not.toContain(storyId);
+    expect(
+      (await call(server.app, who.friend, 'POST', '/api/ratings', { url: other, rating: 'ENTERTAINING' }))
+        .statusCode,
+    ).toBe(200);
+    expect(await inFeed()).toContain(storyId);
+  });
+});
+
+describe('a database made before stories could be private', () => {
+  it('keeps every story that was ever rated or commented on, or is a page of this server, listed', () => {
+    const db = new Database(':memory:');
+    db.exec(MIGRATIONS[0]);
+    db.pragma('user_version = 1');
+    const add = db.prepare(
+      `INSERT INTO stories (id, url, site, title, provider_name, insert_date, last_rated, comment_count)
+       VALUES (?, ?, 'example.com', 't', 'p', 0, ?, ?)`,
+    );
+    add.run('demo', '/articles/never-rated', null, 0);
+    add.run('rated', 'https://example.com/rated', 5, 0);
+    add.run('discussed', 'https://example.com/discussed', null, 2);
+    add.run('pinned', 'https://example.com/reset?token=x', null, 0);
+    migrate(db);
+    expect(db.prepare('SELECT id, listed FROM stories ORDER BY id').all()).toEqual([
+      { id: 'demo', listed: 1 },
+      { id: 'discussed', listed: 1 },
+      { id: 'pinned', listed: 0 },
+      { id: 'rated', listed: 1 },
+    ]);
+    db.close();
+  });
+});
+
+describe('a user not yet referred', () => {
+  let server: TestServer;
+  let newcomer: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    newcomer = await signIn(server.app, 'google', { name: 'Not Yet Referred' });
+  });
+  afterAll(() => server.close());
+
+  // What getting in takes; everything else waits for a referral code.
+  const OPEN = new Set([
+    'GET /api/auth/google_token',
+    'GET /api/auth/facebook_token',
+    'GET /api/auth/local',
+    'POST /api/auth/local',
+    'GET /api/my-profile',
+    'GET /api/getUserReferStatus',
+    'GET /api/refer-verification',
+    'GET /api/allowed-interests',
+    'POST /api/interests',
+    'GET /api/auth/logout',
+    'POST /api/user/delete',
+  ]);
+
+  it('gets 403 on every route but signing in, the own profile, the referral, interests, signing out and leaving', async () => {
+    const routes = registeredRoutes(server.app).filter((r) => r.path.startsWith('/api/'));
+    const wrong: string[] = [];
+    const rows = () => server.app.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM ratings').get();
+    const before = rows();
+    for (const route of routes) {
+      if (route.path === '/api/auth/logout' || route.path === '/api/user/delete') continue;
+      const res = await call(
+        server.app,
+        newcomer,
+        route.method as Method,
+        route.path,
+        route.method === 'POST' ? {} : undefined,
+      );
+      const open = OPEN.has(key(route));
+      if (open === (res.statusCode === 403)) wrong.push(`${key(route)} -> ${res.statusCode}`);
+    }
+    expect(wrong).toEqual([]);
+    // Rating by hand, as a script would, is refused too.
+    const [story] = (await call(server.app, await signInDemo(server.app), 'GET', '/api/simple-urls')).json()
+      .topUrls;
+    const rated = await call(server.app, newcomer, 'POST', '/api/ratings', {
+      url: story.url,
+      rating: 'TOXIC',
+    });
+    expect(rated.statusCode).toBe(403);
+    expect(rows()).toEqual(before);
+    expect(OPEN.size).toBe([...OPEN].filter((r) => routes.some((x) => key(x) === r)).length);
+  });
+
+  it('can choose interests, sign out and delete the account', async () => {
+    const interest = (await call(server.app, newcomer, 'GET', '/api/allowed-interests')).json().interests[0];
+    expect(
+      (await call(server.app, newcomer, 'POST', '/api/interests', { interest, action: 'add' })).statusCode,
+    ).toBe(200);
+    const leaving = await signIn(server.app, 'google', { name: 'Leaves Early' });
+    expect(
+      (await call(server.app, leaving, 'POST', '/api/user/delete', { verify: 'Leaves Early' })).statusCode,
+    ).toBe(200);
+    expect((await call(server.app, newcomer, 'GET', '/api/auth/logout')).statusCode).toBe(200);
+  });
+
+  it('is let in everywhere once the referral code is accepted', async () => {
+    const user = await signIn(server.app, 'google', { name: 'Referred Now' });
+    expect((await call(server.app, user, 'GET', '/api/dump')).statusCode).toBe(403);
+    expect(
+      (await call(server.app, user, 'GET', '/api/refer-verification?referCode=WELCOME')).statusCode,
+    ).toBe(200);
+    expect((await call(server.app, user, 'GET', '/api/dump')).statusCode).toBe(200);
   });
 });

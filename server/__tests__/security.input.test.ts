@@ -4,7 +4,7 @@
 // big or not JSON are refused on every route that takes a body.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { registeredRoutes } from '../routeList';
-import { call, signIn, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 
@@ -40,8 +40,8 @@ let accountsMade = 0;
 beforeAll(async () => {
   server = await startTestServer({ signInRateLimit: 10_000 });
   app = server.app;
-  me = await signIn(app, 'google', { name: 'Plain Text' });
-  reader = await signIn(app, 'google', { name: 'Other Reader' });
+  me = await signInMember(app, 'google', { name: 'Plain Text' });
+  reader = await signInMember(app, 'google', { name: 'Other Reader' });
   ctx.myId = (await call(app, me, 'GET', '/api/my-profile')).json().user._id;
   const [story] = (await call(app, me, 'GET', '/api/simple-urls')).json().topUrls;
   ctx.storyId = story._id;
@@ -203,6 +203,22 @@ describe('searches take the text literally', () => {
     },
   );
 
+  // SQLite's full-text query syntax ends a string at a NUL.
+  it('a search with a NUL in it is refused or finds nothing, never a server error', async () => {
+    const text = 'cli\u0000mate';
+    const answers = [
+      await call(app, me, 'POST', '/api/search', { query: text }),
+      await call(app, me, 'POST', '/api/urls', { search: text }),
+      await call(app, me, 'POST', '/api/pin-search', { search: text }),
+      await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(text)}`),
+    ];
+    for (const res of answers) {
+      expect([200, 400]).toContain(res.statusCode);
+      if (res.statusCode === 200)
+        expect(Object.values(res.json()).flat()).not.toContainEqual(expect.any(Object));
+    }
+  });
+
   it('a wildcard still finds the names that really contain it', async () => {
     const names = async (q: string) =>
       (await ok(await call(app, me, 'GET', `/api/users?search=${encodeURIComponent(q)}`))).users.map(
@@ -271,16 +287,18 @@ describe('bodies', () => {
   });
 
   it.each([
-    '{"query":',
-    "{'query': 'x'}",
-    '{"a":1}}',
-    'NaN',
-    '\u0000',
-    '{"query": "x", "__proto__": {"admin": true}}',
-    '{"query": "x", "constructor": {"prototype": {"admin": true}}}',
+    ['cut off', '{"query":'],
+    ['single-quoted', "{'query': 'x'}"],
+    ['followed by more', '{"a":1}}'],
+    ['a bare NaN', 'NaN'],
+    ['a NUL', '\u0000'],
+    ['setting __proto__', '{"query": "x", "__proto__": {"admin": true}}'],
+    ['setting constructor.prototype', '{"query": "x", "constructor": {"prototype": {"admin": true}}}'],
+    ['lists 5,000 deep', `{"device": ${'['.repeat(5000)}${']'.repeat(5000)}, "query": "x"}`],
+    ['records 5,000 deep', `{"query": "x", "a": ${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`],
   ])(
-    'that are not JSON or would poison prototypes (%j) are refused with 400 on every route',
-    async (payload) => {
+    'that are not JSON, would poison prototypes or nest too deep (%s) are refused with 400 on every route',
+    async (_kind, payload) => {
       for (const [route] of withBody()) {
         const [method, path] = route.split(' ');
         const res = await app.inject({
@@ -294,6 +312,61 @@ describe('bodies', () => {
       }
     },
   );
+});
+
+// Bidirectional controls reorder whatever is drawn after them: a title ending in an override
+// turns the rest of a feed row, or a banner made of it, around.
+describe('texts other people see', () => {
+  const RLO = '\u202e';
+  const HIDDEN = '\u200b\u2066\u202e\u200f\u3164 \u2800';
+  const hasBidi = (text: unknown) => /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(String(text));
+
+  it('a title made from an address has no bidirectional controls, and falls back to the site when nothing visible is left', async () => {
+    const title = async (path: string) => {
+      const url = `https://example.com/${path}`;
+      await ok(await call(app, me, 'POST', '/api/ratings', { url, rating: 'ENTERTAINING' }));
+      return (await ok(await call(app, reader, 'POST', '/api/urls-specific', { url }))).doc.oembed.title;
+    };
+    const reversed = await title(`${encodeURIComponent(`${RLO}dednepsus si tnuocca ruoy`)}`);
+    expect(reversed).toBe('Dednepsus si tnuocca ruoy');
+    expect(await title(encodeURIComponent(`\u2067Breaking\u2069-news\u0000\u001b`))).toBe('Breaking news');
+    expect(await title(encodeURIComponent(HIDDEN))).toBe('example.com');
+  });
+
+  it.each([
+    [
+      'comment',
+      (t: string) => call(app, me, 'POST', '/api/comment', { urlId: ctx.storyId, message: t }),
+      (a: any) => a.doc.message,
+    ],
+    ['bio', (t: string) => call(app, me, 'POST', '/api/user/bio', { bio: t }), (a: any) => a.user.bio],
+    [
+      'location',
+      (t: string) => call(app, me, 'POST', '/api/user/location', { location: t }),
+      (a: any) => a.user.location,
+    ],
+  ])('a %s is kept without its bidirectional controls', async (_field, send, read) => {
+    const answer = await ok(await send(`Fine ${RLO}print\u2066 here\u200f`));
+    expect(read(answer)).toBe('Fine print here');
+  });
+
+  it('a comment made only of invisible characters is refused', async () => {
+    const res = await call(app, me, 'POST', '/api/comment', { urlId: ctx.storyId, message: HIDDEN });
+    expect(res.statusCode).toBe(400);
+  });
+
+  it('a name loses its bidirectional controls; one made only of invisible characters is refused', async () => {
+    const mint = (name: string) =>
+      app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', name } });
+    const minted = await mint(`${RLO}Mallory\u2069 Admin`);
+    expect(minted.statusCode).toBe(200);
+    expect(minted.json().name).toBe('Mallory Admin');
+    for (const name of [HIDDEN, '\u200b', '\u202e\u202c', '\u3164\u3164']) {
+      expect({ name, status: (await mint(name)).statusCode }).toEqual({ name, status: 400 });
+    }
+    const { accounts } = (await app.inject({ method: 'GET', url: '/dev/identity/accounts' })).json();
+    expect(accounts.filter((a: { name: string }) => hasBidi(a.name))).toEqual([]);
+  });
 });
 
 describe('afterwards', () => {

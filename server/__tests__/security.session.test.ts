@@ -2,10 +2,12 @@
 // The session cookie's attributes on every answer that sets it, and the per-address limits on
 // signing in and on guessing referral codes.
 import type { FastifyInstance } from 'fastify';
+import { Writable } from 'node:stream';
 import { loggedUrl } from '../app';
+import { mintToken, TOKEN_TTL_MS } from '../identity';
 import { registeredRoutes } from '../routeList';
 import { SESSION_COOKIE, SIGN_IN_PATHS } from '../session';
-import { call, sessionCookie, signIn, startTestServer, type TestServer } from '../testServer';
+import { call, sessionCookie, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
 
 const mint = async (app: FastifyInstance, provider: 'google' | 'facebook', name: string) =>
   (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, name } })).json();
@@ -17,7 +19,7 @@ const sessionLines = (header: string | string[] | undefined) =>
 describe('the session cookie', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ trustProxy: true });
+    server = await startTestServer({ trustProxy: 1 });
   });
   afterAll(() => server.close());
 
@@ -43,7 +45,7 @@ describe('the session cookie', () => {
     [
       'share-extension sign-in',
       async (headers) => {
-        const owner = await signIn(server.app, 'google', { name: 'Cookie Sharer' });
+        const owner = await signInMember(server.app, 'google', { name: 'Cookie Sharer' });
         const { token } = (await call(server.app, owner, 'GET', '/api/token')).json();
         return server.app.inject({
           url: `/api/auth/local?username=share-extension&password=${token}`,
@@ -122,6 +124,171 @@ describe('the session cookie', () => {
   });
 });
 
+describe('the share-extension token', () => {
+  const DAY = 86_400_000;
+  let clock = Date.UTC(2032, 0, 1);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => server.close());
+
+  const tokenOf = async (cookie: string) =>
+    (await call(server.app, cookie, 'GET', '/api/token')).json().token;
+  const byQuery = (token: string, cookie?: string) =>
+    server.app.inject({
+      url: `/api/auth/local?username=share-extension&password=${token}`,
+      headers: cookie ? { cookie } : {},
+    });
+  const byHeader = (token: string) =>
+    server.app.inject({
+      url: '/api/auth/local',
+      headers: { authorization: `Basic ${Buffer.from(`share-extension:${token}`).toString('base64')}` },
+    });
+  const byBody = (token: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/auth/local',
+      headers: { 'content-type': 'application/json' },
+      payload: { username: 'share-extension', password: token },
+    });
+  const profileStatus = async (cookie: string) =>
+    (await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode;
+
+  it('is taken from the query, an Authorization header or a POST body', async () => {
+    const owner = await signInMember(server.app, 'google', { name: 'Three Ways' });
+    const token = await tokenOf(owner);
+    for (const send of [byQuery, byHeader, byBody]) {
+      const res = await send(token);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().user.google.name).toBe('Three Ways');
+    }
+    for (const send of [byQuery, byHeader, byBody]) expect((await send(`${token}x`)).statusCode).toBe(401);
+    const otherUser = await server.app.inject({
+      url: '/api/auth/local',
+      headers: { authorization: `Basic ${Buffer.from(`someone:${token}`).toString('base64')}` },
+    });
+    expect(otherUser.statusCode).toBe(401);
+  });
+
+  it("is revoked, every one of the user's, by signing out or deleting the account, with the sessions made from them", async () => {
+    for (const leave of ['sign out', 'delete the account'] as const) {
+      const name = `Leaving ${leave}`;
+      const owner = await signInMember(server.app, 'google', { name });
+      const [phone, tablet] = [await tokenOf(owner), await tokenOf(owner)];
+      const extension = sessionCookie((await byQuery(phone)).headers['set-cookie']);
+      expect(await profileStatus(extension)).toBe(200);
+      const res =
+        leave === 'sign out'
+          ? await call(server.app, owner, 'GET', '/api/auth/logout')
+          : await call(server.app, owner, 'POST', '/api/user/delete', { verify: name });
+      expect(res.statusCode).toBe(200);
+      expect({
+        leave,
+        phone: (await byQuery(phone)).statusCode,
+        tablet: (await byQuery(tablet)).statusCode,
+      }).toEqual({ leave, phone: 401, tablet: 401 });
+      expect(await profileStatus(extension)).toBe(401);
+    }
+  });
+
+  it('expires after 30 days, and a session made from it with it', async () => {
+    const owner = await signInMember(server.app, 'google', { name: 'Thirty Days' });
+    const token = await tokenOf(owner);
+    clock += 29 * DAY;
+    const res = await byQuery(token);
+    expect(res.statusCode).toBe(200);
+    const extension = sessionCookie(res.headers['set-cookie']);
+    expect(Number(/Max-Age=(\d+)/.exec(String(res.headers['set-cookie']))![1])).toBeLessThanOrEqual(
+      DAY / 1000,
+    );
+    clock += 2 * DAY;
+    expect((await byQuery(token)).statusCode).toBe(401);
+    expect(await profileStatus(extension)).toBe(401);
+  });
+
+  it('from a session made from it, is handed back as it is; other sessions get a new one', async () => {
+    const owner = await signInMember(server.app, 'google', { name: 'Same Token' });
+    const token = await tokenOf(owner);
+    expect(await tokenOf(owner)).not.toBe(token);
+    const extension = sessionCookie((await byQuery(token)).headers['set-cookie']);
+    const count = () =>
+      (server.app.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM share_tokens').get() as { n: number }).n;
+    const before = count();
+    // The app signs in with its stored token at every start, then asks for the token again.
+    expect([await tokenOf(extension), await tokenOf(extension)]).toEqual([token, token]);
+    expect(count()).toBe(before);
+    // So the token cannot outlive its 30 days by renewing itself.
+    clock += 31 * DAY;
+    expect((await call(server.app, extension, 'GET', '/api/token')).statusCode).toBe(401);
+  });
+
+  it('lives as long as KIVO_SHARE_TOKEN_DAYS says', async () => {
+    let now = Date.UTC(2033, 0, 1);
+    const short = await startTestServer({ now: () => now, shareTokenDays: 2 });
+    try {
+      const owner = await signInMember(short.app, 'google', { name: 'Two Days' });
+      const { token } = (await call(short.app, owner, 'GET', '/api/token')).json();
+      const signInWith = () =>
+        short.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
+      now += 1.9 * DAY;
+      expect((await signInWith()).statusCode).toBe(200);
+      now += 0.2 * DAY;
+      expect((await signInWith()).statusCode).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('never reaches the log, in whichever form it came', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const logged = await startTestServer({ logger: { level: 'trace', stream } });
+    try {
+      const owner = await signInMember(logged.app, 'google', { name: 'Quiet Token' });
+      const { token } = (await call(logged.app, owner, 'GET', '/api/token')).json();
+      const basic = Buffer.from(`share-extension:${token}`).toString('base64');
+      await logged.app.inject({ url: `/api/auth/local?username=share-extension&password=${token}` });
+      await logged.app.inject({ url: '/api/auth/local', headers: { authorization: `Basic ${basic}` } });
+      await logged.app.inject({
+        method: 'POST',
+        url: '/api/auth/local',
+        headers: { 'content-type': 'application/json' },
+        payload: { username: 'share-extension', password: token },
+      });
+      expect(log).toContain('/api/auth/local');
+      for (const secret of [token, basic]) expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('identity provider tokens', () => {
+  // Signed with the server's own key, as a leaked key or a bug in minting would allow.
+  it('are refused when they claim to live longer than the provider ever mints them for', async () => {
+    const clock = Date.UTC(2032, 5, 1);
+    const key = 'a signing key of at least 32 bytes';
+    const server = await startTestServer({ identityKey: key, now: () => clock });
+    try {
+      const claims = { provider: 'google' as const, sub: '118999', name: 'Forever Token' };
+      const at = (issued: number) => mintToken(Buffer.from(key), claims, issued);
+      const signInWith = (token: string) =>
+        server.app.inject({ url: `/api/auth/google_token?access_token=${token}` });
+      expect((await signInWith(at(clock + 365 * 86_400_000))).statusCode).toBe(401);
+      expect((await signInWith(at(clock + 60_000))).statusCode).toBe(401);
+      expect((await signInWith(at(clock - TOKEN_TTL_MS / 2))).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('requests another website starts', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -129,13 +296,26 @@ describe('requests another website starts', () => {
   });
   afterAll(() => server.close());
 
-  // A link or form on another site carries the SameSite=Lax cookie on GET; browsers say so.
-  it('are refused on every /api route, and change nothing', async () => {
+  // A link or form on another site carries the SameSite=Lax cookie on GET; browsers say so. A
+  // "same-site" page (another port of localhost, a sibling subdomain) gets the cookie on every
+  // request, and a browser without Sec-Fetch-Site still sends Origin.
+  it.each([
+    ['cross-site', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }],
+    ['same-site', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors' }],
+    ['from another origin', { origin: 'http://evil.example' }],
+    ['from another port that is not a loopback name', { origin: 'http://192.0.2.1:8080' }],
+    ['from an opaque origin', { origin: 'null' }],
+    // A page on a rebinding name, through a proxy that rewrites Host: only Origin still says so.
+    [
+      'same-origin to a name we do not serve',
+      { 'sec-fetch-site': 'same-origin', origin: 'http://rebind.example:8081' },
+    ],
+  ])('are refused on every /api and sign-in route when %s, and change nothing', async (_case, headers) => {
     const app = server.app;
     const victim = await signIn(app, 'google', { name: 'Linked Victim' });
     const { accessToken } = await mint(app, 'google', 'Attacker Account');
     const rows = () =>
-      ['sessions', 'share_tokens', 'users', 'ratings', 'comments'].map(
+      ['sessions', 'share_tokens', 'users', 'ratings', 'comments', 'identity_accounts'].map(
         (t) => app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number },
       );
     // The GET routes that sign in as someone else or change the account, given what they need.
@@ -143,13 +323,15 @@ describe('requests another website starts', () => {
       '/api/auth/google_token': `?access_token=${accessToken}`,
       '/api/refer-verification': '?referCode=WELCOME',
     };
+    const BODY: Record<string, unknown> = { '/dev/identity/token': { provider: 'google', name: 'Planted' } };
     const before = rows();
     const answered: string[] = [];
-    for (const route of registeredRoutes(app).filter((r) => r.path.startsWith('/api/'))) {
+    for (const route of registeredRoutes(app).filter((r) => /^\/(api|dev)\//.test(r.path))) {
       const res = await app.inject({
         method: route.method as 'GET',
         url: route.path + (QUERY[route.path] ?? ''),
-        headers: { cookie: victim, 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' },
+        headers: { cookie: victim, ...headers },
+        ...(BODY[route.path] ? { payload: BODY[route.path] as object } : {}),
       });
       if (res.statusCode !== 403 || res.headers['set-cookie'])
         answered.push(`${route.method} ${route.path} -> ${res.statusCode}`);
@@ -160,13 +342,26 @@ describe('requests another website starts', () => {
     expect(me).toMatchObject({ google: { name: 'Linked Victim' }, referred: false });
   });
 
-  it.each(['same-origin', 'none'])('are not what the app sends: "%s" passes', async (site) => {
-    const cookie = await signIn(server.app, 'google', { name: 'Own Origin' });
-    const res = await server.app.inject({
-      url: '/api/my-profile',
-      headers: { cookie, 'sec-fetch-site': site },
-    });
-    expect(res.statusCode).toBe(200);
+  it.each([
+    ['the page itself', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:8080' }],
+    ['an address the user typed', { 'sec-fetch-site': 'none' }],
+    ['a page served through the dev server, without Sec-Fetch-Site', { origin: 'http://localhost:8081' }],
+    ['a device app or script, with neither header', {}],
+  ])('are not what the app sends: %s passes', async (_case, headers) => {
+    const cookie = await signInMember(server.app, 'google', { name: 'Own Origin' });
+    for (const [method, url] of [
+      ['GET', '/api/my-profile'],
+      ['GET', '/api/token'],
+      ['POST', '/api/user/bio'],
+    ] as const) {
+      const res = await server.app.inject({
+        method,
+        url,
+        headers: { cookie, 'content-type': 'application/json', ...headers },
+        ...(method === 'POST' ? { payload: { bio: 'Mine' } } : {}),
+      });
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 200 });
+    }
   });
 });
 

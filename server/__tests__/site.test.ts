@@ -14,7 +14,8 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'kivo-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kivo app</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
-  server = await startTestServer({ distDir: dist });
+  // kivo.test stands for a name the server is published under.
+  server = await startTestServer({ distDir: dist, allowedHosts: ['kivo.test:9123'] });
 });
 afterAll(async () => {
   await server.close();

@@ -217,4 +217,17 @@ CREATE TABLE identity_accounts (
   insert_date INTEGER NOT NULL
 );
 `,
+  // A session made from a share-extension token lives no longer than the token, and keeps the
+  // token sealed with the session's own id, to hand it back rather than mint a new one.
+  `
+ALTER TABLE sessions ADD COLUMN share_token TEXT REFERENCES share_tokens(hash) ON DELETE CASCADE;
+ALTER TABLE sessions ADD COLUMN sealed_token TEXT;
+CREATE INDEX sessions_share_token ON sessions(share_token);
+`,
+  // Stories that only a pin or a sending brought in stay private until someone rates or comments
+  // on them. Such stories are the ones never rated nor commented on, on another website.
+  `
+ALTER TABLE stories ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
+UPDATE stories SET listed = 0 WHERE url NOT LIKE '/%' AND last_rated IS NULL AND comment_count = 0;
+`,
 ];

@@ -1,27 +1,30 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { dataFolderError, ownerOnlyFile, prepareDataFolder } from './dataFolder';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'kivo.sqlite'));
-  db.pragma('journal_mode = WAL');
-  // FULL: an acknowledged write survives a power cut, not only a crash of the process.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  let db: Db | undefined;
   try {
+    prepareDataFolder(dataDir);
+    const file = join(dataDir, 'kivo.sqlite');
+    ownerOnlyFile(file);
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // FULL: an acknowledged write survives a power cut, not only a crash of the process.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
     assertDurable(db);
+    migrate(db);
+    return db;
   } catch (e) {
-    db.close();
-    throw e;
+    db?.close();
+    throw dataFolderError(e, dataDir);
   }
-  migrate(db);
-  return db;
 }
 
 /** Refuses a connection that would not keep acknowledged writes: SQLite ignores modes it cannot use. */

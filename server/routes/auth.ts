@@ -1,18 +1,16 @@
 // Sign-in with an identity provider's access token or the share-extension token, and the
 // share-extension token itself.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { SHARE_EXTENSION_USER } from '../../src/services/auth/types';
 import { me, presenter } from '../context';
 import { HttpError, parse, trailingParam } from '../http';
 import { newId, newReferCode, newSecret } from '../ids';
 import { verifyToken, type Provider } from '../identity';
-import { startSession } from '../session';
+import { unseal } from '../sealed';
+import { readCookie, SESSION_COOKIE, startSession } from '../session';
 import type { Store } from '../store';
 import type { UserRow } from '../store/rows';
-
-/** Share-extension tokens stay valid this long after they were handed out. */
-export const SHARE_TOKEN_TTL_MS = 90 * 86_400_000;
 
 const refused = () => new HttpError(401, 'Sign-in refused');
 
@@ -43,40 +41,63 @@ export function userForIdentity(
   });
 }
 
+/**
+ * The user name and password of a share-extension sign-in, wherever the client put them: in an
+ * Authorization header (Basic), in a JSON body, or in the query, which the app's requests use.
+ */
+function credentials(request: FastifyRequest): { username?: string; password?: string } {
+  const header = request.headers.authorization;
+  if (header?.startsWith('Basic ')) {
+    const pair = Buffer.from(header.slice('Basic '.length), 'base64').toString('utf8');
+    const colon = pair.indexOf(':');
+    return colon < 0 ? {} : { username: pair.slice(0, colon), password: pair.slice(colon + 1) };
+  }
+  if (request.method === 'POST') {
+    return parse(z.object({ username: z.string().max(64), password: z.string() }), request.body);
+  }
+  const { username } = parse(z.object({ username: z.string() }).passthrough(), request.query);
+  return { username, password: trailingParam(request, 'password') };
+}
+
 export default async function authRoutes(app: FastifyInstance) {
   const { store, now, limits } = app.kivo;
   const rateLimit = { max: limits.signIn, timeWindow: '1 minute' };
 
-  const providerSignIn =
-    (provider: Provider) => async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
-      const token = trailingParam(request, 'access_token');
-      const key = app.kivo.identityKey;
-      const claims = token && key ? verifyToken(key, token, provider, now()) : null;
-      if (!claims) throw refused();
-      const user = store.tx(() => userForIdentity(store, provider, claims.sub, claims.name, now()));
-      startSession(app, request, reply, user.id);
-      return { user: presenter(app, request).ownProfile(user) };
-    };
+  const providerSignIn = (provider: Provider) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = trailingParam(request, 'access_token');
+    const key = app.kivo.identityKey;
+    const claims = token && key ? verifyToken(key, token, provider, now()) : null;
+    if (!claims) throw refused();
+    const user = store.tx(() => userForIdentity(store, provider, claims.sub, claims.name, now()));
+    startSession(app, request, reply, user.id);
+    return { user: presenter(app, request).ownProfile(user) };
+  };
 
   app.get('/api/auth/google_token', { config: { rateLimit } }, providerSignIn('google'));
   app.get('/api/auth/facebook_token', { config: { rateLimit } }, providerSignIn('facebook'));
 
-  app.get('/api/auth/local', { config: { rateLimit } }, async (request, reply) => {
-    const { username } = parse(z.object({ username: z.string() }).passthrough(), request.query);
-    const password = trailingParam(request, 'password');
+  const shareTokenSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { username, password } = credentials(request);
     if (username !== SHARE_EXTENSION_USER || !password || password.length > 512) throw refused();
-    const userId = store.access.tokenUser(password, now());
-    const user = userId && store.users.byId(userId);
-    if (!user) throw refused();
-    startSession(app, request, reply, user.id);
+    const row = store.access.token(password, now());
+    const user = row && store.users.byId(row.user_id);
+    if (!row || !user) throw refused();
+    startSession(app, request, reply, user.id, { value: password, row });
     return { user: presenter(app, request).ownProfile(user) };
-  });
+  };
+  app.get('/api/auth/local', { config: { rateLimit } }, shareTokenSignIn);
+  app.post('/api/auth/local', { config: { rateLimit } }, shareTokenSignIn);
 
-  // Each answer is a fresh token: only its hash is kept, so it can be shown this once only.
-  app.get('/api/token', async (request, reply) => {
+  // A fresh token, shown this once (only its hash is kept). A session made from a token gets that
+  // same token back: a token must not be able to renew itself into a credential that never ends.
+  app.get('/api/token', async (request) => {
+    const session = request.session;
+    if (session?.sealed_token) {
+      const token = unseal(session.sealed_token, readCookie(request, SESSION_COOKIE) ?? '');
+      if (token) return { token };
+    }
     const token = newSecret();
-    store.tx(() => store.access.issueToken(token, me(request), now(), SHARE_TOKEN_TTL_MS));
-    reply.header('Cache-Control', 'no-store');
+    store.tx(() => store.access.issueToken(token, me(request), now(), app.kivo.shareTokenTtlMs));
     return { token };
   });
 }

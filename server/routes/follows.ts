@@ -1,7 +1,7 @@
 // Follows, the social events of followed people, and people to follow.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter } from '../context';
+import { acting, me, presenter } from '../context';
 import { badRequest, id, notFound, parse } from '../http';
 import { DAY } from '../ids';
 import { follow, unfollow } from '../store/activity';
@@ -22,14 +22,14 @@ export default async function followsRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/follows', async (request) => {
+  app.post('/api/follows', { config: { writes: 'follows' } }, async (request) => {
     const body = parse(z.object({ followee: id, action: z.enum(['add', 'remove']) }), request.body);
     const userId = me(request);
     if (body.followee === userId) throw badRequest('You cannot follow yourself');
     if (!store.users.byId(body.followee)) throw notFound('No such user');
     const p = presenter(app, request);
     if (body.action === 'add') {
-      const row = store.tx(() => follow(store, userId, body.followee, { at: now() }));
+      const row = store.tx(() => follow(store, userId, body.followee, acting(app)));
       return { doc: p.follows([row])[0] };
     }
     const row = store.follows.pair(userId, body.followee);

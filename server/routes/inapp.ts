@@ -2,7 +2,7 @@
 // proposals, and signing out.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, originOf, presenter, storyAt } from '../context';
+import { me, originOf, presenter, storyAt, visibleStory } from '../context';
 import { parse, webAddress } from '../http';
 import { newId } from '../ids';
 import { locate } from '../sites';
@@ -15,7 +15,8 @@ export default async function inappRoutes(app: FastifyInstance) {
 
   app.post('/api/urls-specific', async (request) => {
     const body = parse(z.object({ url: webAddress, populate_similar: z.boolean().optional() }), request.body);
-    const story = storyAt(app, request, body.url, false);
+    const known = storyAt(app, request, body.url, false);
+    const story = known && visibleStory(app, request, known.id);
     if (!story) return { doc: null };
     const p = presenter(app, request);
     const doc = p.story(story);
@@ -24,7 +25,7 @@ export default async function inappRoutes(app: FastifyInstance) {
       : { doc };
   });
 
-  app.post('/api/whitelisting', async (request) => {
+  app.post('/api/whitelisting', { config: { writes: 'proposals' } }, async (request) => {
     const { url } = parse(z.object({ url: webAddress }), request.body);
     const where = locate(url, originOf(app, request))!;
     const doc = {
@@ -41,7 +42,10 @@ export default async function inappRoutes(app: FastifyInstance) {
     };
   });
 
+  // Signing out also takes back every share-extension token of the user: the stored token must
+  // not sign the next person at this device back in.
   app.get('/api/auth/logout', async (request, reply) => {
+    store.tx(() => store.access.revokeTokens(me(request)));
     endSession(app, request, reply);
     return { message: 'Signed out' };
   });

@@ -12,7 +12,7 @@ export default async function interestsRoutes(app: FastifyInstance) {
 
   app.get('/api/allowed-interests', async () => ({ interests: store.catalogue.allowedInterests() }));
 
-  app.post('/api/interests', async (request) => {
+  app.post('/api/interests', { config: { writes: 'account' } }, async (request) => {
     const body = parse(
       z.object({ interest: z.string().trim().min(1).max(100), action: z.enum(['add', 'remove']) }),
       request.body,

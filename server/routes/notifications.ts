@@ -1,12 +1,15 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter } from '../context';
+import { acting, me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
 import { tag, untag } from '../store/activity';
 
+// The newest ones only, like the notifications: other users make both lists grow.
+const RECEIVED_TAGS = 100;
+
 export default async function notificationsRoutes(app: FastifyInstance) {
-  const { store, now } = app.kivo;
+  const { store } = app.kivo;
 
   app.get('/api/notif', async (request) => ({
     notifications: presenter(app, request).notifications(store.notifications.forUser(me(request))),
@@ -28,7 +31,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     return { doc };
   });
 
-  app.post('/api/onesignal', async (request) => {
+  app.post('/api/onesignal', { config: { writes: 'account' } }, async (request) => {
     const { device } = parse(z.object({ device: z.unknown() }), request.body);
     if (JSON.stringify(device ?? null).length > 8192) throw badRequest('Invalid device: too large');
     store.tx(() => store.users.setDevice(me(request), device));
@@ -36,22 +39,22 @@ export default async function notificationsRoutes(app: FastifyInstance) {
   });
 
   app.get('/api/tag', async (request) => ({
-    tags: presenter(app, request).receivedTags(store.tags.receivedBy(me(request))),
+    tags: presenter(app, request).receivedTags(store.tags.newestReceivedBy(me(request), RECEIVED_TAGS)),
   }));
 
-  app.post('/api/tag', async (request) => {
+  app.post('/api/tag', { config: { writes: 'tags' } }, async (request) => {
     const body = parse(
       z.object({ friendId: id, urlId: id, action: z.enum(['add', 'remove']) }),
       request.body,
     );
     const userId = me(request);
-    const story = store.stories.byId(body.urlId);
+    const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
     if (!store.users.byId(body.friendId)) throw notFound('No such user');
     if (body.friendId === userId) throw badRequest('You cannot send a story to yourself');
     const p = presenter(app, request);
     if (body.action === 'add') {
-      const row = store.tx(() => tag(store, userId, body.friendId, story, { at: now() }));
+      const row = store.tx(() => tag(store, userId, body.friendId, story, acting(app)));
       return { doc: p.sentTag(row), action: body.action };
     }
     const row = store.tags.find(story.id, userId, body.friendId);
@@ -60,7 +63,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     return { doc: p.sentTag(row), action: body.action };
   });
 
-  app.post('/api/tag-like', async (request) => {
+  app.post('/api/tag-like', { config: { writes: 'tags' } }, async (request) => {
     const body = parse(z.object({ tagId: id, action: z.enum(['like', 'unlike']) }), request.body);
     const row = store.tags.byId(body.tagId);
     if (!row) throw notFound('No such tag');

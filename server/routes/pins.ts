@@ -1,16 +1,20 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { me, presenter, storyAt } from '../context';
-import { idList, notFound, parse, webAddress } from '../http';
+import { acting, me, presenter, storyAt } from '../context';
+import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
 
 const PAGE = 20;
 
 export default async function pinsRoutes(app: FastifyInstance) {
-  const { store, now } = app.kivo;
+  const { store } = app.kivo;
 
-  app.post('/api/pin', async (request) => {
+  // Checking whether a story is pinned changes nothing.
+  const pinWrites = (request: FastifyRequest) =>
+    (request.body as { action?: unknown } | undefined)?.action === 'check' ? null : ('pins' as const);
+
+  app.post('/api/pin', { config: { writes: pinWrites } }, async (request) => {
     const body = parse(
       z.object({ url: webAddress, action: z.enum(['check', 'pin', 'unpin']) }),
       request.body,
@@ -23,7 +27,7 @@ export default async function pinsRoutes(app: FastifyInstance) {
       return { action: body.action, pinDoc: row ? p.pins([row])[0] : null };
     }
     if (body.action === 'pin') {
-      const row = store.tx(() => pin(store, userId, storyAt(app, request, body.url, true)!, { at: now() }));
+      const row = store.tx(() => pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)));
       return { action: body.action, pinDoc: p.pins([row])[0] };
     }
     const story = storyAt(app, request, body.url, false);
@@ -38,7 +42,7 @@ export default async function pinsRoutes(app: FastifyInstance) {
     const body = parse(
       z.object({
         seenIds: idList.nullish(),
-        search: z.string().max(200).nullish(),
+        search: searchText(200).nullish(),
         clear: z.boolean().nullish(),
       }),
       request.body,

@@ -1,15 +1,16 @@
 // The story feed and the comments of a story.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter } from '../context';
-import { attribute, forbidden, id, idList, notFound, parse } from '../http';
+import { acting, me, presenter, visibleStory } from '../context';
+import { attribute, forbidden, id, idList, notFound, parse, searchText } from '../http';
 import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
+import { visibleText } from '../text';
 
 const PAGE = 20;
 
 const Feed = z.object({
   seenIds: idList.nullish(),
-  search: z.string().max(200).nullish(),
+  search: searchText(200).nullish(),
   clear: z.boolean().nullish(),
   ratingFilter: z.array(attribute).max(6).nullish(),
   // A list of interest names, or {} when the sender has none.
@@ -17,7 +18,7 @@ const Feed = z.object({
 });
 
 export default async function postsRoutes(app: FastifyInstance) {
-  const { store, now } = app.kivo;
+  const { store } = app.kivo;
 
   app.post('/api/urls', async (request) => {
     const body = parse(Feed, request.body);
@@ -33,22 +34,19 @@ export default async function postsRoutes(app: FastifyInstance) {
 
   app.get('/api/comment', async (request) => {
     const { urlId } = parse(z.object({ urlId: id }), request.query);
-    if (!store.stories.byId(urlId)) throw notFound('No such story');
+    if (!visibleStory(app, request, urlId)) throw notFound('No such story');
     return { docs: presenter(app, request).comments(store.comments.byStory(urlId)), urlId };
   });
 
-  app.post('/api/comment', async (request) => {
-    const body = parse(
-      z.object({ urlId: id, message: z.string().trim().min(1, 'must not be empty').max(5000) }),
-      request.body,
-    );
-    const story = store.stories.byId(body.urlId);
+  app.post('/api/comment', { config: { writes: 'comments' } }, async (request) => {
+    const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
+    const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
-    const row = store.tx(() => comment(store, me(request), story, body.message, { at: now() }));
+    const row = store.tx(() => comment(store, me(request), story, body.message, acting(app)));
     return { doc: presenter(app, request).comment(row), urlId: story.id };
   });
 
-  app.delete('/api/comment', async (request) => {
+  app.delete('/api/comment', { config: { writes: 'comments' } }, async (request) => {
     const { commentId } = parse(z.object({ commentId: id }), request.query);
     const row = store.comments.byId(commentId);
     if (!row) throw notFound('No such comment');
@@ -58,13 +56,13 @@ export default async function postsRoutes(app: FastifyInstance) {
     return { doc };
   });
 
-  app.post('/api/comment-like', async (request) => {
+  app.post('/api/comment-like', { config: { writes: 'comments' } }, async (request) => {
     const body = parse(z.object({ commentId: id, action: z.enum(['like', 'unlike']) }), request.body);
     const row = store.comments.byId(body.commentId);
     if (!row) throw notFound('No such comment');
     const userId = me(request);
     const updated = store.tx(() => {
-      if (body.action === 'like') likeComment(store, userId, row, { at: now() });
+      if (body.action === 'like') likeComment(store, userId, row, acting(app));
       else unlikeComment(store, userId, row);
       return store.comments.byId(row.id)!;
     });

@@ -1,12 +1,12 @@
 // The signed-in user's ratings: list, rate, undo.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, presenter, storyAt } from '../context';
+import { acting, me, presenter, storyAt } from '../context';
 import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
 import { rate, unrate } from '../store/activity';
 
 export default async function ratingsRoutes(app: FastifyInstance) {
-  const { store, now } = app.kivo;
+  const { store } = app.kivo;
 
   app.get('/api/ratings', async (request) => {
     const userId = me(request);
@@ -19,17 +19,17 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     return { ratings: mine ? p.ratings([mine]) : [] };
   });
 
-  app.post('/api/ratings', async (request) => {
+  app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
     const row = store.tx(() => {
       const story = storyAt(app, request, body.url, true)!;
-      return rate(store, userId, story, body.rating, { at: now() });
+      return rate(store, userId, story, body.rating, acting(app));
     });
     return { doc: presenter(app, request).ratings([row])[0] };
   });
 
-  app.delete('/api/ratings', async (request) => {
+  app.delete('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
     const { ratingId } = parse(z.object({ ratingId: id.optional() }), request.query);
     if (!ratingId) throw badRequest('Invalid ratingId: required');
     const userId = me(request);

@@ -1,8 +1,8 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { me, originOf, presenter } from '../context';
-import { badRequest, id, notFound, parse, webAddress } from '../http';
+import { me, originOf, presenter, visibleStory } from '../context';
+import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
 import { locate } from '../sites';
 import { personalData } from '../personalData';
@@ -24,7 +24,7 @@ export default async function searchRoutes(app: FastifyInstance) {
   const { store, now } = app.kivo;
 
   app.post('/api/search', async (request) => {
-    const { query } = parse(z.object({ query: z.string().max(200) }), request.body);
+    const { query } = parse(z.object({ query: searchText(200) }), request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
@@ -46,7 +46,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     switch (q.docType) {
       case 'Url':
       case 'Story': {
-        const row = store.stories.byId(q.docId);
+        const row = visibleStory(app, request, q.docId);
         if (!row) throw missing();
         doc = p.story(row);
         break;
@@ -99,7 +99,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     return { doc, docType: q.docType };
   });
 
-  app.post('/api/reporting', async (request) => {
+  app.post('/api/reporting', { config: { writes: 'reports' } }, async (request) => {
     const body = parse(
       z.object({ type: z.string().trim().min(1).max(40), url: webAddress, message: z.string().max(1000) }),
       request.body,
@@ -129,9 +129,9 @@ export default async function searchRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/share-facebook', async (request) => {
+  app.post('/api/share-facebook', { config: { writes: 'shares' } }, async (request) => {
     const body = parse(z.object({ urlId: id, message: z.string().max(2000) }), request.body);
-    if (!store.stories.byId(body.urlId)) throw notFound('No such story');
+    if (!visibleStory(app, request, body.urlId)) throw notFound('No such story');
     const row = {
       id: newId(),
       user_id: me(request),

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { UserStats } from '../../src/services/users/types';
 import { me, presenter } from '../context';
-import { badRequest, booleanText, id, notFound, parse, trailingParam } from '../http';
+import { badRequest, booleanText, id, notFound, parse, searchText, trailingParam } from '../http';
 import { deleteAccount } from '../store/activity';
 import type { Store } from '../store';
 import { endSession } from '../session';
+import { shownText } from '../text';
 
 // Level boundaries of the badges, as the app draws them.
 const BADGES = {
@@ -52,7 +53,7 @@ export default async function usersRoutes(app: FastifyInstance) {
 
   app.get('/api/users', async (request) => {
     const q = parse(
-      z.object({ search: text(100).default(''), only_followers: booleanText.default('false') }),
+      z.object({ search: searchText(100).default(''), only_followers: booleanText.default('false') }),
       request.query,
     );
     const rows = store.users.search(me(request), q.search.trim(), q.only_followers);
@@ -86,7 +87,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     apply: (userId: string, value: any) => void,
     done: string,
   ) =>
-    app.post(path, async (request) => {
+    app.post(path, { config: { writes: 'account' } }, async (request) => {
       const body = parse(schema, request.body);
       const userId = me(request);
       const user = store.tx(() => {
@@ -104,13 +105,18 @@ export default async function usersRoutes(app: FastifyInstance) {
   );
   change(
     '/api/user/location',
-    z.object({ location: text(100) }),
+    z.object({ location: shownText(100) }),
     (u, b) => store.users.setLocation(u, b.location),
     'Location saved',
   );
-  change('/api/user/bio', z.object({ bio: text(1000) }), (u, b) => store.users.setBio(u, b.bio), 'Bio saved');
+  change(
+    '/api/user/bio',
+    z.object({ bio: shownText(1000) }),
+    (u, b) => store.users.setBio(u, b.bio),
+    'Bio saved',
+  );
 
-  app.post('/api/user/delete', async (request, reply) => {
+  app.post('/api/user/delete', { config: { writes: 'account' } }, async (request, reply) => {
     const { verify } = parse(z.object({ verify: text(200) }), request.body);
     const userId = me(request);
     const user = store.users.byId(userId)!;

@@ -3,6 +3,26 @@
 import type { Db } from '../db/open';
 import { sha256 } from '../ids';
 
+/** A live session: whose it is, whether they are past the referral gate, and its token if made from one. */
+export interface SessionRow {
+  user_id: string;
+  referred: number;
+  share_token: string | null;
+  sealed_token: string | null;
+}
+
+export interface ShareTokenRow {
+  hash: string;
+  user_id: string;
+  expires: number;
+}
+
+/** What a session made from a share-extension token keeps of it. */
+export interface SessionToken {
+  hash: string;
+  sealed: string;
+}
+
 export interface IdentityAccount {
   id: string;
   provider: 'google' | 'facebook';
@@ -16,11 +36,13 @@ export class AccessRepo {
   private s;
   constructor(db: Db) {
     this.s = {
-      addSession: db.prepare<[string, string, number, number]>(
-        'INSERT INTO sessions (id_hash, user_id, insert_date, expires) VALUES (?, ?, ?, ?)',
+      addSession: db.prepare<[string, string, number, number, string | null, string | null]>(
+        `INSERT INTO sessions (id_hash, user_id, insert_date, expires, share_token, sealed_token)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      session: db.prepare<[string, number], { user_id: string }>(
-        'SELECT user_id FROM sessions WHERE id_hash = ? AND expires > ?',
+      session: db.prepare<[string, number], SessionRow>(
+        `SELECT s.user_id, u.referred, s.share_token, s.sealed_token FROM sessions s
+         JOIN users u ON u.id = s.user_id WHERE s.id_hash = ? AND s.expires > ?`,
       ),
       endSession: db.prepare<[string]>('DELETE FROM sessions WHERE id_hash = ?'),
       endSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE user_id = ?'),
@@ -29,9 +51,10 @@ export class AccessRepo {
       addToken: db.prepare<[string, string, number, number]>(
         'INSERT INTO share_tokens (hash, user_id, insert_date, expires) VALUES (?, ?, ?, ?)',
       ),
-      token: db.prepare<[string, number], { user_id: string }>(
-        'SELECT user_id FROM share_tokens WHERE hash = ? AND expires > ?',
+      token: db.prepare<[string, number], ShareTokenRow>(
+        'SELECT hash, user_id, expires FROM share_tokens WHERE hash = ? AND expires > ?',
       ),
+      revokeTokens: db.prepare<[string]>('DELETE FROM share_tokens WHERE user_id = ?'),
       trimTokens: db.prepare<{ user: string; keep: number }>(
         `DELETE FROM share_tokens WHERE user_id = @user AND hash NOT IN
            (SELECT hash FROM share_tokens WHERE user_id = @user ORDER BY insert_date DESC, rowid DESC LIMIT @keep)`,
@@ -51,10 +74,17 @@ export class AccessRepo {
     };
   }
 
-  startSession(sessionId: string, userId: string, now: number, ttl: number) {
-    this.s.addSession.run(sha256(sessionId), userId, now, now + ttl);
+  startSession(sessionId: string, userId: string, now: number, expires: number, token?: SessionToken) {
+    this.s.addSession.run(
+      sha256(sessionId),
+      userId,
+      now,
+      expires,
+      token?.hash ?? null,
+      token?.sealed ?? null,
+    );
   }
-  sessionUser = (sessionId: string, now: number) => this.s.session.get(sha256(sessionId), now)?.user_id;
+  session = (sessionId: string, now: number) => this.s.session.get(sha256(sessionId), now);
   endSession = (sessionId: string) => this.s.endSession.run(sha256(sessionId));
   endSessionsOf = (userId: string) => this.s.endSessionsOf.run(userId);
   expire(now: number) {
@@ -66,7 +96,10 @@ export class AccessRepo {
     this.s.addToken.run(sha256(token), userId, now, now + ttl);
     this.s.trimTokens.run({ user: userId, keep: LIVE_TOKENS });
   }
-  tokenUser = (token: string, now: number) => this.s.token.get(sha256(token), now)?.user_id;
+  /** The live token with this value, if any. */
+  token = (token: string, now: number) => this.s.token.get(sha256(token), now);
+  /** Ends every share-extension token of the user, and with them the sessions made from them. */
+  revokeTokens = (userId: string) => this.s.revokeTokens.run(userId);
 
   accounts = () => this.s.accounts.all();
   account = (id: string, provider: string) => this.s.account.get(id, provider);

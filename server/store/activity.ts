@@ -27,6 +27,11 @@ export interface Options {
   at: number;
   /** Off for background demo activity, which should not flood anyone's list. */
   notify?: boolean;
+  /**
+   * At most this many notifications a minute from one user to another: past it, what they do
+   * still happens but tells nobody, so one user cannot push everyone else out of a list.
+   */
+  notifyPerMinute?: number;
   makeId?: () => string;
 }
 
@@ -40,6 +45,11 @@ function notify(
   message: string,
 ) {
   if (o.notify === false || !to || to === actor) return;
+  if (
+    o.notifyPerMinute !== undefined &&
+    store.notifications.countFrom(to, actor, o.at - 60_000) >= o.notifyPerMinute
+  )
+    return;
   store.notifications.insert({
     id: (o.makeId ?? newId)(),
     user_id: to,
@@ -78,6 +88,7 @@ export function rate(
   };
   store.ratings.insert(row);
   store.stories.countRating(story.id, rating, 1, o.at);
+  store.stories.publish(story.id);
   notify(
     store,
     o,
@@ -108,6 +119,7 @@ export function comment(
   const row = { id: (o.makeId ?? newId)(), story_id: story.id, user_id: userId, message, insert_date: o.at };
   store.comments.insert(row);
   store.stories.countComment(story.id, 1);
+  store.stories.publish(story.id);
   const text = `${nameOf(store, userId)} commented on "${story.title}"`;
   for (const to of new Set([story.created_by, ...earlier]))
     notify(store, o, to, userId, 'Comment', row.id, text);

@@ -33,6 +33,7 @@ export class FollowsRepo {
       tags: db.prepare<{ me: string; since: number; limit: number }, { story_id: string; t: number }>(
         `SELECT t.story_id, t.insert_date AS t FROM tags t INDEXED BY tags_day
          WHERE t.insert_date >= @since AND EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = t.tagged_by)
+           AND (t.user_id = @me OR EXISTS (SELECT 1 FROM stories s WHERE s.id = t.story_id AND s.listed = 1))
          ORDER BY t.insert_date DESC LIMIT @limit`,
       ),
     };

@@ -30,6 +30,7 @@ export type StoryRow = {
   insert_date: number;
   rating_count: number;
   comment_count: number;
+  listed: number;
 } & { [K in `c_${Attribute}`]: number };
 
 export interface RatingRow {

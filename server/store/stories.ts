@@ -13,6 +13,8 @@ export interface NewStory {
   topic: string | null;
   createdBy: string | null;
   insertDate: number;
+  /** Shown in lists to everyone; a story only a pin brought in is not, until it is rated or commented on. */
+  listed?: boolean;
 }
 
 export interface FeedQuery {
@@ -60,39 +62,47 @@ export class StoriesRepo {
         'SELECT * FROM stories WHERE id IN (SELECT value FROM json_each(?))',
       ),
       insert: db.prepare(
-        `INSERT INTO stories (id, url, site, title, provider_name, thumbnail_url, topic, created_by, insert_date)
-         VALUES (@id, @url, @site, @title, @providerName, @thumbnailUrl, @topic, @createdBy, @insertDate)`,
+        `INSERT INTO stories (id, url, site, title, provider_name, thumbnail_url, topic, created_by, insert_date, listed)
+         VALUES (@id, @url, @site, @title, @providerName, @thumbnailUrl, @topic, @createdBy, @insertDate, @listed)`,
+      ),
+      publish: db.prepare<[string]>('UPDATE stories SET listed = 1 WHERE id = ? AND listed = 0'),
+      // Listed, or the user's own through a pin or a sending.
+      visible: db.prepare<{ id: string; me: string }, { ok: number }>(
+        `SELECT 1 AS ok FROM stories s WHERE s.id = @id AND (s.listed = 1
+           OR EXISTS (SELECT 1 FROM pins p WHERE p.story_id = s.id AND p.user_id = @me)
+           OR EXISTS (SELECT 1 FROM tags t WHERE t.story_id = s.id AND (t.tagged_by = @me OR t.user_id = @me)))`,
       ),
       comments: db.prepare<[number, string]>(
         'UPDATE stories SET comment_count = comment_count + ? WHERE id = ?',
       ),
       feed: db.prepare<{ seen: string; topics: string; limit: number }, StoryRow>(
         `SELECT * FROM stories
-         WHERE id NOT IN (SELECT value FROM json_each(@seen))
+         WHERE listed = 1 AND id NOT IN (SELECT value FROM json_each(@seen))
            AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
          ORDER BY insert_date DESC, id LIMIT @limit`,
       ),
       searchFts: db.prepare<{ q: string; seen: string; limit: number }, StoryRow>(
         `SELECT s.* FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
-         WHERE stories_fts MATCH @q AND s.id NOT IN (SELECT value FROM json_each(@seen))
+         WHERE stories_fts MATCH @q AND s.listed = 1 AND s.id NOT IN (SELECT value FROM json_each(@seen))
          ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
       ),
       searchLike: db.prepare<{ like: string; seen: string; limit: number }, StoryRow>(
         `SELECT * FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
-           AND id NOT IN (SELECT value FROM json_each(@seen))
+           AND listed = 1 AND id NOT IN (SELECT value FROM json_each(@seen))
          ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
       ),
       top: db.prepare<[number], StoryRow>(
-        'SELECT * FROM stories ORDER BY rating_count DESC, insert_date DESC LIMIT ?',
+        'SELECT * FROM stories WHERE listed = 1 ORDER BY rating_count DESC, insert_date DESC LIMIT ?',
       ),
       recommended: db.prepare<{ me: string; topics: string; limit: number }, StoryRow>(
         `SELECT s.* FROM stories s
-         WHERE (json_array_length(@topics) = 0 OR s.topic IN (SELECT value FROM json_each(@topics)))
+         WHERE s.listed = 1
+           AND (json_array_length(@topics) = 0 OR s.topic IN (SELECT value FROM json_each(@topics)))
            AND NOT EXISTS (SELECT 1 FROM ratings r WHERE r.user_id = @me AND r.story_id = s.id)
          ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
       ),
       similar: db.prepare<{ id: string; topic: string | null; limit: number }, StoryRow>(
-        `SELECT * FROM stories WHERE topic IS @topic AND id <> @id ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
+        `SELECT * FROM stories WHERE listed = 1 AND topic IS @topic AND id <> @id ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
       ),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stories'),
       // Rated lately, and rated mostly a waste of time, biased or toxic.
@@ -137,7 +147,7 @@ export class StoriesRepo {
         a,
         db.prepare(
           `SELECT * FROM stories
-           WHERE c_${a} > 0 AND ${DOMINANT(a)}
+           WHERE listed = 1 AND c_${a} > 0 AND ${DOMINANT(a)}
              AND id NOT IN (SELECT value FROM json_each(@seen))
              AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
            ORDER BY insert_date DESC, id LIMIT @limit`,
@@ -165,9 +175,13 @@ export class StoriesRepo {
   }
 
   create(story: NewStory): StoryRow {
-    this.s.insert.run(story);
+    this.s.insert.run({ ...story, listed: story.listed === false ? 0 : 1 });
     return this.byId(story.id)!;
   }
+
+  /** Lists a story for everyone: someone rated or commented on it. */
+  publish = (storyId: string) => this.s.publish.run(storyId);
+  isVisibleTo = (storyId: string, userId: string) => !!this.s.visible.get({ id: storyId, me: userId });
 
   /** Counts a rating made at `ratedAt` in, or (delta -1) out of, the story's totals and its day. */
   countRating(storyId: string, attribute: Attribute, delta: 1 | -1, ratedAt: number) {

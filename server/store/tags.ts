@@ -12,6 +12,9 @@ export class TagsRepo {
       received: db.prepare<[string], TagRow>(
         'SELECT * FROM tags WHERE user_id = ? ORDER BY insert_date DESC, id',
       ),
+      receivedNewest: db.prepare<[string, number], TagRow>(
+        'SELECT * FROM tags WHERE user_id = ? ORDER BY insert_date DESC, id LIMIT ?',
+      ),
       sent: db.prepare<[string], TagRow>(
         'SELECT * FROM tags WHERE tagged_by = ? ORDER BY insert_date DESC, id',
       ),
@@ -32,6 +35,8 @@ export class TagsRepo {
   find = (storyId: string, sender: string, recipient: string) =>
     this.s.triple.get(storyId, sender, recipient);
   receivedBy = (userId: string) => this.s.received.all(userId);
+  /** The newest received tags: other users can add to the list without end. */
+  newestReceivedBy = (userId: string, limit: number) => this.s.receivedNewest.all(userId, limit);
   sentBy = (userId: string) => this.s.sent.all(userId);
   insert = (row: Omit<TagRow, 'liked'>) => this.s.insert.run(row);
   remove = (id: string) => this.s.remove.run(id);

@@ -80,7 +80,7 @@ describe('InterestSelection', () => {
     serve(interests);
     await show();
     await tap('Politics');
-    expect(currentAlerts().map((a) => a.title)).toEqual([MIN_INTERESTS_ALERT]);
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual([['', MIN_INTERESTS_ALERT]]);
     expect(changes()).toEqual([]);
     expect(selected('Politics')).toBe(true);
   });
@@ -108,7 +108,7 @@ describe('InterestSelection', () => {
     expect(screen.getByText(`You have ${interests.length} topics selected`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Get Kivoing!' }));
     expect(interestsCompleted).toHaveBeenCalledTimes(completes ? 1 : 0);
-    expect(currentAlerts().map((a) => a.title)).toEqual(completes ? [] : [MIN_INTERESTS_ALERT]);
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual(completes ? [] : [['', MIN_INTERESTS_ALERT]]);
   });
 
   it.each([

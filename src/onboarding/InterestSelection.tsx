@@ -64,7 +64,7 @@ export default function InterestSelection({
   const press = useCallback(
     (topic: string) => {
       if (!interests.includes(topic)) dispatch(addInterest(topic));
-      else if (interests.length <= MIN_INTERESTS) showAlert(MIN_INTERESTS_ALERT);
+      else if (interests.length <= MIN_INTERESTS) showAlert('', MIN_INTERESTS_ALERT);
       else dispatch(removeInterest(topic));
     },
     [interests, dispatch],
@@ -91,7 +91,7 @@ export default function InterestSelection({
   }
 
   const complete = () => {
-    if (interests.length < MIN_INTERESTS) showAlert(MIN_INTERESTS_ALERT);
+    if (interests.length < MIN_INTERESTS) showAlert('', MIN_INTERESTS_ALERT);
     else interestsCompleted?.();
   };
 

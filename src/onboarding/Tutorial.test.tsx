@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList } from 'react-native';
+import { Dimensions, FlatList, Platform } from 'react-native';
 import Tutorial from './Tutorial';
+
+// iOS reports no status bar height of its own; the window's top inset at launch is the bar.
+jest.mock('react-native-safe-area-context', () => ({
+  initialWindowMetrics: { insets: { top: 47, bottom: 34, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
+}));
 
 const page = (n: number) => screen.getByLabelText(`Page ${n} of 4`);
 const swipeTo = (x: number) =>
@@ -42,6 +47,14 @@ describe('Tutorial', () => {
     expect(screen.getByText('Done')).toBeTruthy();
     // Without a callback Done does nothing.
     fireEvent.press(screen.getByText('Done'));
+  });
+
+  it("leaves the status bar's height free above every page, on iOS too", () => {
+    render(<Tutorial />);
+    expect(Platform.OS).toBe('ios');
+    for (const key of ['welcome', 'share']) {
+      expect(screen.getByTestId(`tutorial-page-${key}`)).toHaveStyle({ paddingTop: 47 });
+    }
   });
 
   it('keeps the page when the window is resized', () => {

@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
+import { statusBarHeight } from '../platform/statusBarHeight';
 
 interface Slide {
   key: string;
@@ -66,7 +66,7 @@ const SETTLE_MS = 150;
 const Page = memo(function Page({ slide, width, height }: { slide: Slide; width: number; height: number }) {
   const base = getBaseTextSize();
   return (
-    <View style={[styles.page, { width, height, paddingTop: StatusBar.currentHeight ?? 0 }]}>
+    <View style={[styles.page, { width, height, paddingTop: statusBarHeight() }]} testID={`tutorial-page-${slide.key}`}>
       <Text style={[styles.title, { fontSize: 1.8 * base }]}>{slide.title}</Text>
       <Image
         source={slide.image}

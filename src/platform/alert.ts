@@ -1,5 +1,5 @@
-// Modal alerts, drawn in-app by AlertHost on every platform: react-native-web's Alert does
-// nothing, and one queue lets tests read what the user was shown.
+// Modal alerts. The bundler picks a twin: alert.web.ts draws them in-app (AlertHost, mounted at
+// the root), alert.native.ts hands them to the system's alert dialog.
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -25,48 +25,15 @@ export type ShowAlert = (
   options?: AlertOptions,
 ) => void;
 
-// The in-app alert queue: the web draws alerts itself (react-native-web's Alert does nothing),
-// and tests read the same queue.
-type Listener = (alerts: AlertRequest[]) => void;
+type AlertListener = (alerts: AlertRequest[]) => void;
 
-let nextId = 1;
-let queue: AlertRequest[] = [];
-const listeners = new Set<Listener>();
-
-function publish() {
-  for (const l of listeners) l(queue);
+export interface AlertFacility {
+  showAlert: ShowAlert;
+  /** The in-app dialogs waiting for AlertHost, oldest first. */
+  currentAlerts(): AlertRequest[];
+  dismissAlert(id: number): void;
+  subscribeAlerts(listener: AlertListener): () => void;
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  const request: AlertRequest = {
-    id: nextId++,
-    title: String(title),
-    message: message == null ? undefined : String(message),
-    buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }],
-    options: options ?? {},
-  };
-  queue = [...queue, request];
-  publish();
-}
-
-export function dismissAlert(id: number): void {
-  queue = queue.filter((a) => a.id !== id);
-  publish();
-}
-
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(queue);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function currentAlerts(): AlertRequest[] {
-  return queue;
-}
+// Outside a bundler that picks twins (scripts, plain Node), the in-app queue is the implementation.
+export { showAlert, currentAlerts, dismissAlert, subscribeAlerts } from './alert.web';

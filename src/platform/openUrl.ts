@@ -2,10 +2,15 @@
 // Linking opens a new tab without handing it this page (noopener).
 import { Linking } from 'react-native';
 
+/** Whether some app can open the address; rejects when the check itself fails. */
+export async function checkCanOpenURL(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
 /** Whether some app can open the address; false when the check itself fails. */
 export async function canOpenURL(url: string): Promise<boolean> {
   try {
-    return await Linking.canOpenURL(url);
+    return await checkCanOpenURL(url);
   } catch {
     return false;
   }

@@ -109,8 +109,11 @@ type Section = (typeof SECTIONS)[number];
 export default function KivoUser({ route }: KivoUserProps) {
   const dispatch = useAppDispatch();
   const yID = route?.params?.yID;
-  // Until the answer for this person arrives, the last person loaded is still shown.
-  const person = useAppSelector((s) => s.users.kivoUser);
+  // The slice keeps the last person loaded; drawing it (and its Follow button) while this
+  // person's record is on its way would act on the wrong one.
+  const held = useAppSelector((s) => s.users.kivoUser);
+  const person =
+    held && typeof held === 'object' && yID != null && String(held._id) === String(yID) ? held : null;
   const me = useAppSelector((s) => s.users.user);
 
   useEffect(() => {
@@ -118,7 +121,7 @@ export default function KivoUser({ route }: KivoUserProps) {
     if (yID != null) dispatch(getKivoUser(yID));
   }, [dispatch, yID]);
 
-  if (!person || typeof person !== 'object') return <LoadingIndicator />;
+  if (!person) return <LoadingIndicator />;
 
   const renderSection = ({ item }: { item: Section }) => {
     if (item === 'info') return <UserInfo person={person} myId={me?._id} />;

@@ -4,6 +4,7 @@ import { SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/con
 import { useAppDispatch } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { deleteNotification } from '../services/notifications/actions';
+import { drawOf, type NotificationDraw } from '../services/notifications/selectors';
 import type { Notification } from '../services/notifications/types';
 import { navigate } from '../shell/navigation';
 import { getUser, timeSince } from '../stories/vocabulary';
@@ -18,11 +19,8 @@ export interface DrawnNotification {
   open: () => void;
 }
 
-/**
- * "skip": not drawn and left alone (no kind or no reference); "delete": not drawn and deleted on
- * the server (a kind the list cannot show, or its record missing).
- */
-export type NotificationLayout = DrawnNotification | { draw: 'skip' } | { draw: 'delete' };
+/** What is drawn for a notification; the undrawable kinds are told apart by `drawOf`. */
+export type NotificationLayout = DrawnNotification | { draw: Exclude<NotificationDraw, 'row'> };
 
 const record = (value: unknown): Rec | null => (value && typeof value === 'object' ? (value as Rec) : null);
 const nameOf = (user: Rec | null) => getUser(user).social.name ?? '';
@@ -53,18 +51,19 @@ const likedComment = (actor: Rec | null, story: Rec | null): DrawnNotification =
 });
 
 /** How a notification shows, decided by its kind in a fixed order. */
-export function layoutOf(n: Notification | null | undefined): NotificationLayout {
-  if (!n || n.refDocType == null || n.refDocId == null) return { draw: 'skip' };
+export function layoutOf(notification: Notification | null | undefined): NotificationLayout {
+  const draw = drawOf(notification);
+  if (draw !== 'row') return { draw };
+  // A row is one of the five kinds with its record present: drawOf has checked both.
+  const n = notification as Notification;
   const message = typeof n.message === 'string' ? n.message : '';
   switch (n.refDocType) {
     case 'CommentLike': {
-      const like = record(n.commentLike);
-      if (!like) break;
+      const like = record(n.commentLike)!;
       return likedComment(record(like._user), record(record(like._comment)?._url));
     }
     case 'Tag': {
-      const tag = record(n.tag);
-      if (!tag) break;
+      const tag = record(n.tag)!;
       const sender = record(tag._taggedBy);
       const story = record(tag._url);
       return {
@@ -75,25 +74,21 @@ export function layoutOf(n: Notification | null | undefined): NotificationLayout
       };
     }
     case 'Rating': {
-      const rating = record(n.rating);
-      if (!rating) break;
+      const rating = record(n.rating)!;
       const story = record(rating._url);
       return { draw: 'row', actor: record(rating._user), text: message, open: () => openViewer(story) };
     }
     case 'Comment': {
-      const comment = record(n.comment);
-      if (!comment) break;
+      const comment = record(n.comment)!;
       return likedComment(record(comment._user), record(comment._url));
     }
-    case 'Follow': {
-      const follow = record(n.follow);
-      if (!follow) break;
+    default: {
+      // "Follow"
+      const follow = record(n.follow)!;
       const user = record(n._user);
       return { draw: 'row', actor: record(follow._follower), text: message, open: () => openProfile(user) };
     }
   }
-  // "Url" and every kind without its record.
-  return { draw: 'delete' };
 }
 
 function when(insertDate: unknown): string {

@@ -123,7 +123,43 @@ describe('notifications the list cannot draw', () => {
     expect([...new Set(deletes(kit.fetch.calls))].sort()).toEqual(
       ['/api/notif?id=tag-missing', '/api/notif?id=unknown', '/api/notif?id=url'].sort(),
     );
-    expect(kit.state().notif.notifications.map((n) => n._id)).not.toContain('url');
+    expect(kit.state().notif.notifications.map((n) => n._id)).toEqual(
+      expect.arrayContaining(['no-kind', 'no-ref', 'shown']),
+    );
+  });
+
+  it('asks once per record, however the list changes while the deletions are answered', async () => {
+    const kit = renderScreen(<Notifications />, { hold: true });
+    const answer = async (call: FetchCall | undefined, json: unknown) => {
+      await act(async () => {
+        call!.resolve({ json });
+        await kit.flush();
+      });
+    };
+    await answer(
+      kit.fetch.calls.find((c) => c.path === '/api/notif'),
+      { notifications: list },
+    );
+    const asked = () => kit.fetch.calls.filter((c) => c.method === 'DELETE');
+    expect(
+      asked()
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['/api/notif?id=tag-missing', '/api/notif?id=unknown', '/api/notif?id=url'].sort());
+    // Latest wins: only the last deletion's answer is folded in, which changes the list.
+    for (const call of asked()) await answer(call, { doc: { _id: call.path.split('=')[1] } });
+    expect(kit.state().notif.notifications.map((n) => n._id)).not.toContain('unknown');
+    expect(asked()).toHaveLength(3);
+
+    // A new answer that still holds one asks for it again.
+    const refetch = kit.fetch.calls.filter((c) => c.path === '/api/notif').at(-1);
+    await answer(refetch, { notifications: list.filter((n) => n._id !== 'unknown') });
+    expect(
+      asked()
+        .slice(3)
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual(['/api/notif?id=tag-missing', '/api/notif?id=url']);
   });
 
   it('asks again with the next list when the server kept them', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
@@ -31,11 +31,16 @@ export default function Notifications() {
     [keys],
   );
 
-  // Kinds the list cannot show are consumed on the server; every new list asks again for those
-  // still present, since a delete that failed leaves its record behind.
+  // Kinds the list cannot show are consumed on the server, each once per record: a folded-in
+  // deletion changes the list but keeps the other records as they were, so only a new answer
+  // that still holds one (a new record under the same id) asks again. Deletions are latest
+  // wins, so asking on every change would re-send all but the last of a batch.
+  const asked = useRef(new Map<string, Notification>());
   useEffect(() => {
     all.forEach((n, i) => {
-      if (layouts[i].draw === 'delete' && n._id != null) dispatch(deleteNotification(n._id));
+      if (layouts[i].draw !== 'delete' || n._id == null || asked.current.get(n._id) === n) return;
+      asked.current.set(n._id, n);
+      dispatch(deleteNotification(n._id));
     });
   }, [all, layouts, dispatch]);
 

@@ -51,6 +51,28 @@ describe("other user's profile", () => {
     expect(log).toHaveBeenCalledWith('FROM PERSON COMPONENT u-ann');
   });
 
+  it('draws only the person it was opened for: the last one loaded is never shown in between', async () => {
+    const bob = { ...profile(), _id: 'u-bob', facebook: { id: 'fb-bob', name: 'Bob Stone' } };
+    const kit = renderScreen(<KivoUser route={{ params: { yID: 'u-bob' } }} />, {
+      state: { users: { user: me, kivoUser: profile() } } as any,
+      hold: true,
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Ann Lee')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+
+    await act(async () => {
+      kit.fetch.calls
+        .find((c) => c.path === '/api/other-profile?otherUserId=u-bob')!
+        .resolve({ json: { user: bob } });
+      await kit.flush();
+    });
+    expect(screen.getByText('Bob Stone')).toBeTruthy();
+    kit.dispatched.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    expect(kit.dispatched[0]).toEqual({ type: 'ADD_FOLLOW', followee: 'u-bob' });
+  });
+
   it.each([
     [true, false, 'Unfollow', 'REMOVE_FOLLOW'],
     [true, true, 'Unfollow', 'REMOVE_FOLLOW'],
@@ -91,9 +113,10 @@ describe("other user's profile", () => {
   });
 
   it('fills in the missing location and bio, and has no button on the own record', async () => {
-    await showProfile([
-      profile({ _id: 'me', location: '', bio: undefined, interests: undefined, stats: undefined }),
-    ]);
+    await showProfile(
+      [profile({ location: '', bio: undefined, interests: undefined, stats: undefined })],
+      ann,
+    );
     expect(screen.getByText('Ann has not yet set their Location.')).toBeTruthy();
     expect(screen.getByText('Ann has not yet set their bio.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Follow/ })).toBeNull();

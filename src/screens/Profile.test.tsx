@@ -88,15 +88,20 @@ describe('Profile screen', () => {
     );
   });
 
+  // The hints are placeholders: a field holds only what the user typed, so nothing of a hint
+  // can end up in the saved text.
   it.each([
-    [{ location: 'Bio', bio: 'Bio' }, 'Add your location', 'Add your bio'],
-    [{ location: '', bio: '' }, 'Add your location', 'Add your bio'],
-    [{ location: undefined, bio: undefined }, 'Add your location', 'Add your bio'],
+    [{ location: 'Bio', bio: 'Bio' }, '', ''],
+    [{ location: '', bio: '' }, '', ''],
+    [{ location: undefined, bio: undefined }, '', ''],
     [{ location: 'Oslo', bio: 'Reads a lot' }, 'Oslo', 'Reads a lot'],
   ])('fills location and bio from %p', async (fields, location, bio) => {
     await openProfile({ user: me(fields) });
-    expect(screen.getByLabelText('Location').props.value).toBe(location);
-    expect(screen.getByLabelText('Bio').props.value).toBe(bio);
+    const fieldsShown = [screen.getByLabelText('Location').props, screen.getByLabelText('Bio').props];
+    expect(fieldsShown.map((p) => [p.value, p.placeholder])).toEqual([
+      [location, 'Add your location'],
+      [bio, 'Add your bio'],
+    ]);
   });
 
   it('sends the whole text on every change, up to 30 and 200 characters', async () => {
@@ -135,6 +140,19 @@ describe('Profile screen', () => {
       { route: 'Kivos', params: undefined },
       { route: 'SCREEN_YOUR_DATA', params: { user: me() } },
     ]);
+  });
+
+  it('keeps "Your Data" and "Logout" when the statistics request fails', async () => {
+    const kit = renderScreen(<Profile />, {
+      handler: (call) => (call.path === '/api/user-stats' ? { status: 500, json: {} } : server()(call)),
+    });
+    await act(() => kit.flush());
+    expect(kit.state().users.userStats).toBeNull();
+    expect(screen.queryByText('Your Badges')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Your Data' }));
+    expect(kit.navigations).toEqual([{ route: 'SCREEN_YOUR_DATA', params: { user: me() } }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(currentAlerts().map((a) => a.title)).toEqual(['Logout of Kivo?']);
   });
 
   it('shows the badges at the levels of the statistics', async () => {

@@ -28,12 +28,14 @@ export const BIO_MAX = 200;
 // A server that still reports the user after a logout must not be asked forever; the logout
 // flow itself asks once more after the server's answer, so a few repeats here are enough.
 export const MAX_PROFILE_REPEATS = 5;
+// The lightest grey that still reads at 4.5:1 on white.
+const PLACEHOLDER_COLOR = '#767676';
 
 const GET_MY_PROFILE = { type: 'GET_MY_PROFILE' } as const;
 const ROWS = ['ROW_USER_INFO', 'ROW_USER_INTERESTS', 'ROW_USER_STATS'] as const;
 
-const unset = (value: unknown) => typeof value !== 'string' || value === '' || value === 'Bio';
-const initialText = (value: unknown, placeholder: string) => (unset(value) ? placeholder : (value as string));
+// An empty value, or the server's old default "Bio", starts the field empty under its hint.
+const initialText = (value: unknown) => (typeof value !== 'string' || value === 'Bio' ? '' : value);
 
 async function openPrivacy() {
   if (await canOpenURL(PRIVACY_URL)) await openURL(PRIVACY_URL);
@@ -43,12 +45,13 @@ async function openPrivacy() {
 /** A text field sent whole on every change; the limit is enforced here too, for pastes. */
 function ProfileField(props: {
   initial: string;
+  placeholder: string;
   max: number;
   multiline?: boolean;
   label: string;
   onSend: (text: string) => void;
 }) {
-  const { initial, max, multiline, label, onSend } = props;
+  const { initial, placeholder, max, multiline, label, onSend } = props;
   // Filled once when the row is first drawn; later edits are the user's.
   const [value, setValue] = useState(initial);
   const change = (next: string) => {
@@ -62,6 +65,8 @@ function ProfileField(props: {
     <TextInput
       accessibilityLabel={label}
       value={value}
+      placeholder={placeholder}
+      placeholderTextColor={PLACEHOLDER_COLOR}
       onChangeText={change}
       maxLength={max}
       multiline={multiline}
@@ -104,14 +109,16 @@ function UserInfoRow({ user }: { user: User }) {
       <Text style={[styles.name, { fontSize: 1.2 * base }]}>{social.name ?? ''}</Text>
       <ProfileField
         label="Location"
-        initial={initialText(user.location, 'Add your location')}
+        initial={initialText(user.location)}
+        placeholder="Add your location"
         max={LOCATION_MAX}
         onSend={(text) => dispatch({ type: 'SET_USER_LOCATION', input_value: text })}
       />
       <ProfileField
         label="Bio"
         multiline
-        initial={initialText(user.bio, 'Add your bio')}
+        initial={initialText(user.bio)}
+        placeholder="Add your bio"
         max={BIO_MAX}
         onSend={(text) => dispatch({ type: 'SET_USER_BIO', bio: text })}
       />
@@ -142,18 +149,21 @@ function UserInfoRow({ user }: { user: User }) {
 
 function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: () => void }) {
   const { user, userStats, onLogout } = props;
-  if (!userStats || typeof userStats !== 'object') return <View />;
+  const hasStats = !!userStats && typeof userStats === 'object';
   return (
     <View style={styles.statsRow}>
-      <BadgeSummary
-        stats={userStats as unknown as Record<string, unknown>}
-        uInvites={userStats.invitedUsers}
-        rMade={userStats.reportsMade}
-        sRated={userStats.ratedStories}
-        wRated={userStats.uniqueWebsites}
-        sPinned={userStats.pinnedStories}
-        name={getUser(user).first_name}
-      />
+      {hasStats ? (
+        <BadgeSummary
+          stats={userStats as unknown as Record<string, unknown>}
+          uInvites={userStats.invitedUsers}
+          rMade={userStats.reportsMade}
+          sRated={userStats.ratedStories}
+          wRated={userStats.uniqueWebsites}
+          sPinned={userStats.pinnedStories}
+          name={getUser(user).first_name}
+        />
+      ) : null}
+      {/* Not tied to the statistics: a failed statistics request must not hide the way out. */}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"

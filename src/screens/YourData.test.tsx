@@ -1,8 +1,26 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import type { Reply } from '../core/testing';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { renderScreen } from './screenKit';
 import YourData, { privacyHost } from './YourData';
+
+// The device's sign-in facilities; only their sign-out is used here.
+const mockFacility = {
+  google: { revokeAccess: jest.fn(async () => undefined), signOut: jest.fn(async () => undefined) },
+  facebook: { logOut: jest.fn(async () => undefined) },
+};
+// Getters: the factory runs before this module's constants exist.
+jest.mock('../platform/googleSignIn', () => ({
+  get googleSignIn() {
+    return mockFacility.google;
+  },
+}));
+jest.mock('../platform/facebookLogin', () => ({
+  get facebookLogin() {
+    return mockFacility.facebook;
+  },
+}));
 
 const user = { _id: 'u1', facebook: { id: 'fb1', name: 'Ann Lee' } };
 const data = {
@@ -28,6 +46,7 @@ function open(myData: unknown = data) {
   });
 }
 
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => currentAlerts().forEach((a) => dismissAlert(a.id)));
 
 describe('personal data', () => {
@@ -100,20 +119,42 @@ describe('personal data', () => {
     ]);
     expect(kit.fetch.calls.find((c) => c.path === '/api/user/delete')!.body).toEqual({ verify: 'Ann Lee' });
   });
-  it('asks for the profile once the deletion is answered, which signs the deleted user out', async () => {
+  /** The data screen over a server that deletes the account, or refuses to. */
+  async function deleteAccount(deletion: Reply) {
     const kit = renderScreen(<YourData route={{ params: { user } }} />, {
       state: { myData: { my_data: data, my_data_count: null } } as any,
       handler: (c) => {
-        if (c.path === '/api/user/delete')
-          return { json: { data: 'Your account and all of its data were deleted' } };
+        if (c.path === '/api/user/delete') return deletion;
         if (c.path === '/api/my-profile') return { status: 401, json: {} };
         return undefined;
       },
     });
     fireEvent.press(screen.getByLabelText('Delete Account'));
-    expect(kit.ofType('GET_MY_PROFILE')).toEqual([]);
     await act(async () => {
       currentAlerts()[0].buttons[1].onPress?.();
+      await kit.flush();
+    });
+    return kit;
+  }
+  const deleted: Reply = { json: { data: 'Your account and all of its data were deleted' } };
+  const signOuts = () => [
+    mockFacility.facebook.logOut.mock.calls.length,
+    mockFacility.google.revokeAccess.mock.calls.length,
+    mockFacility.google.signOut.mock.calls.length,
+  ];
+
+  it('once the account is deleted, signs out of Google and Facebook, then asks for the profile', async () => {
+    let googleDone = () => {};
+    mockFacility.google.signOut.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (googleDone = () => r(undefined))),
+    );
+    const kit = await deleteAccount(deleted);
+    expect(signOuts()).toEqual([1, 1, 1]);
+    // The login screen would find the provider account still held and sign straight back in.
+    expect(kit.ofType('GET_MY_PROFILE')).toEqual([]);
+
+    await act(async () => {
+      googleDone();
       await kit.flush();
     });
     const types = kit.types().filter((t) => /^(DELETE_USER_ACCOUNT|GET_MY_PROFILE)/.test(t));
@@ -124,5 +165,27 @@ describe('personal data', () => {
       'GET_MY_PROFILE_FAILURE',
     ]);
     expect(kit.state().users.user).toBeNull();
+  });
+
+  it('signs out on the device and asks for the profile even when a sign-out fails', async () => {
+    mockFacility.google.revokeAccess.mockRejectedValueOnce(new Error('no google'));
+    mockFacility.facebook.logOut.mockRejectedValueOnce(new Error('no facebook'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kit = await deleteAccount(deleted);
+    log.mockRestore();
+    expect(mockFacility.google.signOut).toHaveBeenCalledTimes(1);
+    expect(kit.ofType('GET_MY_PROFILE')).toHaveLength(1);
+    expect(kit.state().users.user).toBeNull();
+  });
+
+  it('keeps every sign-in when the server refuses the deletion', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const kit = await deleteAccount({
+      status: 400,
+      json: { message: 'The name you entered does not match' },
+    });
+    log.mockRestore();
+    expect(signOuts()).toEqual([0, 0, 0]);
+    expect(kit.ofType('GET_MY_PROFILE')).toEqual([]);
   });
 });

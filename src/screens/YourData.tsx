@@ -4,6 +4,8 @@ import { PRIVATE_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
+import { facebookLogin } from '../platform/facebookLogin';
+import { googleSignIn } from '../platform/googleSignIn';
 import HeaderBar from '../shell/HeaderBar';
 import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';
@@ -74,6 +76,22 @@ const DELETE_TEXT =
   'Deleting your account will remove all of the data  related to you above from our servers and will not be ' +
   'recoverable if you decided to rejoin Kivo. ';
 
+/**
+ * Signs out of both facilities. Failures are only logged; a failed revoke (a network call) still
+ * signs out on the device, which is what keeps the login screen from finding the account.
+ */
+function signOutOfProviders(): Promise<void> {
+  const log = (error: unknown) => console.log(error);
+  return Promise.all([
+    facebookLogin.logOut().catch(log),
+    googleSignIn
+      .revokeAccess()
+      .catch(log)
+      .then(() => googleSignIn.signOut())
+      .catch(log),
+  ]).then(() => undefined);
+}
+
 /** The production server's host, as the user would type it. */
 export const privacyHost = (): string => PRIVATE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
 
@@ -123,13 +141,13 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
     dispatch({ type: 'GET_MY_DATA' });
   }, [dispatch]);
 
-  // Ask for the profile as soon as the deletion is answered: its failure takes the user to the
-  // login screen at once instead of at some later request.
+  // Once the deletion is answered: sign out of the device's Google and Facebook accounts, as
+  // logout does, or the login screen would find them and sign straight back in, making a fresh
+  // account. Then ask for the profile: its failure takes the user to the login screen at once.
   useEffect(() => {
-    if (deleting.current && successMessage !== deleting.current.before) {
-      deleting.current = null;
-      dispatch({ type: 'GET_MY_PROFILE' });
-    }
+    if (!deleting.current || successMessage === deleting.current.before) return;
+    deleting.current = null;
+    void signOutOfProviders().then(() => dispatch({ type: 'GET_MY_PROFILE' }));
   }, [successMessage, dispatch]);
 
   const deleteAccount = () => {

@@ -5,8 +5,15 @@ import { fakeFetch, flush, testStore } from '../core/testing';
 import HeaderBar, { unreadBadgeText, type HeaderBarProps } from './HeaderBar';
 import { setContainer } from './navigation';
 
-const note = (id: string, seenDate: string | null | undefined) =>
-  seenDate === undefined ? { _id: id } : { _id: id, seenDate };
+// A notification the list draws (a rating), seen, unseen or without the field.
+const note = (id: string, seenDate: string | null | undefined, over: Record<string, unknown> = {}) => ({
+  _id: id,
+  refDocType: 'Rating',
+  refDocId: `r-${id}`,
+  rating: { _user: { _id: 'u-ann' }, _url: { url: 'https://news.example/a' } },
+  ...(seenDate === undefined ? {} : { seenDate }),
+  ...over,
+});
 const unseen = (n: number) => Array.from({ length: n }, (_, i) => note(`n${i}`, null));
 
 describe('unread badge text', () => {
@@ -20,6 +27,20 @@ describe('unread badge text', () => {
     ['ten', unseen(10), '9+'],
     ['many', unseen(42), '9+'],
     ['odd entries', [null, 'x', note('a', null)], '1'],
+    // What the list never draws is never counted: it would stay over an empty list for good.
+    [
+      'undrawable ones',
+      [
+        note('no-kind', null, { refDocType: null }),
+        note('no-ref', null, { refDocId: null }),
+        note('url', null, { refDocType: 'Url', url: {} }),
+        note('no-record', null, { rating: null }),
+        note('unknown', null, { refDocType: 'Badge' }),
+        note('inherited', null, { refDocType: 'constructor' }),
+      ],
+      null,
+    ],
+    ['drawable among undrawable', [note('no-kind', null, { refDocType: null }), note('a', null)], '1'],
   ])('%s: %s', (_label, list, text) => {
     expect(unreadBadgeText(list)).toBe(text);
   });

@@ -4,6 +4,7 @@ import { COLOR_SEARCH_BAR, SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/c
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
+import { unseenCount } from '../services/notifications/selectors';
 import { back, navigate, toggleSideMenu } from './navigation';
 
 export interface HeaderBarProps {
@@ -16,11 +17,12 @@ export interface HeaderBarProps {
   noMargin?: boolean;
 }
 
-/** The badge text: nothing when no notification is unseen, "9+" past nine. */
+/**
+ * The badge text: nothing when no notification is unseen, "9+" past nine. Only what the list
+ * draws is counted, or an undrawable one would hold a count over an empty list for good.
+ */
 export function unreadBadgeText(notifications: unknown): string | null {
-  if (!Array.isArray(notifications) || notifications.length === 0) return null;
-  // Only an explicit null counts as unseen; a record without the field does not.
-  const unseen = notifications.filter((n) => n && typeof n === 'object' && n.seenDate === null).length;
+  const unseen = unseenCount(notifications);
   if (unseen === 0) return null;
   return unseen > 9 ? '9+' : String(unseen);
 }

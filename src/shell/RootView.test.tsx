@@ -235,16 +235,23 @@ describe('restarting the tutorial', () => {
     shown('Main view');
   });
 
-  it('skips the interest gate when the interests were completed in this run', async () => {
-    const { answer } = setup({ users: { loading_user: false, user: { _id: 'u1', update_flag: true } } });
+  it('skips the interest gate when the interests were completed in this run, and clears the flag itself', async () => {
+    const { answer, dispatched } = setup({ users: { loading_user: false, user: { _id: 'u1', update_flag: true } } });
+    const flags = () => dispatched.filter((a) => a.type === 'SET_UPDATE_FLAG');
     await press('Done');
+    // The first run's tutorial leaves the flag to the interest gate.
+    expect(flags()).toEqual([]);
     await answer('/api/my-profile', { user: { _id: 'u1', update_flag: true } });
     await press('Get Kivoing!');
     shown('Main view');
 
+    dispatched.length = 0;
     await press('Restart tutorial');
     shown('Tutorial screen');
     await press('Done');
+    // No interest gate follows to clear it, so the tutorial would come back at the next start.
+    expect(flags()).toEqual([{ type: 'SET_UPDATE_FLAG', input_value: false }]);
+    expect(dispatched.map((a) => a.type)).toContain('GET_MY_PROFILE');
     await answer('/api/my-profile', { user: { _id: 'u1', update_flag: true } });
     shown('Main view');
   });

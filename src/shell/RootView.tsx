@@ -64,9 +64,12 @@ export default function RootView(props: LaunchProps) {
     setTutorialComplete(false);
   }, [user]);
   const finishTutorial = useCallback(() => {
+    // A tutorial restarted after the interests were done in this run skips the interest gate,
+    // which is what clears the flag: clear it here, or the tutorial returns at the next start.
+    if (interestsComplete) dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
     dispatch({ type: 'GET_MY_PROFILE' });
     setTutorialComplete(true);
-  }, [dispatch]);
+  }, [dispatch, interestsComplete]);
   const completeInterests = useCallback(() => {
     setInterestsComplete(true);
     dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });

@@ -29,9 +29,17 @@ describe('token bridge', () => {
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-1' });
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: null });
     await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-2' });
-    // A failed fetch keeps the extension's working token.
+    // A failed fetch hands over its marker too: the extension must not stay signed in with the
+    // token of a user who may have changed since.
     await send({ type: 'GET_AUTH_TOKEN_FAILURE' });
-    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual(['t-1', '', 't-2']);
+    await send({ type: 'GET_AUTH_TOKEN_SUCCESS', token: 't-3' });
+    expect(mockedSet.mock.calls.map((c) => c[0])).toEqual([
+      't-1',
+      '',
+      't-2',
+      'GET_AUTH_TOKEN_FAILURE',
+      't-3',
+    ]);
   });
 
   it('carries on when the share module throws', async () => {

@@ -15,9 +15,8 @@ export default function TokenBridge() {
   useEffect(() => {
     if (previous.current === token) return;
     previous.current = token;
-    // A failed fetch leaves a marker text in the slice, not a token: handing it over would
-    // overwrite the working token the extension already holds.
-    if (token === 'GET_AUTH_TOKEN_FAILURE') return;
+    // The failure marker is handed over too: keeping the previous token would leave the
+    // extension signed in as whoever held it, possibly another user.
     try {
       setAccessToken(typeof token === 'string' ? token : '', () => {});
     } catch {

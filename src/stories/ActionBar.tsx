@@ -5,7 +5,7 @@ import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
 import { showAlert } from '../platform/alert';
-import { canOpenURL, openURL } from '../platform/openUrl';
+import { checkCanOpenURL, openURL } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
 import type { Rating } from '../services/ratings/types';
 import { navigate } from '../shell/navigation';
@@ -87,7 +87,8 @@ export default function ActionBar(props: ActionBarProps) {
 
   const openInBrowser = () => {
     const address = String(url ?? '');
-    canOpenURL(address)
+    // A failing check is told apart from an address nothing can open.
+    checkCanOpenURL(address)
       .then((supported) => {
         if (supported) return openURL(address);
         console.log("Can't handle url: " + address);

@@ -94,6 +94,52 @@ describe('comments screen', () => {
   });
 });
 
+describe('a comment post that fails', () => {
+  const field = () => screen.getByLabelText('Write a comment');
+  // Opens the screen on an empty list; the posts wait for the test to answer them.
+  async function openHeld() {
+    const kit = setup(<CommentsScreen route={route} />, { state: { users: { user: me } } as any, hold: true });
+    kit.fetch.calls.find((c) => c.path === '/api/comment?urlId=s1')!.resolve({ json: { docs: [], urlId: 's1' } });
+    await act(() => kit.flush());
+    const posts = () => kit.fetch.calls.filter((c) => c.method === 'POST' && c.path === '/api/comment');
+    return { ...kit, posts };
+  }
+  const postText = (text: string) => {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByLabelText('Post'));
+  };
+
+  it.each([
+    ['gives the text back to the empty field', 'First!', '', 'First!', true],
+    ['keeps what the user typed since', 'First!', 'Second', 'Second', true],
+    ['has nothing to give back for an empty text', '', '', '', false],
+  ])('%s', async (_name, sent, typedSince, shown, notice) => {
+    const kit = await openHeld();
+    postText(sent);
+    expect(field().props.value).toBe('');
+    if (typedSince) fireEvent.changeText(field(), typedSince);
+    kit.posts()[0].resolve({ status: 500 });
+    await act(() => kit.flush());
+    expect(field().props.value).toBe(shown);
+    expect(!!screen.queryByText('Your comment could not be posted.')).toBe(notice);
+    // The next post clears the message.
+    fireEvent.press(screen.getByLabelText('Post'));
+    expect(screen.queryByText('Your comment could not be posted.')).toBeNull();
+  });
+
+  it('restores nothing for a post superseded by a later one', async () => {
+    const kit = await openHeld();
+    postText('one');
+    postText('two');
+    kit.posts()[0].resolve({ status: 500 });
+    kit.posts()[1].resolve({ json: { doc: comment({ _id: 'c9', _user: me, message: 'two' }), urlId: 's1' } });
+    await act(() => kit.flush());
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText('Your comment could not be posted.')).toBeNull();
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+});
+
 describe('comment row', () => {
   it('shows author, time and likes, and likes only when the answer arrives', async () => {
     const kit = open([comment({})]);

@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
+import { addComment, getComments } from '../services/posts/actions';
 import type { Comment, Story } from '../services/posts/types';
 import HeaderBar from '../shell/HeaderBar';
 import CommentRow from './CommentRow';
@@ -17,6 +18,8 @@ interface CommentsParams {
   data?: Record<string, any> | null;
 }
 
+export const POST_FAILED_TEXT = 'Your comment could not be posted.';
+
 const keyOf = (c: Comment, i: number) => (c && c._id != null ? String(c._id) : `comment-${i}`);
 const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item} />;
 
@@ -25,11 +28,24 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
   const { urlId, location, data } = route?.params ?? {};
   const dispatch = useAppDispatch();
   const comments = useAppSelector((s) => (urlId == null ? undefined : s.posts?.urlToComments?.[urlId]));
+  const failed = useAppSelector((s) => s.posts?.failedComment);
   const [message, setMessage] = useState('');
+  const [postFailed, setPostFailed] = useState(false);
 
   useEffect(() => {
-    dispatch({ type: 'GET_COMMENTS', urlId });
+    dispatch(getComments(urlId as string));
   }, [dispatch, urlId]);
+
+  // A failed post gives its text back, unless the user has started another; a failure held from
+  // before this screen opened is not news. An empty text has nothing to give back.
+  const [seenFailure, setSeenFailure] = useState(failed);
+  if (failed !== seenFailure) {
+    setSeenFailure(failed);
+    if (failed && failed.message !== '' && failed.urlId === String(urlId)) {
+      if (message === '') setMessage(failed.message);
+      setPostFailed(true);
+    }
+  }
 
   const mainFeed = location === 'MainFeed';
   useEffect(() => {
@@ -37,9 +53,15 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
   }, [mainFeed]);
 
   const post = useCallback(() => {
-    dispatch({ type: 'ADD_COMMENT', urlId, message });
+    dispatch(addComment(urlId as string, message));
     setMessage('');
+    setPostFailed(false);
   }, [dispatch, urlId, message]);
+
+  const type = useCallback((text: string) => {
+    setMessage(text);
+    setPostFailed(false);
+  }, []);
 
   if (!Array.isArray(comments)) return <LoadingIndicator />;
 
@@ -63,11 +85,16 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
           <FlatList data={comments} keyExtractor={keyOf} renderItem={renderComment} />
         )}
       </View>
+      {postFailed ? (
+        <Text style={styles.failed} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {POST_FAILED_TEXT}
+        </Text>
+      ) : null}
       <View style={styles.inputLine}>
         <TextInput
           style={styles.input}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={type}
           accessibilityLabel="Write a comment"
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Post" onPress={post} style={styles.post}>
@@ -114,4 +141,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   postText: { color: 'white', textAlign: 'center' },
+  failed: { color: '#b00020', paddingHorizontal: 12, paddingVertical: 4, backgroundColor: 'white' },
 });

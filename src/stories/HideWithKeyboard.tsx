@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
+import { keyboard } from '../platform/keyboard';
 
 /** Draws its content only while the on-screen keyboard is down, leaving the room to the rest. */
 export default function HideWithKeyboard({ children, ...viewProps }: ViewProps) {
   const [keyboardUp, setKeyboardUp] = useState(false);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardUp(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardUp(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  useEffect(() => keyboard.subscribe(setKeyboardUp), []);
 
   if (keyboardUp) return <View />;
   return <View {...viewProps}>{children}</View>;

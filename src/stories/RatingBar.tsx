@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Rating } from '../services/ratings/types';
+import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
 import { OFFERED_RATINGS } from './vocabulary';
@@ -44,7 +45,7 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
 
   return (
     <Animated.View style={[styles.bar, { width }]} testID="rating-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <CellRow>
         <Pressable accessibilityRole="button" accessibilityLabel="Close rating" onPress={close} style={styles.close}>
           <Image source={images.backArrow} style={styles.closeIcon} resizeMode="contain" />
         </Pressable>
@@ -53,14 +54,13 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
           const count = overallCount(overallRatings, a) + (selected && justRated ? 1 : 0);
           return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
         })}
-      </ScrollView>
+      </CellRow>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: 50, overflow: 'hidden', backgroundColor: 'white' },
-  row: { height: 50, alignItems: 'center' },
   close: { marginLeft: 7, marginRight: 3, justifyContent: 'center' },
   closeIcon: { width: 18, height: 18 },
 });

@@ -220,6 +220,22 @@ describe('card menu', () => {
     expect(screen.getByTestId('story-menu')).toBeTruthy();
   });
 
+  it.each([
+    ['an address nothing can open', () => Promise.resolve(false), 'log', ["Can't handle url: " + story().url]],
+    ['a failing check', () => Promise.reject(new Error('no intent')), 'error', ['An error occurred', new Error('no intent')]],
+  ])('opens nothing for %s and says so in the console', async (_name, answer, channel, line) => {
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
+    // The toolkit's own mock keeps its calls from earlier tests.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    const written = jest.spyOn(console, channel as 'log' | 'error').mockImplementation(() => {});
+    setup(<StoryCard {...story()} />, { hold: true });
+    openMenu();
+    fireEvent.press(screen.getByText('Open in Browser'));
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
+    expect(written).toHaveBeenCalledWith(...line);
+  });
+
   it('reports from a panel that the back action closes, clearing the reporting state', async () => {
     const kit = setup(<StoryCard {...story()} />, { hold: true });
     openMenu();

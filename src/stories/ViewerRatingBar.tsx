@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import type { Rating } from '../services/ratings/types';
+import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
 import { OFFERED_RATINGS } from './vocabulary';
@@ -26,14 +27,14 @@ function ViewerRatingBar({ url, rating, onClickRating, ratingNumbers }: ViewerRa
 
   return (
     <View style={[styles.bar, { width: getWindowWidth() }]} testID="viewer-rating-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <CellRow>
         {OFFERED_RATINGS.map((a) => {
           // Until the record arrives, the tapped cell is marked only beside an earlier rating.
           const selected = !!rating && (rating.rating === a || justRated === a);
           const count = overallCount(ratingNumbers, a) + (selected && justRated === a ? 1 : 0);
           return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
         })}
-      </ScrollView>
+      </CellRow>
     </View>
   );
 }
@@ -42,5 +43,4 @@ export default memo(ViewerRatingBar);
 
 const styles = StyleSheet.create({
   bar: { height: 50 },
-  row: { height: 50, alignItems: 'center' },
 });

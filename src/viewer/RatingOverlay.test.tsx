@@ -74,21 +74,11 @@ describe('RatingOverlay', () => {
     expect(faces()).toEqual([]);
   });
 
-  it.each([
-    ['a refused rating', {}, true],
-    [
-      'an error left by an earlier view',
-      { inapp: { rating: null, url: null, pin: null, error: true } },
-      false,
-    ],
-  ])('offers to add the site after %s, and thanks the user once asked', async (_case, state, rateFirst) => {
-    const kit = open({ stories: {}, ratings: {}, refused: [URL] }, {}, state);
+  it('offers to add the site after a refused rating, and thanks the user once asked', async () => {
+    const kit = open({ stories: {}, ratings: {}, refused: [URL] });
     await act(() => kit.flush());
-    expect(!!screen.queryByTestId('attribute-grid')).toBe(rateFirst);
-    if (rateFirst) {
-      fireEvent.press(screen.getByRole('button', { name: 'Important' }));
-      await act(() => kit.flush());
-    }
+    fireEvent.press(screen.getByRole('button', { name: 'Important' }));
+    await act(() => kit.flush());
     expect(screen.queryByTestId('attribute-grid')).toBeNull();
     expect(screen.getByText('We missed this one!')).toBeTruthy();
     expect(screen.getByText('Should this website be on Kivo? Check what content is allowed')).toBeTruthy();
@@ -137,8 +127,9 @@ describe('RatingOverlay', () => {
     expect(screen.queryByTestId('rating-overlay')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('rating-overlay')).toBeTruthy();
-    // Coming back is not leaving: the in-app state stays.
-    expect(kit.ofType('IN_APP_CLEAR_STATE')).toEqual([]);
+    // Coming back is not leaving: the in-app state stays, cleared only when the overlay opened.
+    expect(kit.ofType('IN_APP_CLEAR_STATE')).toHaveLength(1);
+    expect(kit.state().inapp.url).toMatchObject({ _id: 's1' });
   });
 
   it('has Close only when asked for, and clears the in-app state when removed', async () => {
@@ -151,11 +142,44 @@ describe('RatingOverlay', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     await act(() => kit.flush());
     kit.unmount();
-    expect(kit.ofType('IN_APP_CLEAR_STATE')).toHaveLength(1);
+    // Once when it opened, once when it went.
+    expect(kit.ofType('IN_APP_CLEAR_STATE')).toHaveLength(2);
     expect(kit.state().inapp).toEqual({ rating: null, url: null, pin: null, error: null });
 
     open({ stories: {}, ratings: {} }, { showCloseButton: false });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('starts clean: a rating and a refusal that a story card left are not this address', async () => {
+    const other = 'https://news.example/other';
+    const left = { _id: 'r-card', url: other, rating: 'ENTERTAINING' };
+    const server = fakeInappServer({ stories: { [URL]: inappStory('s1', URL) }, ratings: {} });
+    const kit = setup(<RatingOverlay viewUrl={URL} />, {
+      hold: true,
+      state: { users: { user: me }, inapp: { rating: left, url: null, pin: null, error: true } } as any,
+    });
+    expect(screen.getByTestId('attribute-grid')).toBeTruthy();
+    expect(faces()).toEqual([]);
+    let answered = 0;
+    const answerAll = async () => {
+      for (; answered < kit.fetch.calls.length; answered++) {
+        const c = kit.fetch.calls[answered];
+        c.resolve(server.handler(c)!);
+      }
+      await act(() => kit.flush());
+    };
+    // The card's rating answer lands after the overlay opened; this address's answers follow.
+    act(() => void kit.store.dispatch({ type: 'IN_APP_POST_RATING_SUCCESS', doc: left }));
+    await answerAll();
+    expect(faces()).toEqual([]);
+    expect(counts()).toEqual([0, 0, 0, 0, 0]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Important' }));
+    expect(kit.ofType('IN_APP_POST_RATING', 'IN_APP_UNDO_RATING')).toEqual([
+      { type: 'IN_APP_POST_RATING', url: URL, rating: 'INSPIRATIONAL' },
+    ]);
+    await answerAll();
+    expect(faces()).toEqual(['INSPIRATIONAL']);
   });
 
   it('without an address loads nothing and a tap withdraws no unrelated rating', async () => {

@@ -7,7 +7,6 @@ import { showAlert } from '../platform/alert';
 import { AppStatusBar } from '../platform/statusBar';
 import TagFriend from '../screens/TagFriend';
 import {
-  IN_APP_CLEAR_STATE,
   inAppGetRating,
   inAppGetUrl,
   inAppPostPin,
@@ -15,10 +14,12 @@ import {
   inAppUndoRating,
   inAppWhitelisting,
 } from '../services/inapp/actions';
+import { useOwnRating } from '../services/inapp/selectors';
 import MessageView from '../stories/MessageView';
 import { getUser } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
+import { useInappSession } from './useInappSession';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -44,27 +45,30 @@ export default function RatingOverlay({
   onCloseCustomFunction,
 }: RatingOverlayProps) {
   const dispatch = useAppDispatch();
-  const rating = useAppSelector((s) => s.inapp.rating);
-  const story = useAppSelector((s) => s.inapp.url);
-  const pin = useAppSelector((s) => s.inapp.pin);
-  const error = useAppSelector((s) => s.inapp.error);
+  const started = useInappSession();
+  // Without an address nothing is loaded or sent: a rating query without one would answer with
+  // all of the user's ratings, and a tap would then withdraw an unrelated one.
+  const url = viewUrl || null;
+  // Only a rating of this address counts: a card's rating may be held in the slice too.
+  const ownRating = useOwnRating(url);
+  const heldStory = useAppSelector((s) => s.inapp.url);
+  const heldPin = useAppSelector((s) => s.inapp.pin);
+  const heldError = useAppSelector((s) => s.inapp.error);
   const user = useAppSelector((s) => s.users.user);
+  const rating = started ? ownRating : null;
+  const story = started ? heldStory : null;
+  const pin = started ? heldPin : null;
+  const error = started ? heldError : null;
 
   const [added, setAdded] = useState(false);
   // The story id the tag-a-friend view was opened for; null while the overlay shows.
   const [tagUrlId, setTagUrlId] = useState<string | null>(null);
 
-  // Without an address nothing is loaded or sent: a rating query without one would answer with
-  // all of the user's ratings, and a tap would then withdraw an unrelated one.
-  const url = viewUrl || null;
-
   useEffect(() => {
-    if (url) {
-      dispatch(inAppGetRating(url));
-      dispatch(inAppGetUrl(url));
-      dispatch(inAppPostPin(url, 'check'));
-    }
-    return () => void dispatch({ type: IN_APP_CLEAR_STATE });
+    if (!url) return;
+    dispatch(inAppGetRating(url));
+    dispatch(inAppGetUrl(url));
+    dispatch(inAppPostPin(url, 'check'));
     // The overlay lives for one address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -72,10 +76,10 @@ export default function RatingOverlay({
   // Counts are read from a fresh story record after every rating change.
   const previousRating = useRef(rating);
   useEffect(() => {
-    if (previousRating.current === rating) return;
+    if (!started || previousRating.current === rating) return;
     previousRating.current = rating;
     if (url) dispatch(inAppGetUrl(url));
-  }, [rating, url, dispatch]);
+  }, [started, rating, url, dispatch]);
 
   if (tagUrlId !== null) {
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;

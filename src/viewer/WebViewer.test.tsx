@@ -7,7 +7,8 @@ import { currentAlerts } from '../platform/alert';
 import { setup } from '../stories/testKit';
 import { rgbaGreyTransparent } from '../stories/vocabulary';
 import { fakeInappServer, inappStory } from './fakeInappServer';
-import WebViewer, { hostOf } from './WebViewer';
+import { hostOf } from './AddressBar';
+import WebViewer from './WebViewer';
 
 jest.mock('../platform/webView', () => {
   const React = require('react');
@@ -74,6 +75,7 @@ describe('WebViewer', () => {
   it('loads the rating, story and pin, shows nothing until the story is in, and closes to its opener', async () => {
     const kit = setup(<Entry url={A} />, { hold: true });
     expect(kit.dispatched.map((a) => [a.type, a.url, a.action])).toEqual([
+      ['IN_APP_CLEAR_STATE', undefined, undefined],
       ['IN_APP_GET_RATING', A, undefined],
       ['IN_APP_GET_URL', A, undefined],
       ['IN_APP_POST_PIN', A, 'check'],
@@ -129,31 +131,58 @@ describe('WebViewer', () => {
     await act(() => kit.flush());
   });
 
-  it.each([
-    ['a refused rating', {}, true],
-    [
-      'an error left by an earlier view',
-      { inapp: { rating: null, url: null, pin: null, error: true } },
-      false,
-    ],
-  ])('greys the viewer after %s, without a message', async (_case, state, rate) => {
+  it('greys the viewer after a refused rating, without a message', async () => {
     const server = fakeInappServer(site());
     const kit = setup(<Entry url={A} />, {
-      state: state as any,
       handler: (c) =>
         c.method === 'POST' && c.path === '/api/ratings' ? { status: 403 } : server.handler(c),
     });
     await act(() => kit.flush());
-    expect(wash() === rgbaGreyTransparent).toBe(!rate);
-    if (rate) {
-      fireEvent.press(screen.getByTestId('rating-cell-INSPIRATIONAL'));
-      await act(() => kit.flush());
-    }
+    expect(wash()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('rating-cell-INSPIRATIONAL'));
+    await act(() => kit.flush());
     expect(wash()).toBe(rgbaGreyTransparent);
     expect(currentAlerts()).toEqual([]);
     expect(screen.getByTestId('rating-cell-INSPIRATIONAL').props.accessibilityState).toMatchObject({
       selected: false,
     });
+  });
+
+  it('starts clean: a rating and a refusal that a story card left are not this story', async () => {
+    const left = { _id: 'r-card', url: B, rating: 'ENTERTAINING' };
+    const kit = setup(<Entry url={A} />, {
+      hold: true,
+      state: { inapp: { rating: left, url: null, pin: null, error: true } } as any,
+    });
+    // This story arrives before its rating answer, and the card's late answer lands meanwhile.
+    const lookup = kit.fetch.calls.find((c) => c.path === '/api/urls-specific')!;
+    lookup.resolve({ json: { doc: inappStory('sa', A) } });
+    await act(() => kit.flush());
+    act(() => void kit.store.dispatch({ type: 'IN_APP_POST_RATING_SUCCESS', doc: left }));
+    expect(wash()).toBeUndefined();
+    expect(screen.getByTestId('rating-cell-ENTERTAINING').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.getByText(REMINDER)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rating-cell-ENTERTAINING'));
+    expect(kit.ofType('IN_APP_POST_RATING', 'IN_APP_UNDO_RATING')).toEqual([
+      { type: 'IN_APP_POST_RATING', url: A, rating: 'ENTERTAINING' },
+    ]);
+  });
+
+  it('without an address loads and sends nothing, and offers only the way back', async () => {
+    const left = { _id: 'r-card', url: B, rating: 'ENTERTAINING' };
+    const kit = setup(<WebViewer route={{ params: {} }} navigation={{ goBack }} />, {
+      handler: fakeInappServer(site()).handler,
+      state: { inapp: { rating: left, url: null, pin: null, error: null } } as any,
+    });
+    await act(() => kit.flush());
+    expect(screen.getByTestId('address-host').props.children).toBe('Share Content Invalid');
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.queryByTestId('rating-cell-ENTERTAINING')).toBeNull();
+    expect(kit.fetch.calls).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('turns to a followed link: empty until its story is in, then its page, host and rating state', async () => {

@@ -1,22 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
-import { images } from '../images';
 import { AppStatusBar } from '../platform/statusBar';
 import { AppWebView, type WebNavigationState } from '../platform/webView';
 import {
-  IN_APP_CLEAR_STATE,
   inAppGetRating,
   inAppGetUrl,
   inAppPostPin,
   inAppPostRating,
   inAppUndoRating,
 } from '../services/inapp/actions';
+import { useOwnRating } from '../services/inapp/selectors';
 import { back } from '../shell/navigation';
 import ViewerRatingBar from '../stories/ViewerRatingBar';
 import { rgbaGreyTransparent } from '../stories/vocabulary';
+import AddressBar from './AddressBar';
+import { useInappSession } from './useInappSession';
 
 export const MODE_RATE = 'MODE_RATE';
 export const MODE_ERROR_FEEDBACK = 'MODE_ERROR_FEEDBACK';
@@ -33,21 +34,20 @@ export interface WebViewerProps {
   navigation?: { goBack?: () => void; setParams?: (params: { url: string }) => void };
 }
 
-/** The host part of an address: its third part when cut at every "/". */
-export function hostOf(viewUrl: string | null | undefined): string {
-  if (!viewUrl) return 'Share Content Invalid';
-  return viewUrl.split('/')[2] ?? '';
-}
-
 /** A story's page with an address bar, the rating strip and a reminder to rate. */
 export default function WebViewer({ route, navigation }: WebViewerProps) {
   // The address comes from a story record; one that is not text reads as none.
   const param: unknown = route?.params?.url;
   const viewUrl = typeof param === 'string' ? param : null;
   const dispatch = useAppDispatch();
-  const rating = useAppSelector((s) => s.inapp.rating);
-  const story = useAppSelector((s) => s.inapp.url);
-  const error = useAppSelector((s) => s.inapp.error);
+  const started = useInappSession();
+  // Only a rating of this address counts: a card's rating may be held in the slice too.
+  const ownRating = useOwnRating(viewUrl);
+  const heldStory = useAppSelector((s) => s.inapp.url);
+  const heldError = useAppSelector((s) => s.inapp.error);
+  const rating = started ? ownRating : null;
+  const story = started ? heldStory : null;
+  const error = started ? heldError : null;
 
   const [mode, setMode] = useState<Mode>(MODE_RATE);
   const [modeUrl, setModeUrl] = useState(viewUrl);
@@ -55,9 +55,11 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  // Without an address nothing is loaded: a rating query without one answers all of the
+  // user's ratings, and a tap would then withdraw an unrelated one.
   const load = useCallback(
-    (address: string | null) => {
-      const url = address as string;
+    (url: string | null) => {
+      if (!url) return;
       dispatch(inAppGetRating(url));
       dispatch(inAppGetUrl(url));
       dispatch(inAppPostPin(url, 'check'));
@@ -101,20 +103,20 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
       timers.current.forEach(clearTimeout);
       timers.current = [];
       offset.stopAnimation();
-      dispatch({ type: IN_APP_CLEAR_STATE });
     },
-    [dispatch, offset],
+    [offset],
   );
 
   const onClickRating = useCallback(
     (attribute: string) => {
+      if (!viewUrl) return;
       if (!rating) {
-        dispatch(inAppPostRating(viewUrl as string, attribute));
+        dispatch(inAppPostRating(viewUrl, attribute));
         return;
       }
       // A change sends the undo and the new post together; the same attribute only withdraws.
       dispatch(inAppUndoRating(rating._id));
-      if (rating.rating !== attribute) dispatch(inAppPostRating(viewUrl as string, attribute));
+      if (rating.rating !== attribute) dispatch(inAppPostRating(viewUrl, attribute));
     },
     [dispatch, rating, viewUrl],
   );
@@ -128,32 +130,25 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
 
   const close = () => (navigation?.goBack ? navigation.goBack() : back());
 
+  // No address: nothing to show or rate, only the way back.
+  if (!viewUrl) {
+    return (
+      <View style={styles.fill} testID="web-viewer-invalid">
+        <AppStatusBar backgroundColor="white" dark />
+        <AddressBar viewUrl={viewUrl} onClose={close} />
+      </View>
+    );
+  }
   if (!story) return <View style={styles.fill} testID="web-viewer-empty" />;
 
-  const secure = !!viewUrl && viewUrl.includes('https://');
   return (
     <View style={[styles.fill, mode === MODE_ERROR_FEEDBACK && styles.errorWash]} testID="web-viewer">
       <AppStatusBar backgroundColor="white" dark />
-      <View style={styles.addressBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close}>
-          <Image source={images.prevArrow} style={styles.closeIcon} resizeMode="contain" />
-        </Pressable>
-        <View style={styles.addressBox}>
-          <Image
-            source={secure ? images.lockClosed : images.lockOpen}
-            style={styles.lock}
-            accessibilityLabel={secure ? 'Secure address' : 'Insecure address'}
-            testID={secure ? 'lock-closed' : 'lock-open'}
-          />
-          <Text numberOfLines={1} style={styles.host} testID="address-host">
-            {hostOf(viewUrl)}
-          </Text>
-        </View>
-      </View>
+      <AddressBar viewUrl={viewUrl} onClose={close} />
       <View style={styles.page}>
         <AppWebView
-          key={viewUrl ?? ''}
-          url={viewUrl ?? ''}
+          key={viewUrl}
+          url={viewUrl}
           onNavigationStateChange={onNavigationStateChange}
           javaScriptEnabled
           domStorageEnabled={false}
@@ -198,34 +193,6 @@ function Reminder({ offset }: { offset: Animated.Value }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   errorWash: { backgroundColor: rgbaGreyTransparent },
-  addressBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    paddingVertical: 8,
-    paddingRight: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-    zIndex: 1,
-  },
-  close: { paddingHorizontal: 10 },
-  closeIcon: { width: 25, height: 25 },
-  addressBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#efefef',
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 5,
-  },
-  lock: { width: 14, height: 14, marginRight: 6 },
-  host: { flex: 1, fontSize: 14 },
   page: { flex: 1 },
   reminderClip: {
     position: 'absolute',

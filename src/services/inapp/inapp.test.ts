@@ -9,6 +9,7 @@ import {
   inAppWhitelisting,
 } from './actions';
 import { usersInitial } from '../users/slice';
+import { ownRating } from './selectors';
 import { inappInitial, inappReducer, type InappState } from './slice';
 
 const URL = 'https://news.example/a?id=1&x=y z';
@@ -28,6 +29,8 @@ describe('inapp slice', () => {
     ['a posted rating', inappInitial, { type: 'IN_APP_POST_RATING_SUCCESS', doc: rating }, with_({ rating })],
     ['a refused rating sets error', inappInitial, { type: 'IN_APP_POST_RATING_FAILURE', error: {} }, with_({ error: true })],
     ['an undo clears the rating', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS', ratingId: 'r1' }, inappInitial],
+    ['an undo of another rating keeps the held one', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS', ratingId: 'r0' }, with_({ rating })],
+    ['an undo answer naming no rating keeps the held one', with_({ rating }), { type: 'IN_APP_UNDO_RATING_SUCCESS' }, with_({ rating })],
     ['a lookup clears the story first', with_({ url: story as any }), { type: 'IN_APP_GET_URL', url: URL }, inappInitial],
     ['the looked-up story', inappInitial, { type: 'IN_APP_GET_URL_SUCCESS', doc: story }, with_({ url: story as any })],
     ['an unknown address', with_({ url: story as any }), { type: 'IN_APP_GET_URL_SUCCESS', doc: null }, inappInitial],
@@ -51,6 +54,18 @@ describe('inapp slice', () => {
   ])('keeps the very same record for %s', (_name, action) => {
     const state = with_({ pin: placeholder as any, url: story as any });
     expect(inappReducer(state, action)).toBe(state);
+  });
+});
+
+describe("the open view's own rating", () => {
+  const slash = { ...rating, url: 'https://news.example/' };
+  it.each([
+    ['a rating of the address', with_({ rating }), URL, rating],
+    ['a rating a card left for another address', with_({ rating, url: { _id: 's2', url: 'https://news.example/b' } as any }), 'https://news.example/b', null],
+    ['the story the address names, written by the server', with_({ rating: slash, url: { _id: 's3', url: slash.url } as any }), 'https://news.example', slash],
+    ['no address', with_({ rating }), null, null],
+  ])('%s', (_name, state, viewUrl, expected) => {
+    expect(ownRating(state, viewUrl)).toBe(expected);
   });
 });
 
@@ -139,7 +154,7 @@ describe('in-app flows', () => {
   it.each([
     ['undo first', [0, 1]],
     ['post first', [1, 0]],
-  ])('changing a rating ends with the new one only (%s)', async (_name, order) => {
+  ])('changing a rating ends with the new one only, in both slices (%s)', async (_name, order) => {
     const old = { _id: 'r0', url: URL, rating: 'TOXIC' };
     fake = fakeFetch({ hold: true });
     const t = testStore({ ratings: { entities: [old] } });
@@ -152,6 +167,7 @@ describe('in-app flows', () => {
       await flush();
     }
     expect(t.state().ratings.entities).toEqual([rating]);
+    expect(t.state().inapp.rating).toEqual(rating);
   });
 
   it('logout asks for the profile before and after; the later answer decides', async () => {

@@ -43,7 +43,9 @@ export function inappReducer(state: InappState = inappInitial, action: AnyAction
     case IN_APP_POST_RATING_FAILURE:
       return { ...state, error: true };
     case IN_APP_UNDO_RATING_SUCCESS:
-      return { ...state, rating: null };
+      // A change sends the undo and the new post together; when the post is answered first, the
+      // held rating is already the new one and must stay.
+      return state.rating && action.ratingId === state.rating._id ? { ...state, rating: null } : state;
     case IN_APP_GET_URL:
       return { ...state, url: null };
     case IN_APP_GET_URL_SUCCESS:

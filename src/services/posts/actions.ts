@@ -34,7 +34,13 @@ export const getCommentsFailure = (error: unknown) => ({ type: GET_COMMENTS_FAIL
 
 export const addComment = (urlId: string, message: string) => ({ type: ADD_COMMENT, urlId, message });
 export const addCommentSuccess = (answer: unknown) => withAnswer(ADD_COMMENT_SUCCESS, answer);
-export const addCommentFailure = (error: unknown) => ({ type: ADD_COMMENT_FAILURE, error });
+// Carries what was sent, so the comment screen can give the typed text back.
+export const addCommentFailure = (error: unknown, urlId: string, message: string) => ({
+  type: ADD_COMMENT_FAILURE,
+  error,
+  urlId,
+  message,
+});
 
 export const deleteComment = (commentId: string) => ({ type: DELETE_COMMENT, commentId });
 export const deleteCommentSuccess = (answer: unknown) => withAnswer(DELETE_COMMENT_SUCCESS, answer);

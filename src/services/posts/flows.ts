@@ -7,6 +7,7 @@ import {
   GET_COMMENTS,
   GET_POSTS,
   LIKE_COMMENT,
+  addCommentFailure,
   addCommentSuccess,
   deleteCommentSuccess,
   getCommentsSuccess,
@@ -15,7 +16,7 @@ import {
 } from './actions';
 import type { PostsBody } from './types';
 
-// No flow here reports a failure: the state keeps its previous values.
+// No flow here but the comment post reports a failure: the state keeps its previous values.
 
 export function* getPostsFlow(action: AnyAction) {
   try {
@@ -50,8 +51,10 @@ export function* addCommentFlow(action: AnyAction) {
     const answer: unknown = yield call(post, '/api/comment', { urlId: action.urlId, message: action.message });
     const success = addCommentSuccess(answer);
     yield put({ ...success, urlId: success.urlId ?? action.urlId });
-  } catch {
-    // Nothing to report.
+  } catch (error) {
+    // The screen emptied its field at "Post"; without this the comment would be lost. A post
+    // superseded by a later one is cancelled, not failed, and lands here never.
+    yield put(addCommentFailure(error, action.urlId, action.message));
   }
 }
 

@@ -167,11 +167,24 @@ describe('post and comment flows', () => {
     expect(t.state().posts.urlToComments.s1).toEqual([{ ...c2, likeCount: 1, liked: true }]);
   });
 
-  it.each(['ADD_COMMENT', 'DELETE_COMMENT', 'LIKE_COMMENT', 'GET_COMMENTS'])('a refused %s dispatches nothing', async (type) => {
+  it.each(['DELETE_COMMENT', 'LIKE_COMMENT', 'GET_COMMENTS'])('a refused %s dispatches nothing', async (type) => {
     fake = fakeFetch({ handler: () => ({ status: 500 }) });
     const t = testStore();
     t.store.dispatch({ type, urlId: 's1', commentId: 'c1', action: 'like', message: 'm' });
     await flush();
     expect(t.types()).toEqual([type]);
+  });
+
+  it('a failed comment post hands back what it sent; one superseded by a later post reports nothing', async () => {
+    fake = fakeFetch({ hold: true });
+    const t = testStore({ posts: with_({ urlToComments: { s1: [c1] } }) });
+    t.store.dispatch(addComment('s1', 'one'));
+    t.store.dispatch(addComment('s1', 'two'));
+    await flush();
+    fake.calls[0].resolve({ status: 500 });
+    fake.calls[1].resolve('network-error');
+    await flush();
+    expect(t.types()).toEqual(['ADD_COMMENT', 'ADD_COMMENT', 'ADD_COMMENT_FAILURE']);
+    expect(t.state().posts).toMatchObject({ urlToComments: { s1: [c1] }, failedComment: { urlId: 's1', message: 'two' } });
   });
 });

@@ -2,6 +2,7 @@ import type { AnyAction } from '../../core/flowHelpers';
 import { showAlert } from '../../platform/alert';
 import { listOf } from '../answer';
 import {
+  ADD_COMMENT_FAILURE,
   ADD_COMMENT_SUCCESS,
   DELETE_COMMENT_SUCCESS,
   GET_COMMENTS_SUCCESS,
@@ -19,6 +20,13 @@ export interface PostsState {
   loading: boolean;
   /** Story id to its comments, newest first once added here; no entry = not loaded. */
   urlToComments: Record<string, Comment[]>;
+  /** The last comment post that failed, with what it sent; absent until one fails. */
+  failedComment?: FailedComment;
+}
+
+export interface FailedComment {
+  urlId: string | null;
+  message: string;
 }
 
 export const postsInitial: PostsState = { entities: [], loading: true, urlToComments: {} };
@@ -64,6 +72,15 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
       const earlier = hasList(state.urlToComments, key) ? state.urlToComments[key] : [];
       return withList(state, key, [action.doc as Comment, ...earlier]);
     }
+    case ADD_COMMENT_FAILURE:
+      // A new record each time, so a second failure of the same text is seen too.
+      return {
+        ...state,
+        failedComment: {
+          urlId: keyOf(action.urlId),
+          message: typeof action.message === 'string' ? action.message : '',
+        },
+      };
     case DELETE_COMMENT_SUCCESS: {
       const doc = action.doc;
       const key = isRecord(doc) ? keyOf(doc._url) : null;

@@ -1,0 +1,42 @@
+// Headers on every answer. The policy lets the browser build run from its own files (a JSON
+// data block in the page is not a script, so it needs no exception), lets the web viewer frame
+// story pages, and keeps other sites from framing the app. What the API and the sign-in routes
+// give is private to one user and never stored by a cache. Refusals carry nothing private, and
+// the app leaves their bodies unread: a browser keeps an unread body of an uncacheable answer
+// open as a request in progress, so they keep the default.
+import type { FastifyInstance } from 'fastify';
+import { routedPath } from '../session';
+
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // react-native-web writes its styles into a style element at run time.
+  "style-src 'self' 'unsafe-inline'",
+  // Story pictures and profile pictures may come from elsewhere.
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  // The web viewer frames story pages, ours and other websites'.
+  "frame-src 'self' https: http:",
+  "media-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+// The demo article pages open inside the app's web viewer, on the same origin.
+const FRAMED_BY_US = /^\/articles\//;
+const PRIVATE = /^\/(api|dev)(\/|$)/;
+
+export function registerSecurityHeaders(app: FastifyInstance) {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = routedPath(request.url);
+    const framed = FRAMED_BY_US.test(path);
+    reply.header('Content-Security-Policy', `${POLICY}; frame-ancestors ${framed ? "'self'" : "'none'"}`);
+    reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (PRIVATE.test(path) && reply.statusCode < 400) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
