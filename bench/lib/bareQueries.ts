@@ -19,7 +19,7 @@ const app = Fastify({ logger: false });
 
 const viewer = (request: FastifyRequest) => {
   const sid = readCookie(request, SESSION_COOKIE);
-  const userId = sid ? store.access.sessionUser(sid, Date.now()) : undefined;
+  const userId = sid ? store.access.session(sid, Date.now())?.user_id : undefined;
   if (!userId) throw Object.assign(new Error('Not signed in'), { statusCode: 401 });
   return { userId, p: new Presenter(store, origin, userId) };
 };

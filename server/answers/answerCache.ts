@@ -6,7 +6,7 @@
 import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
 import { TopicCache } from '../cache/topicCache';
-import { StoryActivityRepo, type StoryActs, type Touch } from '../store/storyActivity';
+import type { StoryActs, Touch } from '../store/storyActivity';
 
 export interface CacheSizes {
   stories: number;
@@ -37,8 +37,6 @@ export class AnswerCache {
   /** The stories each person acted on lately, last touched first. */
   readonly touched: TopicCache<readonly Touch[]>;
   readonly lists: TopicCache<readonly string[]>;
-  /** Reads what the caches of acts keep. */
-  readonly activity: StoryActivityRepo;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 
@@ -51,7 +49,6 @@ export class AnswerCache {
     this.touched = new TopicCache(size.touched);
     this.lists = new TopicCache(size.lists);
     this.all = [this.stories, this.people, this.acts, this.following, this.touched, this.lists];
-    this.activity = new StoryActivityRepo(db);
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
         for (const topic of new Set(topics)) for (const cache of this.all) cache.drop(topic);

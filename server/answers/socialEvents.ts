@@ -33,10 +33,12 @@ export function socialEventIds(c: ListContext, viewerId: string, since: number, 
     }
   };
   for (const user of followingOf(c, viewerId)) {
-    const list = c.cache.touched.through(user, () => ({
-      value: c.cache.activity.touchedBy(user, since, limit),
-      topics: [`actor:${user}`],
-    }));
+    const list = c.cache.touched.through(user, () => {
+      const value = c.store.activity.touchedBy(user, since, limit);
+      // A private sending's story becoming listed makes it count for everyone.
+      const unlisted = value.filter((t) => t.to !== null).map((t) => `story:${t.story}`);
+      return { value, topics: [`actor:${user}`, ...unlisted] };
+    });
     if (list.length) {
       heap.push({ list, at: 0 });
       up(heap.length - 1);
@@ -48,7 +50,7 @@ export function socialEventIds(c: ListContext, viewerId: string, since: number, 
     const touch = cursor.list[cursor.at];
     // Kept lists may reach back past the window's start by now.
     if (touch.at < since) break;
-    found.add(touch.story);
+    if (touch.to === null || touch.to === viewerId) found.add(touch.story);
     if (++cursor.at < cursor.list.length) down(0);
     else {
       heap[0] = heap[heap.length - 1];

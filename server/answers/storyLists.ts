@@ -44,7 +44,7 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, acts] of c.cache.activity.of(missing))
+    for (const [id, acts] of c.store.activity.of(missing))
       out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
   }
   return out;

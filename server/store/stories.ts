@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { DAY } from '../ids';
-import type { StoryRow } from './rows';
+import { byIds, type StoryRow } from './rows';
 
 export interface NewStory {
   id: string;
@@ -160,13 +160,7 @@ export class StoriesRepo {
   byUrl = (url: string) => this.s.byUrl.get(url);
   count = () => this.s.count.get()!.n;
 
-  byIds(ids: Iterable<string>): Map<string, StoryRow> {
-    const list = [...new Set(ids)];
-    const map = new Map<string, StoryRow>();
-    if (list.length === 0) return map;
-    for (const row of this.s.byIds.all(JSON.stringify(list))) map.set(row.id, row);
-    return map;
-  }
+  byIds = (ids: Iterable<string>): Map<string, StoryRow> => byIds(this.s.byIds, ids);
 
   /** Stories in the order of the ids given; unknown ids are skipped. */
   inOrder(ids: string[]): StoryRow[] {

@@ -53,9 +53,22 @@ export class Writer {
   }
 
   private async run() {
+    let deadline = 0;
+    let wait = 1;
     try {
       while (this.queue.length) {
-        await this.lock();
+        if (!this.begin()) {
+          deadline ||= Date.now() + this.lockTimeoutMs;
+          if (Date.now() > deadline)
+            throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+          await new Promise((r) => setTimeout(r, wait * (0.5 + Math.random())));
+          wait = Math.min(wait * 2, 20);
+          continue;
+        }
+        deadline = 0;
+        wait = 1;
+        // From BEGIN to COMMIT without a pause: nothing else of this process may run in between
+        // and slip its own statements into this transaction.
         const jobs = this.queue;
         this.queue = [];
         const results = jobs.map((job) => {
@@ -83,20 +96,17 @@ export class Writer {
     }
   }
 
-  /** Begins the write transaction, waiting for the lock without blocking this process. */
-  private async lock() {
-    const deadline = Date.now() + this.lockTimeoutMs;
-    for (let wait = 1; ; wait = Math.min(wait * 2, 20)) {
-      this.db.pragma('busy_timeout = 0');
-      try {
-        this.s.begin.run();
-        return;
-      } catch (error) {
-        if (!isBusy(error) || Date.now() > deadline) throw error;
-      } finally {
-        this.db.pragma(`busy_timeout = ${this.busyTimeout}`);
-      }
-      await new Promise((r) => setTimeout(r, wait * (0.5 + Math.random())));
+  /** Takes the write lock if it is free; false while another connection holds it. */
+  private begin(): boolean {
+    this.db.pragma('busy_timeout = 0');
+    try {
+      this.s.begin.run();
+      return true;
+    } catch (error) {
+      if (isBusy(error)) return false;
+      throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${this.busyTimeout}`);
     }
   }
 }
