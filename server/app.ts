@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { AnswerCache } from './answers/answerCache';
 import type { Kivo } from './context';
 import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
@@ -64,6 +65,8 @@ export interface ServerOptions {
   notifyRateLimit?: number;
   /** How long a share-extension token stays valid. */
   shareTokenDays?: number;
+  /** Keep shared parts of answers ready between requests (on by default). */
+  cache?: boolean;
   bodyLimit?: number;
   now?: () => number;
 }
@@ -123,8 +126,11 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
   let demoDay = '';
+  const cache = options.cache === false ? null : new AnswerCache(db);
+  if (cache) store.onCommitted(() => cache.written());
   const kivo: Kivo = {
     store,
+    cache,
     now,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
     hosts,

@@ -311,7 +311,7 @@ it('runs the app from sign-in to logout against the real server', async () => {
     'the follow',
   );
   store.dispatch({ type: 'GET_FRIENDS_EVENTS' });
-  const events: any[] = await until(
+  const events: any = await until(
     store,
     (s) => s.follows.urls,
     (u) => Array.isArray(u) && u.length > 0,

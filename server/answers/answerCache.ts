@@ -1,33 +1,34 @@
-// What the server keeps ready between requests, in each process: stories' shared parts as JSON,
-// people as JSON, who acted on which story, whom each viewer follows, what each person acted on
-// lately, and lists of ids (today's edition per filter, search hits). Everything is kept under the
-// topics it was made from and dropped when the change log says a topic changed, so another
-// worker's writes reach this process's answers at its next request.
+// What the server keeps ready between requests, in each process: story rows and their shared
+// parts as JSON, people as JSON, who acted on which story, whom each viewer follows, what each
+// person acted on lately, sessions, and lists (today's edition per filter, search hits, a
+// person's ratings and notifications). Everything is kept under the topics it was made from and
+// dropped when the change log says a topic changed, so another worker's writes reach this
+// process's answers at its next request.
 import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
 import { TopicCache } from '../cache/topicCache';
+import type { SessionRow } from '../store/access';
+import type { NotificationRow, RatingRow, StoryRow } from '../store/rows';
 import type { StoryActs, Touch } from '../store/storyActivity';
 
-export interface CacheSizes {
-  stories: number;
-  people: number;
-  acts: number;
-  following: number;
-  touched: number;
-  lists: number;
-}
-
-// Sized so a worker stays well within its memory: a story's JSON is about half a kilobyte.
-const SIZES: CacheSizes = {
+// Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
+const SIZES = {
+  storyRows: 20_000,
   stories: 20_000,
   people: 20_000,
   acts: 20_000,
   following: 5_000,
   touched: 20_000,
+  sessions: 10_000,
   lists: 5_000,
+  ratings: 5_000,
+  notifications: 5_000,
+  notification: 50_000,
 };
+export type CacheSizes = typeof SIZES;
 
 export class AnswerCache {
+  readonly storyRows: TopicCache<StoryRow>;
   /** A story's shared part as JSON, per origin and story id. */
   readonly stories: TopicCache<string>;
   /** A person as JSON, per origin and user id; "" for a user who is gone. */
@@ -36,19 +37,43 @@ export class AnswerCache {
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
   readonly touched: TopicCache<readonly Touch[]>;
+  /** Live sessions by the hash of their id, with when they end. */
+  readonly sessions: TopicCache<SessionRow & { expires: number }>;
+  /** Ids: today's edition per filter, search hits per text. */
   readonly lists: TopicCache<readonly string[]>;
+  readonly ratings: TopicCache<readonly RatingRow[]>;
+  readonly notifications: TopicCache<readonly NotificationRow[]>;
+  /** A notification as JSON, per origin and id; "" for one that cannot be drawn. */
+  readonly notification: TopicCache<string>;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 
   constructor(db: Db, sizes: Partial<CacheSizes> = {}) {
     const size = { ...SIZES, ...sizes };
+    this.storyRows = new TopicCache(size.storyRows);
     this.stories = new TopicCache(size.stories);
     this.people = new TopicCache(size.people);
     this.acts = new TopicCache(size.acts);
     this.following = new TopicCache(size.following);
     this.touched = new TopicCache(size.touched);
+    this.sessions = new TopicCache(size.sessions);
     this.lists = new TopicCache(size.lists);
-    this.all = [this.stories, this.people, this.acts, this.following, this.touched, this.lists];
+    this.ratings = new TopicCache(size.ratings);
+    this.notifications = new TopicCache(size.notifications);
+    this.notification = new TopicCache(size.notification);
+    this.all = [
+      this.storyRows,
+      this.stories,
+      this.people,
+      this.acts,
+      this.following,
+      this.touched,
+      this.sessions,
+      this.lists,
+      this.ratings,
+      this.notifications,
+      this.notification,
+    ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
         for (const topic of new Set(topics)) for (const cache of this.all) cache.drop(topic);

@@ -118,6 +118,7 @@ export const Edition = StoryList.extend({
   daysAgo: z.number(),
   ratingFilter: z.string().nullable(),
 });
+export const Dump = z.object({ docs: z.array(ListStory) });
 export const OwnRatings = z.object({ ratings: z.array(OwnRating) });
 export const PinPage = z.object({ docs: z.array(PinRecord), clear: z.boolean() });
 export const Notifications = z.object({ notifications: z.array(NotificationRecord) });

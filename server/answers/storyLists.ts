@@ -1,12 +1,15 @@
-// Lists of stories as JSON text, made from kept pieces: each story's shared part (the same for
-// everyone), then the viewer's part, the faces of the followed people who rated, commented on or
-// sent it, picked from the story's kept acts and the viewer's kept follows. What is missing is
-// read in one query per kind of piece and kept for the next answer.
+// Stories as JSON text, made from kept pieces: each story's shared part (the same for everyone),
+// then the viewer's part, the faces of the followed people who rated, commented on or sent it,
+// picked from the story's kept acts and the viewer's kept follows. What is missing is read in
+// one query per kind of piece and kept for the next answer.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf } from '../context';
 import type { Store } from '../store';
+import type { StoryRow } from '../store/rows';
 import type { StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
 import { friendActs, person, sharedStory } from './pieces';
-import type { serialisers } from './schemas';
+import { serialisers } from './schemas';
 
 export interface ListContext {
   store: Store;
@@ -16,15 +19,69 @@ export interface ListContext {
   serialise: ReturnType<typeof serialisers>;
 }
 
+/** What building answers from kept pieces needs; null when the server keeps none. */
+export function listContext(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): ListContext | null {
+  const { cache, store } = app.kivo;
+  if (!cache) return null;
+  cache.sync();
+  return {
+    store,
+    cache,
+    origin: originOf(app, request),
+    viewerId: request.userId,
+    serialise: serialisers(reply),
+  };
+}
+
+/** Sends text that is already JSON. */
+export const sendJson = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(json);
+
+/** An object from fields whose values are JSON already. */
+export const jsonObject = (fields: Record<string, string>) =>
+  `{${Object.entries(fields)
+    .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
+    .join(',')}}`;
+
+/** Plain values as fields for jsonObject. */
+export const jsonValues = (values: Record<string, unknown>): Record<string, string> =>
+  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+
+/** A JSON object with one more field whose value is JSON already. */
+export const withField = (json: string, key: string, value: string) =>
+  `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}${JSON.stringify(key)}:${value}}`;
+
+export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
+
 const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
 const NOBODY: ReadonlySet<string> = new Set();
+
+/** The rows of the stories that exist, by id. */
+export function storyRows(c: ListContext, ids: readonly string[]): Map<string, StoryRow> {
+  const out = new Map<string, StoryRow>();
+  const missing: string[] = [];
+  for (const id of ids) {
+    const row = c.cache.storyRows.get(id);
+    if (row) out.set(id, row);
+    else missing.push(id);
+  }
+  if (missing.length) {
+    for (const [id, row] of c.store.stories.byIds(missing))
+      out.set(id, c.cache.storyRows.set(id, row, [`story:${id}`]));
+  }
+  return out;
+}
 
 /** The shared parts of the stories that exist, in the order given. */
 function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
   const key = (id: string) => `${c.origin} ${id}`;
   const missing = ids.filter((id) => c.cache.stories.get(key(id)) === undefined);
   if (missing.length) {
-    for (const [id, row] of c.store.stories.byIds(missing))
+    for (const [id, row] of storyRows(c, missing))
       c.cache.stories.set(key(id), c.serialise.sharedStory(sharedStory(row, c.origin)), [`story:${id}`]);
   }
   const out: { id: string; json: string }[] = [];
@@ -33,6 +90,11 @@ function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json
     if (json !== undefined) out.push({ id, json });
   }
   return out;
+}
+
+/** The shared part of each story (those that exist), for records nested in other records. */
+export function sharedStoryJson(c: ListContext, ids: readonly string[]): Map<string, string> {
+  return new Map(sharedParts(c, ids).map(({ id, json }) => [id, json]));
 }
 
 function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
@@ -58,7 +120,7 @@ export function followingOf(c: ListContext, userId: string): ReadonlySet<string>
 }
 
 /** People as JSON; "" for one who is gone. */
-function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
+export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
   const key = (id: string) => `${c.origin} ${id}`;
   const out = new Map<string, string>();
   const missing: string[] = [];
@@ -78,10 +140,11 @@ function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> 
   return out;
 }
 
-/** The stories with these ids (those that exist, in this order) as a JSON array. */
-export function storyListJson(c: ListContext, ids: readonly string[]): string {
+/** Each story with these ids (those that exist) as JSON, with the viewer's faces. */
+export function storyJson(c: ListContext, ids: readonly string[]): Map<string, string> {
   const shared = sharedParts(c, ids);
-  if (shared.length === 0) return '[]';
+  const out = new Map<string, string>();
+  if (shared.length === 0) return out;
   const following = c.viewerId ? followingOf(c, c.viewerId) : NOBODY;
   const acts = following.size
     ? actsOf(
@@ -99,20 +162,27 @@ export function storyListJson(c: ListContext, ids: readonly string[]): string {
   });
   const people = peopleJson(c, new Set(faces.flat(2).map((act) => act.user)));
   const list = (picked: { user: string }[]) => {
-    let out = '[';
+    let text = '[';
     for (const act of picked) {
       const json = people.get(act.user);
       if (!json) continue;
-      out += `${out.length > 1 ? ',' : ''}{"_user":${json}}`;
+      text += `${text.length > 1 ? ',' : ''}{"_user":${json}}`;
     }
-    return `${out}]`;
+    return `${text}]`;
   };
-  let out = '[';
-  shared.forEach(({ json }, i) => {
+  shared.forEach(({ id, json }, i) => {
     const [ratings, comments, tags] = faces[i];
-    out +=
-      `${i ? ',' : ''}${json.slice(0, -1)},"friendRatings":${list(ratings)},` +
-      `"friendComments":${list(comments)},"friendTags":${list(tags)}}`;
+    out.set(
+      id,
+      `${json.slice(0, -1)},"friendRatings":${list(ratings)},` +
+        `"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+    );
   });
-  return `${out}]`;
+  return out;
+}
+
+/** The stories with these ids (those that exist, in this order) as a JSON array. */
+export function storyListJson(c: ListContext, ids: readonly string[]): string {
+  const stories = storyJson(c, ids);
+  return jsonArray(ids.flatMap((id) => stories.get(id) ?? []));
 }

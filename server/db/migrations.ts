@@ -260,9 +260,15 @@ END;
 CREATE TRIGGER story_days_changed AFTER UPDATE ON story_days BEGIN
   INSERT INTO changes (topic) VALUES ('edition:' || NEW.day);
 END;
+CREATE TRIGGER story_days_removed AFTER DELETE ON story_days BEGIN
+  INSERT INTO changes (topic) VALUES ('edition:' || OLD.day);
+END;
 
 CREATE TRIGGER users_changed AFTER UPDATE ON users BEGIN
   INSERT INTO changes (topic) VALUES ('user:' || NEW.id);
+END;
+CREATE TRIGGER users_renamed AFTER UPDATE OF name ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('users');
 END;
 CREATE TRIGGER users_added AFTER INSERT ON users BEGIN
   INSERT INTO changes (topic) VALUES ('users');

@@ -1,6 +1,9 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { notificationsJson } from '../answers/answers';
+import { answers, Notifications } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
 import { tag, untag } from '../store/activity';
@@ -11,9 +14,12 @@ const RECEIVED_TAGS = 100;
 export default async function notificationsRoutes(app: FastifyInstance) {
   const { store } = app.kivo;
 
-  app.get('/api/notif', async (request) => ({
-    notifications: presenter(app, request).notifications(store.notifications.forUser(me(request))),
-  }));
+  app.get('/api/notif', answers(Notifications), async (request, reply) => {
+    const userId = me(request);
+    const c = listContext(app, request, reply);
+    if (c) return sendJson(reply, jsonObject({ notifications: notificationsJson(c, userId) }));
+    return { notifications: presenter(app, request).notifications(store.notifications.forUser(userId)) };
+  });
 
   app.delete('/api/notif', async (request) => {
     const notifId = trailingParam(request, 'id');

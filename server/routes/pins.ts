@@ -1,6 +1,9 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { pinsJson } from '../answers/answers';
+import { answers, PinPage } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
@@ -38,7 +41,7 @@ export default async function pinsRoutes(app: FastifyInstance) {
     return { action: body.action, pinDoc };
   });
 
-  app.post('/api/pin-search', async (request) => {
+  app.post('/api/pin-search', answers(PinPage), async (request, reply) => {
     const body = parse(
       z.object({
         seenIds: idList.nullish(),
@@ -48,6 +51,9 @@ export default async function pinsRoutes(app: FastifyInstance) {
       request.body,
     );
     const rows = store.pins.page(me(request), body.seenIds ?? [], (body.search ?? '').trim(), PAGE);
-    return { docs: presenter(app, request).pins(rows), clear: body.clear ?? false };
+    const clear = body.clear ?? false;
+    const c = listContext(app, request, reply);
+    if (c) return sendJson(reply, jsonObject({ docs: pinsJson(c, rows), clear: JSON.stringify(clear) }));
+    return { docs: presenter(app, request).pins(rows), clear };
   });
 }

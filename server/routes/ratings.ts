@@ -1,6 +1,9 @@
 // The signed-in user's ratings: list, rate, undo.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { ownRatingsJson } from '../answers/answers';
+import { answers, OwnRatings } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
 import { rate, unrate } from '../store/activity';
@@ -8,12 +11,16 @@ import { rate, unrate } from '../store/activity';
 export default async function ratingsRoutes(app: FastifyInstance) {
   const { store } = app.kivo;
 
-  app.get('/api/ratings', async (request) => {
+  app.get('/api/ratings', answers(OwnRatings), async (request, reply) => {
     const userId = me(request);
     const p = presenter(app, request);
     // The address arrives unencoded, so it runs to the end of the query.
     const url = trailingParam(request, 'url');
-    if (url === undefined || url === '') return { ratings: p.ratings(store.ratings.byUser(userId)) };
+    if (url === undefined || url === '') {
+      const c = listContext(app, request, reply);
+      if (c) return sendJson(reply, jsonObject({ ratings: ownRatingsJson(c, userId) }));
+      return { ratings: p.ratings(store.ratings.byUser(userId)) };
+    }
     const story = storyAt(app, request, url, false);
     const mine = story && store.ratings.byUserAndStory(userId, story.id);
     return { ratings: mine ? p.ratings([mine]) : [] };

@@ -1,6 +1,10 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { pinsJson, searchIds, userSearchJson } from '../answers/answers';
+import { person } from '../answers/pieces';
+import { answers, SearchResults } from '../answers/schemas';
+import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
@@ -23,15 +27,28 @@ const DOC_TYPES = [
 export default async function searchRoutes(app: FastifyInstance) {
   const { store, now } = app.kivo;
 
-  app.post('/api/search', async (request) => {
+  app.post('/api/search', answers(SearchResults), async (request, reply) => {
     const { query } = parse(z.object({ query: searchText(200) }), request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
+    const pins = store.pins.page(userId, [], text, LIMIT);
+    const c = listContext(app, request, reply);
+    if (c) {
+      return sendJson(
+        reply,
+        jsonObject({
+          users: userSearchJson(c, userId, text, LIMIT),
+          pins: pinsJson(c, pins),
+          urls: storyListJson(c, searchIds(c, text, LIMIT)),
+          query: JSON.stringify(query),
+        }),
+      );
+    }
     const p = presenter(app, request);
     return {
-      users: store.users.search(userId, text, false, LIMIT).map((u) => p.user(u)),
-      pins: p.pins(store.pins.page(userId, [], text, LIMIT)),
+      users: store.users.search(userId, text, false, LIMIT).map((u) => person(u, p.origin)),
+      pins: p.pins(pins),
       urls: p.stories(store.stories.search(text, LIMIT)),
       query,
     };

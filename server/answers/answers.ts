@@ -1,0 +1,156 @@
+// The hot answers built from kept pieces: the ids each list shows (kept where they are shared:
+// the edition per day and filter, the stories and people a text finds) and the records of a
+// viewer's own lists (ratings, pins, notifications) around the kept stories and people.
+import type { Attribute } from '../http';
+import { DAY, iso } from '../ids';
+import { Presenter } from '../records';
+import type { NotificationRow, PinRow, RatingRow, StoryRow } from '../store/rows';
+import {
+  jsonArray,
+  jsonObject,
+  peopleJson,
+  storyJson,
+  storyRows,
+  withField,
+  type ListContext,
+} from './storyLists';
+import { onOrigin } from './pieces';
+
+/** Texts that find more stories than this are ranked by the database each time. */
+const MOST_KEPT_HITS = 2000;
+const NOTIFICATIONS = 100;
+
+/** The ids of a day's edition: the stories rated most that day, optionally mostly one way. */
+export function editionIds(
+  c: ListContext,
+  dayStart: number,
+  limit: number,
+  filter?: Attribute,
+): readonly string[] {
+  return c.cache.lists.through(`edition ${dayStart} ${filter ?? ''} ${limit}`, () => ({
+    value: c.store.stories.mostRated(dayStart, limit, filter),
+    topics: [`edition:${Math.floor(dayStart / DAY)}`],
+  }));
+}
+
+/** The stories a text finds, most rated first: the hits are kept, the ranking is redone from kept rows. */
+export function searchIds(c: ListContext, text: string, limit: number): string[] {
+  const hits = c.cache.lists.through(`search ${text}`, () => ({
+    value: c.store.stories.hits(text, MOST_KEPT_HITS + 1),
+    topics: ['stories'],
+  }));
+  if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
+  const rows = [...storyRows(c, hits).values()].filter((r) => r.listed === 1);
+  rows.sort(byRank);
+  return rows.slice(0, limit).map((r) => r.id);
+}
+
+// The order of the search statements: most rated, newest, then by id.
+const byRank = (a: StoryRow, b: StoryRow) =>
+  b.rating_count - a.rating_count ||
+  b.insert_date - a.insert_date ||
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** The people whose name holds the text, by name, the viewer left out. */
+export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
+  const ids = c.cache.lists.through(`users ${text} ${limit}`, () => ({
+    // One more than shown: the viewer may be among them.
+    value: c.store.users.search('', text, false, limit + 1).map((u) => u.id),
+    topics: ['users'],
+  }));
+  const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
+  const people = peopleJson(c, shown);
+  return jsonArray(shown.flatMap((id) => people.get(id) || []));
+}
+
+function ownRatings(c: ListContext, userId: string): readonly RatingRow[] {
+  return c.cache.ratings.through(userId, () => ({
+    value: c.store.ratings.byUser(userId),
+    topics: [`ratings:${userId}`],
+  }));
+}
+
+/** The viewer's ratings, each with its story as a card draws it. */
+export function ownRatingsJson(c: ListContext, userId: string): string {
+  const rows = ownRatings(c, userId);
+  const stories = storyJson(
+    c,
+    rows.map((r) => r.story_id),
+  );
+  const urls = storyRows(
+    c,
+    rows.map((r) => r.story_id),
+  );
+  return jsonArray(
+    rows.flatMap((r) => {
+      const story = stories.get(r.story_id);
+      if (!story) return [];
+      const url = onOrigin(c.origin, urls.get(r.story_id)!.url)!;
+      const head = jsonObject({
+        _id: JSON.stringify(r.id),
+        url: JSON.stringify(url),
+        rating: JSON.stringify(r.rating),
+        insertDate: JSON.stringify(iso(r.insert_date)),
+      });
+      return [withField(head, '_url', story)];
+    }),
+  );
+}
+
+/** Pins with their stories and the viewer's rating of each. */
+export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
+  const ids = rows.map((p) => p.story_id);
+  const stories = storyJson(c, ids);
+  const urls = storyRows(c, ids);
+  const rated = c.viewerId
+    ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story_id, r.rating]))
+    : new Map();
+  return jsonArray(
+    rows.flatMap((p) => {
+      const story = stories.get(p.story_id);
+      if (!story) return [];
+      const fields: Record<string, string> = {
+        _id: JSON.stringify(p.id),
+        url: JSON.stringify(onOrigin(c.origin, urls.get(p.story_id)!.url)),
+        _url: story,
+      };
+      const rating = rated.get(p.story_id);
+      if (rating) fields.rating = JSON.stringify(rating);
+      fields.insertDate = JSON.stringify(iso(p.insert_date));
+      return [jsonObject(fields)];
+    }),
+  );
+}
+
+/** Every story, person, comment and tag a notification shows, as the topics it depends on. */
+function topicsOf(record: unknown, topics: Set<string>) {
+  if (!record || typeof record !== 'object') return topics;
+  const r = record as Record<string, unknown>;
+  if (typeof r._id === 'string') {
+    if ('oembed' in r) topics.add(`story:${r._id}`);
+    else if ('google' in r || 'facebook' in r) topics.add(`user:${r._id}`);
+    else if ('likeCount' in r) topics.add(`comment:${r._id}`);
+    else if ('_taggedBy' in r) topics.add(`tag:${r._id}`);
+  }
+  for (const value of Object.values(r)) if (value && typeof value === 'object') topicsOf(value, topics);
+  return topics;
+}
+
+/** The viewer's newest notifications: each kept as JSON under what it shows. */
+export function notificationsJson(c: ListContext, userId: string): string {
+  const rows = c.cache.notifications.through(userId, () => ({
+    value: c.store.notifications.forUser(userId, NOTIFICATIONS),
+    topics: [`notifs:${userId}`],
+  }));
+  const key = (n: NotificationRow) => `${c.origin} ${n.id}`;
+  const missing = rows.filter((n) => c.cache.notification.get(key(n)) === undefined);
+  if (missing.length) {
+    const p = new Presenter(c.store, c.origin, userId);
+    for (const n of missing) {
+      const record = p.notification(n);
+      const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
+      c.cache.notification.set(key(n), record ? c.serialise.notification(record) : '', [...topics]);
+    }
+  }
+  return jsonArray(rows.flatMap((n) => c.cache.notification.get(key(n)) || []));
+}
