@@ -4,7 +4,7 @@
 // changes made through either worker, for every viewer. And the change feed under the caches
 // hears other connections, its own, and that it fell behind.
 import Database from 'better-sqlite3';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ChangeFeed } from '../cache/changeFeed';
