@@ -32,13 +32,13 @@ export default async function followsRoutes(app: FastifyInstance) {
     if (!store.users.byId(body.followee)) throw notFound('No such user');
     const p = presenter(app, request);
     if (body.action === 'add') {
-      const row = store.tx(() => follow(store, userId, body.followee, acting(app)));
+      const row = await store.write(() => follow(store, userId, body.followee, acting(app)));
       return { doc: p.follows([row])[0] };
     }
     const row = store.follows.pair(userId, body.followee);
     if (!row) throw notFound('You do not follow this user');
     const doc = p.follows([row])[0];
-    store.tx(() => unfollow(store, row));
+    await store.write(() => unfollow(store, row));
     return { doc };
   });
 

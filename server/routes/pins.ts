@@ -30,14 +30,16 @@ export default async function pinsRoutes(app: FastifyInstance) {
       return { action: body.action, pinDoc: row ? p.pins([row])[0] : null };
     }
     if (body.action === 'pin') {
-      const row = store.tx(() => pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)));
+      const row = await store.write(() =>
+        pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)),
+      );
       return { action: body.action, pinDoc: p.pins([row])[0] };
     }
     const story = storyAt(app, request, body.url, false);
     const row = story && store.pins.byUserAndStory(userId, story.id);
     if (!row) throw notFound('This story is not pinned');
     const pinDoc = p.pins([row])[0];
-    store.tx(() => store.pins.remove(row.id));
+    await store.write(() => store.pins.remove(row.id));
     return { action: body.action, pinDoc };
   });
 

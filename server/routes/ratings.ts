@@ -29,7 +29,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
   app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
-    const row = store.tx(() => {
+    const row = await store.write(() => {
       const story = storyAt(app, request, body.url, true)!;
       return rate(store, userId, story, body.rating, acting(app));
     });
@@ -40,7 +40,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     const { ratingId } = parse(z.object({ ratingId: id.optional() }), request.query);
     if (!ratingId) throw badRequest('Invalid ratingId: required');
     const userId = me(request);
-    const found = store.tx(() => {
+    const found = await store.write(() => {
       const row = store.ratings.byId(ratingId);
       if (row && row.user_id === userId) {
         unrate(store, row);

@@ -133,7 +133,7 @@ export default async function searchRoutes(app: FastifyInstance) {
       message: body.message,
       insert_date: now(),
     };
-    store.tx(() => store.catalogue.addReport(row));
+    await store.write(() => store.catalogue.addReport(row));
     return {
       reported: true,
       doc: {
@@ -156,7 +156,7 @@ export default async function searchRoutes(app: FastifyInstance) {
       message: body.message,
       insert_date: now(),
     };
-    store.tx(() => store.catalogue.addShare(row));
+    await store.write(() => store.catalogue.addShare(row));
     return { fbPostId: row.id };
   });
 
