@@ -90,11 +90,21 @@ export function call(
   });
 }
 
+/** Worker processes of servers the tests start as processes: KIVO_TEST_WORKERS, one by default. */
+export const testWorkers = () => process.env.KIVO_TEST_WORKERS || '1';
+
 /** server/main.ts in a process of its own on a free port and the given data folder, as `npm start` runs it. */
 export function startMain(dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', KIVO_LOG_LEVEL: 'error', ...env, KIVO_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      KIVO_LOG_LEVEL: 'error',
+      KIVO_WORKERS: testWorkers(),
+      ...env,
+      KIVO_DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

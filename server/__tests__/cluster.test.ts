@@ -26,7 +26,8 @@ function startApp(env: Record<string, string>): Promise<App> {
   });
   let out = '';
   let stdout = '';
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  // 'close', not 'exit': by then everything the process printed has been read.
+  const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`no start:\n${out}`)), 30_000);
     const read = (chunk: Buffer) => {
@@ -100,12 +101,12 @@ describe('counters in one process', () => {
   it('count hits per key and start again when the window ends', () => {
     let now = 1_000;
     const c = localCounters(() => now);
-    expect(c.hit('a', 1000)).toEqual({ current: 1, ttl: 1000 });
+    expect(c.count('a', 1000)).toEqual({ current: 1, ttl: 1000 });
     now += 400;
-    expect(c.hit('a', 1000)).toEqual({ current: 2, ttl: 600 });
-    expect(c.hit('b', 1000).current).toBe(1);
+    expect(c.count('a', 1000)).toEqual({ current: 2, ttl: 600 });
+    expect(c.count('b', 1000).current).toBe(1);
     now += 600;
-    expect(c.hit('a', 1000)).toEqual({ current: 1, ttl: 1000 });
+    expect(c.count('a', 1000)).toEqual({ current: 1, ttl: 1000 });
   });
 });
 

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { assertDurable, openDatabase, type Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
-import { startTestServer } from '../testServer';
+import { startTestServer, testWorkers } from '../testServer';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
@@ -192,6 +192,7 @@ function startChild(dir: string): Promise<Running> {
       PORT: '0',
       KIVO_DATA_DIR: dir,
       KIVO_LOG_LEVEL: 'error',
+      KIVO_WORKERS: testWorkers(),
       KIVO_SIGNIN_RATE_LIMIT: '100000',
       KIVO_REFERRAL_RATE_LIMIT: '100000',
       // The bursts are as fast as a machine can send them: no person's limit applies.

@@ -3,7 +3,7 @@
 // start. It prints "prepared", "ready <port>" and "released" as those moments pass.
 import http from 'node:http';
 import { runCluster, workerCount } from '../cluster';
-import { countHit } from '../sharedCounters';
+import { serverCounters } from '../sharedCounters';
 
 runCluster({
   workers: workerCount(process.env.KIVO_WORKERS),
@@ -13,8 +13,9 @@ runCluster({
   },
   serve: async () => {
     if (process.env.CLUSTER_APP_FAIL === '1') throw new Error('this worker cannot start');
+    const counters = serverCounters(Date.now);
     const server = http.createServer((request, response) => {
-      countHit('hits', 60_000).then((hit) => {
+      counters.hit('hits', 60_000).then((hit) => {
         response.setHeader('content-type', 'application/json');
         response.end(JSON.stringify({ pid: process.pid, hit: hit.current }));
       });
