@@ -31,7 +31,7 @@ import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
 import { pathOf, registerSessions, routedPath } from './session';
 import { DAY } from './ids';
-import { rateLimitStore, serverCounters } from './sharedCounters';
+import { rateLimitStore, serverCounters, type Counters } from './sharedCounters';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -68,6 +68,8 @@ export interface ServerOptions {
   shareTokenDays?: number;
   /** Keep shared parts of answers ready between requests (on by default). */
   cache?: boolean;
+  /** Where limits count: by default the primary's counters in a worker, this server's own otherwise. */
+  counters?: Counters;
   bodyLimit?: number;
   now?: () => number;
 }
@@ -197,7 +199,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     return reply.code(status).send({ message: error.message || 'Bad request' });
   });
 
-  const counters = serverCounters(now);
+  const counters = options.counters ?? serverCounters(now);
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(counters),

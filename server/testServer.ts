@@ -8,6 +8,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
+import { localCounters } from './sharedCounters';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -15,17 +16,38 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A server on a fresh data folder. With KIVO_TEST_WORKERS above one it is that many servers on
+ * the folder, as workers are (each its own connection and caches, limits counted in one place),
+ * and each request goes to the next of them.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kivo-server-'));
-  const app = await buildServer({ dataDir: dir, distDir: null, ...options });
+  const counters = localCounters(options.now ?? Date.now);
+  const apps: FastifyInstance[] = [];
+  for (let i = 0; i < Number(testWorkers()); i++)
+    apps.push(await buildServer({ dataDir: dir, distDir: null, counters, ...options }));
   return {
-    app,
+    app: apps.length === 1 ? apps[0] : takingTurns(apps),
     dir,
     close: async () => {
-      await app.close();
+      for (const app of apps) await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The first server, whose requests go to each server in turn. */
+function takingTurns(apps: FastifyInstance[]): FastifyInstance {
+  let turn = 0;
+  const inject = (options: InjectOptions) => apps[turn++ % apps.length].inject(options);
+  return new Proxy(apps[0], {
+    get(first, key) {
+      if (key === 'inject') return inject;
+      const value = Reflect.get(first, key, first);
+      return typeof value === 'function' ? value.bind(first) : value;
+    },
+  });
 }
 
 export type Account = { accountId: string } | { name: string };

@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startMain, testWorkers } from '../testServer';
 
 let app: FastifyInstance;
 let dir: string;
@@ -72,16 +73,28 @@ async function fetchWithJar(input: string, init: Init = {}) {
   return res;
 }
 
+// With KIVO_TEST_WORKERS above one, the server runs as it does in production: a primary and
+// that many worker processes on one port, each request landing on whichever worker.
+let main: ReturnType<typeof startMain> | null = null;
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kivo-contract-'));
-  app = await buildServer({ dataDir: dir, distDir: null });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  if (Number(testWorkers()) > 1) {
+    main = startMain(dir, { KIVO_SIGNIN_RATE_LIMIT: '1000' });
+    base = (await main.address).replace('localhost', '127.0.0.1');
+  } else {
+    app = await buildServer({ dataDir: dir, distDir: null });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
   globalThis.fetch = fetchWithJar as unknown as typeof fetch;
 });
 afterAll(async () => {
   globalThis.fetch = appFetch;
-  await app.close();
+  if (main) {
+    main.child.kill('SIGTERM');
+    await main.exit;
+  } else await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

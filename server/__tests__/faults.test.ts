@@ -199,6 +199,8 @@ function startChild(dir: string): Promise<Running> {
       KIVO_WRITE_RATE_LIMIT: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own: the kill takes the primary and its workers at once, as a crash would.
+    detached: true,
   });
   return new Promise((done, fail) => {
     let out = '';
@@ -228,7 +230,7 @@ function kill(run: Running): Promise<void> {
   if (run.child.exitCode !== null || run.child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     run.child.once('exit', () => done());
-    run.child.kill('SIGKILL');
+    process.kill(-run.child.pid!, 'SIGKILL');
   });
 }
 
