@@ -8,8 +8,10 @@ import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
 import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
-import type { NotificationRow, RatingRow, StoryRow } from '../store/rows';
+import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import type { OwnRating } from './answers';
 import type { StoryActs, Touch } from '../store/storyActivity';
+import type { OnOrigin } from './storyLists';
 
 // Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
 const SIZES = {
@@ -24,15 +26,16 @@ const SIZES = {
   ratings: 5_000,
   notifications: 5_000,
   notification: 50_000,
+  pins: 5_000,
 };
 export type CacheSizes = typeof SIZES;
 
 export class AnswerCache {
   readonly storyRows: TopicCache<StoryRow>;
-  /** A story's shared part as JSON, per origin and story id. */
-  readonly stories: TopicCache<string>;
-  /** A person as JSON, per origin and user id; "" for a user who is gone. */
-  readonly people: TopicCache<string>;
+  /** A story's shared part as JSON, by story id. */
+  readonly stories: TopicCache<OnOrigin>;
+  /** A person as JSON, by user id; "" for a user who is gone. */
+  readonly people: TopicCache<OnOrigin>;
   readonly acts: TopicCache<StoryActs>;
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
@@ -41,10 +44,13 @@ export class AnswerCache {
   readonly sessions: TopicCache<SessionRow & { expires: number }>;
   /** Ids: today's edition per filter, search hits per text. */
   readonly lists: TopicCache<readonly string[]>;
-  readonly ratings: TopicCache<readonly RatingRow[]>;
+  /** A person's ratings, by user id, with their records made once. */
+  readonly ratings: TopicCache<{ origin: string; list: readonly OwnRating[] }>;
   readonly notifications: TopicCache<readonly NotificationRow[]>;
-  /** A notification as JSON, per origin and id; "" for one that cannot be drawn. */
-  readonly notification: TopicCache<string>;
+  /** A person's pins, newest first. */
+  readonly pins: TopicCache<readonly PinRow[]>;
+  /** A notification as JSON, by id; "" for one that cannot be drawn. */
+  readonly notification: TopicCache<OnOrigin>;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 
@@ -61,6 +67,7 @@ export class AnswerCache {
     this.ratings = new TopicCache(size.ratings);
     this.notifications = new TopicCache(size.notifications);
     this.notification = new TopicCache(size.notification);
+    this.pins = new TopicCache(size.pins);
     this.all = [
       this.storyRows,
       this.stories,
@@ -73,6 +80,7 @@ export class AnswerCache {
       this.ratings,
       this.notifications,
       this.notification,
+      this.pins,
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {

@@ -4,8 +4,9 @@
 import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
-import type { NotificationRow, PinRow, RatingRow, StoryRow } from '../store/rows';
+import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
 import {
+  flat,
   jsonArray,
   jsonObject,
   peopleJson,
@@ -33,16 +34,25 @@ export function editionIds(
   }));
 }
 
-/** The stories a text finds, most rated first: the hits are kept, the ranking is redone from kept rows. */
-export function searchIds(c: ListContext, text: string, limit: number): string[] {
+/**
+ * The stories a text finds, most rated first. The hits are kept until a story is added, renamed
+ * or listed; their ranking until one of them changes (a rating moves it), and is then redone
+ * from kept rows, not by the full-text index.
+ */
+export function searchIds(c: ListContext, text: string, limit: number): readonly string[] {
   const hits = c.cache.lists.through(`search ${text}`, () => ({
     value: c.store.stories.hits(text, MOST_KEPT_HITS + 1),
     topics: ['stories'],
   }));
   if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
-  const rows = [...storyRows(c, hits).values()].filter((r) => r.listed === 1);
-  rows.sort(byRank);
-  return rows.slice(0, limit).map((r) => r.id);
+  return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
+    const rows = [...storyRows(c, hits).values()].filter((r) => r.listed === 1);
+    rows.sort(byRank);
+    return {
+      value: rows.slice(0, limit).map((r) => r.id),
+      topics: ['stories', ...hits.map((id) => `story:${id}`)],
+    };
+  });
 }
 
 // The order of the search statements: most rated, newest, then by id.
@@ -63,38 +73,91 @@ export function userSearchJson(c: ListContext, viewerId: string, text: string, l
   return jsonArray(shown.flatMap((id) => people.get(id) || []));
 }
 
-function ownRatings(c: ListContext, userId: string): readonly RatingRow[] {
-  return c.cache.ratings.through(userId, () => ({
-    value: c.store.ratings.byUser(userId),
-    topics: [`ratings:${userId}`],
-  }));
+export interface OwnRating {
+  story: string;
+  rating: string;
+  /** The rating record as JSON without its story, dates and all made once. */
+  head: string;
 }
 
-/** The viewer's ratings, each with its story as a card draws it. */
-export function ownRatingsJson(c: ListContext, userId: string): string {
-  const rows = ownRatings(c, userId);
-  const stories = storyJson(
-    c,
-    rows.map((r) => r.story_id),
-  );
+/** The user's ratings, newest first, kept until they rate or undo. */
+function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
+  const kept = c.cache.ratings.get(userId);
+  if (kept?.origin === c.origin) return kept.list;
+  const rows = c.store.ratings.byUser(userId);
   const urls = storyRows(
     c,
     rows.map((r) => r.story_id),
   );
+  const list = rows.flatMap((r) => {
+    const story = urls.get(r.story_id);
+    if (!story) return [];
+    const head = jsonObject({
+      _id: JSON.stringify(r.id),
+      url: JSON.stringify(onOrigin(c.origin, story.url)),
+      rating: JSON.stringify(r.rating),
+      insertDate: JSON.stringify(iso(r.insert_date)),
+    });
+    return [{ story: r.story_id, rating: r.rating, head: flat(head) }];
+  });
+  c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
+  return list;
+}
+
+/** The viewer's ratings, each with its story as a card draws it. */
+export function ownRatingsJson(c: ListContext, userId: string): string {
+  const list = ownRatings(c, userId);
+  const stories = storyJson(
+    c,
+    list.map((r) => r.story),
+  );
   return jsonArray(
-    rows.flatMap((r) => {
-      const story = stories.get(r.story_id);
-      if (!story) return [];
-      const url = onOrigin(c.origin, urls.get(r.story_id)!.url)!;
-      const head = jsonObject({
-        _id: JSON.stringify(r.id),
-        url: JSON.stringify(url),
-        rating: JSON.stringify(r.rating),
-        insertDate: JSON.stringify(iso(r.insert_date)),
-      });
-      return [withField(head, '_url', story)];
+    list.flatMap((r) => {
+      const story = stories.get(r.story);
+      return story ? [withField(r.head, '_url', story)] : [];
     }),
   );
+}
+
+// LIKE's sense of case: ASCII letters only.
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/**
+ * A page of the viewer's pins, newest first, past the ones already held, whose story's title or
+ * site holds the text: as the pins statement picks them, from the viewer's kept pins.
+ */
+export function pinPage(
+  c: ListContext,
+  userId: string,
+  seenIds: readonly string[],
+  text: string,
+  limit: number,
+): PinRow[] {
+  const pins = c.cache.pins.through(userId, () => ({
+    value: c.store.pins.byUser(userId),
+    topics: [`pins:${userId}`],
+  }));
+  const seen = new Set(seenIds);
+  const wanted = asciiLower(text);
+  const rows = wanted
+    ? storyRows(
+        c,
+        pins.map((p) => p.story_id),
+      )
+    : null;
+  const page: PinRow[] = [];
+  for (const pin of pins) {
+    if (seen.has(pin.id)) continue;
+    if (rows) {
+      const story = rows.get(pin.story_id);
+      if (!story) continue;
+      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider_name).includes(wanted))
+        continue;
+    }
+    page.push(pin);
+    if (page.length === limit) break;
+  }
+  return page;
 }
 
 /** Pins with their stories and the viewer's rating of each. */
@@ -102,9 +165,7 @@ export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
   const ids = rows.map((p) => p.story_id);
   const stories = storyJson(c, ids);
   const urls = storyRows(c, ids);
-  const rated = c.viewerId
-    ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story_id, r.rating]))
-    : new Map();
+  const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
   return jsonArray(
     rows.flatMap((p) => {
       const story = stories.get(p.story_id);
@@ -142,15 +203,19 @@ export function notificationsJson(c: ListContext, userId: string): string {
     value: c.store.notifications.forUser(userId, NOTIFICATIONS),
     topics: [`notifs:${userId}`],
   }));
-  const key = (n: NotificationRow) => `${c.origin} ${n.id}`;
-  const missing = rows.filter((n) => c.cache.notification.get(key(n)) === undefined);
+  const kept = (n: NotificationRow) => {
+    const piece = c.cache.notification.get(n.id);
+    return piece?.origin === c.origin ? piece.json : undefined;
+  };
+  const missing = rows.filter((n) => kept(n) === undefined);
   if (missing.length) {
     const p = new Presenter(c.store, c.origin, userId);
     for (const n of missing) {
       const record = p.notification(n);
       const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
-      c.cache.notification.set(key(n), record ? c.serialise.notification(record) : '', [...topics]);
+      const json = record ? flat(c.serialise.notification(record)) : '';
+      c.cache.notification.set(n.id, { origin: c.origin, json }, [...topics]);
     }
   }
-  return jsonArray(rows.flatMap((n) => c.cache.notification.get(key(n)) || []));
+  return jsonArray(rows.flatMap((n) => kept(n) || []));
 }

@@ -26,8 +26,8 @@ export function listContext(
   reply: FastifyReply,
 ): ListContext | null {
   const { cache, store } = app.kivo;
+  // Synced with the change log when the request came in (the session hook): once is enough.
   if (!cache) return null;
-  cache.sync();
   return {
     store,
     cache,
@@ -76,17 +76,40 @@ export function storyRows(c: ListContext, ids: readonly string[]): Map<string, S
   return out;
 }
 
+/**
+ * JSON kept for one origin: the addresses in it are on that origin. Answers are nearly always
+ * for one origin, so a piece is kept once, under its record's id, and remade for another.
+ */
+export interface OnOrigin {
+  origin: string;
+  json: string;
+}
+
+/**
+ * The same text, flat: pieces are concatenated in every answer, and a string built by many
+ * concatenations (as serialisers build them) would be walked through again each time.
+ */
+export const flat = (text: string) => {
+  text.charCodeAt(0);
+  return text;
+};
+
 /** The shared parts of the stories that exist, in the order given. */
 function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const key = (id: string) => `${c.origin} ${id}`;
-  const missing = ids.filter((id) => c.cache.stories.get(key(id)) === undefined);
+  const kept = (id: string) => {
+    const piece = c.cache.stories.get(id);
+    return piece?.origin === c.origin ? piece.json : undefined;
+  };
+  const missing = ids.filter((id) => kept(id) === undefined);
   if (missing.length) {
-    for (const [id, row] of storyRows(c, missing))
-      c.cache.stories.set(key(id), c.serialise.sharedStory(sharedStory(row, c.origin)), [`story:${id}`]);
+    for (const [id, row] of storyRows(c, missing)) {
+      const json = flat(c.serialise.sharedStory(sharedStory(row, c.origin)));
+      c.cache.stories.set(id, { origin: c.origin, json }, [`story:${id}`]);
+    }
   }
   const out: { id: string; json: string }[] = [];
   for (const id of ids) {
-    const json = c.cache.stories.get(key(id));
+    const json = kept(id);
     if (json !== undefined) out.push({ id, json });
   }
   return out;
@@ -121,20 +144,20 @@ export function followingOf(c: ListContext, userId: string): ReadonlySet<string>
 
 /** People as JSON; "" for one who is gone. */
 export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
-  const key = (id: string) => `${c.origin} ${id}`;
   const out = new Map<string, string>();
   const missing: string[] = [];
   for (const id of ids) {
-    const kept = c.cache.people.get(key(id));
-    if (kept !== undefined) out.set(id, kept);
+    const kept = c.cache.people.get(id);
+    if (kept?.origin === c.origin) out.set(id, kept.json);
     else missing.push(id);
   }
   if (missing.length) {
     const rows = c.store.users.byIds(missing);
     for (const id of missing) {
       const row = rows.get(id);
-      const json = row ? c.serialise.person(person(row, c.origin)) : '';
-      out.set(id, c.cache.people.set(key(id), json, [`user:${id}`]));
+      const json = row ? flat(c.serialise.person(person(row, c.origin))) : '';
+      c.cache.people.set(id, { origin: c.origin, json }, [`user:${id}`]);
+      out.set(id, json);
     }
   }
   return out;

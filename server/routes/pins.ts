@@ -1,7 +1,7 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { pinsJson } from '../answers/answers';
+import { pinPage, pinsJson } from '../answers/answers';
 import { answers, PinPage } from '../answers/schemas';
 import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
@@ -52,10 +52,13 @@ export default async function pinsRoutes(app: FastifyInstance) {
       }),
       request.body,
     );
-    const rows = store.pins.page(me(request), body.seenIds ?? [], (body.search ?? '').trim(), PAGE);
+    const [userId, seenIds, search] = [me(request), body.seenIds ?? [], (body.search ?? '').trim()];
     const clear = body.clear ?? false;
     const c = listContext(app, request, reply);
-    if (c) return sendJson(reply, jsonObject({ docs: pinsJson(c, rows), clear: JSON.stringify(clear) }));
-    return { docs: presenter(app, request).pins(rows), clear };
+    if (c) {
+      const docs = pinsJson(c, pinPage(c, userId, seenIds, search, PAGE));
+      return sendJson(reply, jsonObject({ docs, clear: JSON.stringify(clear) }));
+    }
+    return { docs: presenter(app, request).pins(store.pins.page(userId, seenIds, search, PAGE)), clear };
   });
 }

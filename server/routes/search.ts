@@ -1,7 +1,7 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { pinsJson, searchIds, userSearchJson } from '../answers/answers';
+import { pinPage, pinsJson, searchIds, userSearchJson } from '../answers/answers';
 import { person } from '../answers/pieces';
 import { answers, SearchResults } from '../answers/schemas';
 import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
@@ -32,14 +32,13 @@ export default async function searchRoutes(app: FastifyInstance) {
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
-    const pins = store.pins.page(userId, [], text, LIMIT);
     const c = listContext(app, request, reply);
     if (c) {
       return sendJson(
         reply,
         jsonObject({
           users: userSearchJson(c, userId, text, LIMIT),
-          pins: pinsJson(c, pins),
+          pins: pinsJson(c, pinPage(c, userId, [], text, LIMIT)),
           urls: storyListJson(c, searchIds(c, text, LIMIT)),
           query: JSON.stringify(query),
         }),
@@ -48,7 +47,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     const p = presenter(app, request);
     return {
       users: store.users.search(userId, text, false, LIMIT).map((u) => person(u, p.origin)),
-      pins: p.pins(pins),
+      pins: p.pins(store.pins.page(userId, [], text, LIMIT)),
       urls: p.stories(store.stories.search(text, LIMIT)),
       query,
     };
