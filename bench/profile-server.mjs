@@ -3,11 +3,12 @@
 // answers per second, the server's CPU time per answer, and the functions that took it (own
 // time, and time including what they called).
 // Usage: node bench/profile-server.mjs [--seconds=5] [--workers=1] [--top=25] [kind ...]
-// Kinds: daily, friendsEvents, notifications, search, ratings, mix (default: all of them).
+// Kinds: daily, friendsEvents, notifications, search, ratings, mix, reads (the mix without its
+// writes), writes (its writes alone); by default the read routes and the mix.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { runLoad } from './lib/load.mjs';
-import { MIX, READ_ROUTES } from './lib/requests.mjs';
+import { MIX, READ_ROUTES, WRITES } from './lib/requests.mjs';
 import { cpuOfTree, crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
 import { tempDir } from './lib/util.mjs';
 
@@ -58,7 +59,12 @@ try {
     server = await startCompiled(data.dataDir, workers, {
       nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
     });
-    const sequence = kind === 'mix' ? Array(10).fill(MIX) : [kind];
+    const only = (keep) => Object.fromEntries(Object.entries(MIX).filter(([k]) => keep(WRITES.includes(k))));
+    const mixes = { mix: MIX, reads: only((w) => !w), writes: only((w) => w) };
+    const sequence = mixes[kind] ? Array(10).fill(mixes[kind]) : [kind];
+    // Warm first: every person through every read once, then the kind itself.
+    const visit = Object.keys(MIX).filter((k) => !WRITES.includes(k));
+    await runLoad({ base: server.url, dataFile: file, workDir: work, sequence: visit, duration: 3 });
     await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: 1 });
     const cpu = cpuOfTree(server.pid);
     const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: seconds });

@@ -26,11 +26,12 @@ export async function prepareData(work) {
 }
 
 /** The compiled server on the data folder with the given number of workers. */
-export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {} } = {}) {
+export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {}, stopGraceMs } = {}) {
   const compiled = await buildServer();
   return startProcess(compiled, {
     tsx: false,
     nodeArgs,
+    stopGraceMs,
     readyPath: '/dev/identity/accounts',
     env: {
       KIVO_DATA_DIR: dataDir,

@@ -25,6 +25,8 @@ const DEFAULT_WORKERS = Math.min(availableParallelism(), 8);
 
 // A person makes ten requests of the mix, then the connection goes on as the next person.
 const sequenceOf = (weights) => Array(10).fill(weights);
+// Every read of the mix once, person after person.
+const VISIT = Object.keys(MIX).filter((k) => !WRITES.includes(k));
 
 export async function runServer({ step = () => {} } = {}) {
   const work = tempDir('kivo-bench-server-');
@@ -107,7 +109,9 @@ export async function runServer({ step = () => {} } = {}) {
     for (const workers of [...new Set([...SCALING, DEFAULT_WORKERS])].sort((a, b) => a - b)) {
       step(`server: the mix on ${workers} worker(s)`);
       kivo = await kivoAt(workers);
-      await load(kivo.url, mix, { duration: 1 });
+      // A server that has been running: every person has been through every screen once
+      // (on every worker, as their requests spread), so the run measures the steady state.
+      await load(kivo.url, VISIT, { duration: 2 + workers / 2 });
       const mixed = await load(kivo.url, mix);
       const written = await load(kivo.url, writes);
       scaling.push({ workers, mix: mixed, writes: written, memory: memoryOfTree(kivo.pid) });

@@ -182,20 +182,26 @@ describe('the change feed', () => {
   });
   afterAll(() => server.close());
 
-  it('hears what other connections wrote, what its own wrote once told, and when it fell behind', () => {
+  it('hears what other connections wrote, what its own wrote once told, and when it fell behind', async () => {
     const db = openDatabase(server.dir);
     const heard: string[] = [];
     let resets = 0;
     const feed = new ChangeFeed(db, { changed: (t) => heard.push(...t), reset: () => resets++ });
     const writer = new Database(join(server.dir, 'kivo.sqlite'));
     const log = writer.prepare('INSERT INTO changes (topic) VALUES (?)');
+    const nextTurn = () => new Promise((done) => setImmediate(done));
     feed.sync();
     expect(heard).toEqual([]);
     log.run('story:a');
+    // It looks once per turn of the event loop: the requests of a turn all came in before it.
+    feed.sync();
+    expect(heard).toEqual([]);
+    await nextTurn();
     feed.sync();
     expect(heard).toEqual(['story:a']);
     // Its own connection's commits leave data_version alone: it reads the log when told.
     db.prepare('INSERT INTO changes (topic) VALUES (?)').run('story:b');
+    await nextTurn();
     feed.sync();
     expect(heard).toEqual(['story:a']);
     feed.written();
@@ -205,10 +211,12 @@ describe('the change feed', () => {
     writer.transaction(() => {
       for (let i = 0; i < 50_010; i++) log.run(`story:${i}`);
     })();
+    await nextTurn();
     feed.sync();
     expect(resets).toBe(1);
     expect(heard).toHaveLength(2);
     log.run('story:after');
+    await nextTurn();
     feed.sync();
     expect(heard.slice(-1)).toEqual(['story:after']);
     writer.close();

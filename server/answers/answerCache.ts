@@ -19,6 +19,7 @@ const SIZES = {
   stories: 20_000,
   people: 20_000,
   acts: 20_000,
+  faces: 50_000,
   following: 5_000,
   touched: 20_000,
   sessions: 10_000,
@@ -37,6 +38,8 @@ export class AnswerCache {
   /** A person as JSON, by user id; "" for a user who is gone. */
   readonly people: TopicCache<OnOrigin>;
   readonly acts: TopicCache<StoryActs>;
+  /** A viewer's faces on a story, as JSON, by viewer and story id. */
+  readonly faces: TopicCache<OnOrigin>;
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
   readonly touched: TopicCache<readonly Touch[]>;
@@ -60,6 +63,7 @@ export class AnswerCache {
     this.stories = new TopicCache(size.stories);
     this.people = new TopicCache(size.people);
     this.acts = new TopicCache(size.acts);
+    this.faces = new TopicCache(size.faces);
     this.following = new TopicCache(size.following);
     this.touched = new TopicCache(size.touched);
     this.sessions = new TopicCache(size.sessions);
@@ -73,6 +77,7 @@ export class AnswerCache {
       this.stories,
       this.people,
       this.acts,
+      this.faces,
       this.following,
       this.touched,
       this.sessions,

@@ -46,12 +46,12 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
   }));
   if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
   return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
-    const rows = [...storyRows(c, hits).values()].filter((r) => r.listed === 1);
-    rows.sort(byRank);
-    return {
-      value: rows.slice(0, limit).map((r) => r.id),
-      topics: ['stories', ...hits.map((id) => `story:${id}`)],
-    };
+    const rows = storyRows(c, hits);
+    const order = hits.filter((id) => rows.get(id)?.listed === 1);
+    order.sort((a, b) => byRank(rows.get(a)!, rows.get(b)!));
+    // The hits are kept in this order: one story moving then leaves a nearly sorted list.
+    (hits as string[]).splice(0, hits.length, ...order);
+    return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
   });
 }
 
@@ -209,9 +209,11 @@ export function notificationsJson(c: ListContext, userId: string): string {
   };
   const missing = rows.filter((n) => kept(n) === undefined);
   if (missing.length) {
-    const p = new Presenter(c.store, c.origin, userId);
+    // Made together: each referenced table is read once for all of them.
+    const made = new Presenter(c.store, c.origin, userId).notifications(missing);
+    const records = new Map(made.map((r) => [r._id, r]));
     for (const n of missing) {
-      const record = p.notification(n);
+      const record = records.get(n.id);
       const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
       const json = record ? flat(c.serialise.notification(record)) : '';
       c.cache.notification.set(n.id, { origin: c.origin, json }, [...topics]);

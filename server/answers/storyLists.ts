@@ -58,7 +58,6 @@ export const withField = (json: string, key: string, value: string) =>
 export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
 const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
-const NOBODY: ReadonlySet<string> = new Set();
 
 /** The rows of the stories that exist, by id. */
 export function storyRows(c: ListContext, ids: readonly string[]): Map<string, StoryRow> {
@@ -94,7 +93,7 @@ export const flat = (text: string) => {
   return text;
 };
 
-/** The shared parts of the stories that exist, in the order given. */
+/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
 function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
   const kept = (id: string) => {
     const piece = c.cache.stories.get(id);
@@ -103,7 +102,7 @@ function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json
   const missing = ids.filter((id) => kept(id) === undefined);
   if (missing.length) {
     for (const [id, row] of storyRows(c, missing)) {
-      const json = flat(c.serialise.sharedStory(sharedStory(row, c.origin)));
+      const json = flat(c.serialise.sharedStory(sharedStory(row, c.origin)).slice(0, -1));
       c.cache.stories.set(id, { origin: c.origin, json }, [`story:${id}`]);
     }
   }
@@ -113,11 +112,6 @@ function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json
     if (json !== undefined) out.push({ id, json });
   }
   return out;
-}
-
-/** The shared part of each story (those that exist), for records nested in other records. */
-export function sharedStoryJson(c: ListContext, ids: readonly string[]): Map<string, string> {
-  return new Map(sharedParts(c, ids).map(({ id, json }) => [id, json]));
 }
 
 function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
@@ -163,19 +157,26 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
   return out;
 }
 
-/** Each story with these ids (those that exist) as JSON, with the viewer's faces. */
-export function storyJson(c: ListContext, ids: readonly string[]): Map<string, string> {
-  const shared = sharedParts(c, ids);
+const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
+
+/**
+ * The viewer's part of each story: the faces of the people they follow who rated, commented on
+ * or sent it, as the JSON that ends the story's record. Kept per viewer and story until someone
+ * acts on the story or the viewer follows someone else.
+ */
+function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
-  if (shared.length === 0) return out;
-  const following = c.viewerId ? followingOf(c, c.viewerId) : NOBODY;
-  const acts = following.size
-    ? actsOf(
-        c,
-        shared.map((s) => s.id),
-      )
-    : new Map<string, StoryActs>();
-  const faces = shared.map(({ id }) => {
+  const key = (id: string) => `${viewerId} ${id}`;
+  const missing: string[] = [];
+  for (const id of ids) {
+    const kept = c.cache.faces.get(key(id));
+    if (kept?.origin === c.origin) out.set(id, kept.json);
+    else missing.push(id);
+  }
+  if (missing.length === 0) return out;
+  const following = followingOf(c, viewerId);
+  const acts = following.size ? actsOf(c, missing) : new Map<string, StoryActs>();
+  const picked = missing.map((id) => {
     const a = acts.get(id) ?? NO_ACTS;
     return [
       friendActs(a.ratings, following),
@@ -183,24 +184,41 @@ export function storyJson(c: ListContext, ids: readonly string[]): Map<string, s
       friendActs(a.tags, following),
     ];
   });
-  const people = peopleJson(c, new Set(faces.flat(2).map((act) => act.user)));
-  const list = (picked: { user: string }[]) => {
+  const people = peopleJson(c, new Set(picked.flat(2).map((act) => act.user)));
+  const list = (acts: { user: string }[]) => {
     let text = '[';
-    for (const act of picked) {
+    for (const act of acts) {
       const json = people.get(act.user);
       if (!json) continue;
       text += `${text.length > 1 ? ',' : ''}{"_user":${json}}`;
     }
     return `${text}]`;
   };
-  shared.forEach(({ id, json }, i) => {
-    const [ratings, comments, tags] = faces[i];
-    out.set(
-      id,
-      `${json.slice(0, -1)},"friendRatings":${list(ratings)},` +
-        `"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+  missing.forEach((id, i) => {
+    const [ratings, comments, tags] = picked[i];
+    const json = flat(
+      `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
     );
+    const who = new Set([...ratings, ...comments, ...tags].map((act) => `user:${act.user}`));
+    c.cache.faces.set(key(id), { origin: c.origin, json }, [`activity:${id}`, `follows:${viewerId}`, ...who]);
+    out.set(id, json);
   });
+  return out;
+}
+
+/** Each story with these ids (those that exist) as JSON, with the viewer's faces. */
+export function storyJson(c: ListContext, ids: readonly string[]): Map<string, string> {
+  const shared = sharedParts(c, ids);
+  const out = new Map<string, string>();
+  if (shared.length === 0) return out;
+  const faces = c.viewerId
+    ? facesOf(
+        c,
+        c.viewerId,
+        shared.map((s) => s.id),
+      )
+    : null;
+  for (const { id, json } of shared) out.set(id, json + (faces?.get(id) ?? NO_FACES));
   return out;
 }
 

@@ -1,8 +1,12 @@
 // What changed in the database since this process last looked, from the change log that the
 // database's triggers write in the same transaction as each change: a row per changed topic.
-// `PRAGMA data_version` tells cheaply whether another connection (another worker) committed;
-// this process's own commits are announced with `written()`. A process that fell so far behind
-// that the log was trimmed past it starts its caches afresh.
+// `PRAGMA data_version` tells whether another connection (another worker) committed; this
+// process's own commits are announced with `written()`. A process that fell so far behind that
+// the log was trimmed past it starts its caches afresh.
+//
+// One look per turn of the event loop is enough: every request handled in a turn had arrived
+// before the turn's poll for input returned, so every write acknowledged before it was sent had
+// committed before any look made during that turn.
 import type { Db } from '../db/open';
 
 export interface ChangeListener {
@@ -16,6 +20,7 @@ export class ChangeFeed {
   private lastSeq: number;
   private version: number;
   private dirty = false;
+  private looked = false;
   private s;
 
   constructor(
@@ -41,6 +46,11 @@ export class ChangeFeed {
 
   /** Brings the listener up to date; cheap when nothing changed. */
   sync() {
+    if (this.looked && !this.dirty) return;
+    if (!this.looked) {
+      this.looked = true;
+      setImmediate(() => (this.looked = false));
+    }
     const version = this.s.version.get()!;
     if (version === this.version && !this.dirty) return;
     this.version = version;
