@@ -5,7 +5,7 @@
 // Usage: node bench/profile-server.mjs [--seconds=5] [--workers=1] [--top=25] [kind ...]
 // Kinds: daily, friendsEvents, notifications, search, ratings, mix, reads (the mix without its
 // writes), writes (its writes alone); by default the read routes and the mix.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { runLoad } from './lib/load.mjs';
 import { MIX, READ_ROUTES, WRITES } from './lib/requests.mjs';
@@ -74,6 +74,10 @@ try {
       `\n== ${kind}: ${Math.round(r.rps)} answers/s, p99 ${r.p99} ms, ` +
         `${(r.bytesPerAnswer / 1000).toFixed(1)} kB, server CPU ${cpuPerAnswer.toFixed(2)} ms per answer`,
     );
+    if (!existsSync(dir)) {
+      console.log(`-- no profile was written; the server said:\n${server.log().slice(-2000)}`);
+      continue;
+    }
     for (const name of readdirSync(dir)) {
       const s = summarise(JSON.parse(readFileSync(join(dir, name), 'utf8')));
       const busy = s.all - s.idle;

@@ -11,7 +11,7 @@ import type { SessionRow } from '../store/access';
 import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
 import type { OwnRating } from './answers';
 import type { StoryActs, Touch } from '../store/storyActivity';
-import type { OnOrigin } from './storyLists';
+import type { Faces, OnOrigin } from './storyLists';
 
 // Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
 const SIZES = {
@@ -19,7 +19,7 @@ const SIZES = {
   stories: 20_000,
   people: 20_000,
   acts: 20_000,
-  faces: 50_000,
+  faces: 5_000,
   following: 5_000,
   touched: 20_000,
   sessions: 10_000,
@@ -38,8 +38,10 @@ export class AnswerCache {
   /** A person as JSON, by user id; "" for a user who is gone. */
   readonly people: TopicCache<OnOrigin>;
   readonly acts: TopicCache<StoryActs>;
-  /** A viewer's faces on a story, as JSON, by viewer and story id. */
-  readonly faces: TopicCache<OnOrigin>;
+  /** A viewer's faces on each story, by viewer id: a small map per viewer. */
+  readonly faces: TopicCache<Map<string, Faces>>;
+  /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
+  peopleVersion = 0;
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
   readonly touched: TopicCache<readonly Touch[]>;
@@ -89,9 +91,13 @@ export class AnswerCache {
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
-        for (const topic of new Set(topics)) for (const cache of this.all) cache.drop(topic);
+        for (const topic of new Set(topics)) {
+          if (topic.startsWith('person:')) this.peopleVersion++;
+          for (const cache of this.all) cache.drop(topic);
+        }
       },
       reset: () => {
+        this.peopleVersion++;
         for (const cache of this.all) cache.clear();
       },
     });

@@ -189,7 +189,7 @@ function topicsOf(record: unknown, topics: Set<string>) {
   const r = record as Record<string, unknown>;
   if (typeof r._id === 'string') {
     if ('oembed' in r) topics.add(`story:${r._id}`);
-    else if ('google' in r || 'facebook' in r) topics.add(`user:${r._id}`);
+    else if ('google' in r || 'facebook' in r) topics.add(`person:${r._id}`);
     else if ('likeCount' in r) topics.add(`comment:${r._id}`);
     else if ('_taggedBy' in r) topics.add(`tag:${r._id}`);
   }

@@ -150,7 +150,7 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
     for (const id of missing) {
       const row = rows.get(id);
       const json = row ? flat(c.serialise.person(person(row, c.origin))) : '';
-      c.cache.people.set(id, { origin: c.origin, json }, [`user:${id}`]);
+      c.cache.people.set(id, { origin: c.origin, json }, [`person:${id}`]);
       out.set(id, json);
     }
   }
@@ -159,23 +159,41 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
 
 const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
 
+/** A viewer's faces on a story, with what they were made from. */
+export interface Faces extends OnOrigin {
+  acts: StoryActs;
+  following: ReadonlySet<string>;
+  people: number;
+}
+
+/** A viewer's kept faces stop at this many stories; then they start again. */
+const MOST_FACES = 2000;
+
 /**
  * The viewer's part of each story: the faces of the people they follow who rated, commented on
- * or sent it, as the JSON that ends the story's record. Kept per viewer and story until someone
- * acts on the story or the viewer follows someone else.
+ * or sent it, as the JSON that ends the story's record. Kept per viewer and story while the
+ * story's acts, the viewer's follows and how people are shown stay as they were made from.
  */
 function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
-  const key = (id: string) => `${viewerId} ${id}`;
+  const kept = c.cache.faces.through(viewerId, () => ({ value: new Map<string, Faces>(), topics: [] }));
+  const following = followingOf(c, viewerId);
+  const acts = actsOf(c, ids);
+  const version = c.cache.peopleVersion;
   const missing: string[] = [];
   for (const id of ids) {
-    const kept = c.cache.faces.get(key(id));
-    if (kept?.origin === c.origin) out.set(id, kept.json);
+    const f = kept.get(id);
+    if (
+      f &&
+      f.acts === acts.get(id) &&
+      f.following === following &&
+      f.people === version &&
+      f.origin === c.origin
+    )
+      out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
-  const following = followingOf(c, viewerId);
-  const acts = following.size ? actsOf(c, missing) : new Map<string, StoryActs>();
   const picked = missing.map((id) => {
     const a = acts.get(id) ?? NO_ACTS;
     return [
@@ -185,22 +203,22 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     ];
   });
   const people = peopleJson(c, new Set(picked.flat(2).map((act) => act.user)));
-  const list = (acts: { user: string }[]) => {
+  const list = (chosen: { user: string }[]) => {
     let text = '[';
-    for (const act of acts) {
+    for (const act of chosen) {
       const json = people.get(act.user);
       if (!json) continue;
       text += `${text.length > 1 ? ',' : ''}{"_user":${json}}`;
     }
     return `${text}]`;
   };
+  if (kept.size + missing.length > MOST_FACES) kept.clear();
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
     const json = flat(
       `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
     );
-    const who = new Set([...ratings, ...comments, ...tags].map((act) => `user:${act.user}`));
-    c.cache.faces.set(key(id), { origin: c.origin, json }, [`activity:${id}`, `follows:${viewerId}`, ...who]);
+    kept.set(id, { origin: c.origin, json, acts: acts.get(id) ?? NO_ACTS, following, people: version });
     out.set(id, json);
   });
   return out;

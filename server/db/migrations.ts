@@ -267,6 +267,9 @@ END;
 CREATE TRIGGER users_changed AFTER UPDATE ON users BEGIN
   INSERT INTO changes (topic) VALUES ('user:' || NEW.id);
 END;
+CREATE TRIGGER users_reshown AFTER UPDATE OF name, image, facebook_id, google_id ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('person:' || NEW.id);
+END;
 CREATE TRIGGER users_renamed AFTER UPDATE OF name ON users BEGIN
   INSERT INTO changes (topic) VALUES ('users');
 END;
@@ -274,7 +277,7 @@ CREATE TRIGGER users_added AFTER INSERT ON users BEGIN
   INSERT INTO changes (topic) VALUES ('users');
 END;
 CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN
-  INSERT INTO changes (topic) VALUES ('user:' || OLD.id), ('users');
+  INSERT INTO changes (topic) VALUES ('user:' || OLD.id), ('person:' || OLD.id), ('users');
 END;
 
 CREATE TRIGGER ratings_added AFTER INSERT ON ratings BEGIN
