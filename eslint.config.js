@@ -20,7 +20,7 @@ const VIEWS = ['**/ui/**', '**/screens/**', '**/shell/**', '**/stories/**', '**/
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'build/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     rules: {
