@@ -10,3 +10,9 @@ export interface Pin {
   /** The user's rating attribute of that story, when the answer carries one. */
   rating?: string;
 }
+
+/** POST /api/pin-search: a page of pins; `clear` says it starts the list afresh. */
+export interface PinSearchAnswer {
+  docs: Pin[];
+  clear: boolean;
+}

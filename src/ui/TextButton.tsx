@@ -16,7 +16,13 @@ export function labelFor(text: string, label: string | undefined): string {
   return label.includes(text) ? label : `${text}, ${label}`;
 }
 
-export default function TextButton({ text, textStyle, accessibilityLabel, numberOfLines, ...base }: TextButtonProps) {
+export default function TextButton({
+  text,
+  textStyle,
+  accessibilityLabel,
+  numberOfLines,
+  ...base
+}: TextButtonProps) {
   return (
     <ButtonBase {...base} accessibilityLabel={labelFor(text, accessibilityLabel)}>
       <Text style={textStyle} numberOfLines={numberOfLines}>

@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { renderHook } from '@testing-library/react-native';
+import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { images } from '../images';
 import { slopFor } from './hitArea';
 import IconButton from './IconButton';
 import TextButton, { labelFor } from './TextButton';
 import { useHitArea as useWebHitArea } from './useHitArea.web';
 
-const layout = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+const layout = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
 
 describe('hit area', () => {
   it.each([
@@ -19,7 +20,13 @@ describe('hit area', () => {
   });
 
   it('on devices reaches past the drawn size once it is laid out', () => {
-    render(<IconButton accessibilityLabel="Back" source={images.backArrow} iconStyle={{ width: 20, height: 20 }} />);
+    render(
+      <IconButton
+        accessibilityLabel="Back"
+        source={images.backArrow}
+        iconStyle={{ width: 20, height: 20 }}
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Back' });
     fireEvent(button, 'layout', layout(20, 20));
     expect(screen.getByRole('button', { name: 'Back' }).props.hitSlop).toEqual(slopFor(20, 20));

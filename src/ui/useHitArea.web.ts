@@ -1,7 +1,7 @@
 // The web ignores hitSlop on Pressable, so a transparent box centred on the control, at least
 // 44 x 44, takes the clicks around a small drawing; they bubble to the control like its own.
 import type { ViewStyle } from 'react-native';
-import { MIN_HIT, type UseHitArea } from './hitArea';
+import { MIN_HIT, type HitArea, type UseHitArea } from './hitArea';
 
 const BOX: ViewStyle = {
   position: 'absolute',
@@ -14,4 +14,4 @@ const BOX: ViewStyle = {
   transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
 };
 
-export const useHitArea = (() => ({ box: BOX })) satisfies UseHitArea;
+export const useHitArea = ((): HitArea => ({ box: BOX })) satisfies UseHitArea;
