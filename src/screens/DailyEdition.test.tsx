@@ -41,6 +41,28 @@ describe('daily edition', () => {
     expect(screen.getByText('  Filter by...')).toBeTruthy();
   });
 
+  it('keeps an edition the page brought on screen while the first-show reload is out', async () => {
+    const fromPage = { urls: stories(2), startOfDay: '2024-01-01' };
+    const kit = setup(<DailyEdition />, {
+      hold: true,
+      state: { daily: { data: fromPage, loading: false, error: null } } as any,
+    });
+    // The reload goes out as on any first show, and clears the slice...
+    expect(reloads(kit).map((a) => a.type)).toEqual(reloadTypes);
+    expect(kit.store.getState().daily.loading).toBe(true);
+    // ...but the cards stay instead of the loading indicator.
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    await act(async () => {
+      kit.fetch.calls.find((c) => c.path.startsWith('/api/daily'))!.resolve({ json: { urls: stories(3) } });
+      await kit.flush();
+    });
+    expect(screen.getByText('Story 2')).toBeTruthy();
+
+    // Later reloads give way to the loading indicator as before.
+    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    expect(screen.queryByText('Top Picks')).toBeNull();
+  });
+
   it('draws every fifth card large', async () => {
     await openEdition(7);
     // A tall window lets the list mount all seven; it adds one batch of cards per layout pass.

@@ -2,15 +2,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { getBaseTextSize } from '../core/metrics';
+import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
 import { openIfSupported } from '../platform/openUrl';
 import type { Story } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
+import CardCell from '../stories/CardCell';
+import { cardLayouts } from '../stories/cardLayout';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
+import { countLines } from '../stories/textLines';
 import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
 import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
@@ -23,9 +26,20 @@ const FILTERS = OFFERED_RATINGS;
 const TODAY = 0;
 
 const keyOf = (story: Story, index: number) => (story?._id != null ? String(story._id) : `story-${index}`);
+const isLarge = (index: number) => index % 5 === 0;
 const renderStory = ({ item, index }: { item: Story; index: number }) => (
-  <StoryCard {...item} cardSize={index % 5 === 0 ? 'large' : 'small'} />
+  <StoryCard {...item} cardSize={isLarge(index) ? 'large' : 'small'} />
 );
+
+// Where text can be measured before drawing, the list knows every card's height from its
+// content and measures none; elsewhere it measures each card as it is drawn.
+function useCardLayouts(stories: Story[]) {
+  return useMemo(() => {
+    if (!countLines) return {};
+    const measures = { width: getUrlWidth(), baseTextSize: getBaseTextSize(), countLines };
+    return { getItemLayout: cardLayouts(stories, isLarge, measures), CellRendererComponent: CardCell };
+  }, [stories]);
+}
 
 const openHowItWorks = () => openIfSupported(HOW_IT_WORKS_URL, "Can't handle url: " + HOW_IT_WORKS_URL);
 
@@ -35,6 +49,11 @@ export default function DailyEdition() {
   const data = useAppSelector(selectDailyEdition);
   const loading = useAppSelector(selectDailyLoading);
   const [ratingFilter, setRatingFilter] = useState<RatingKey | null>(null);
+  // An edition the page arrived with stays on screen while the first-show reload is out, instead
+  // of giving way to the loading indicator and coming back; the reload's answer replaces it.
+  const [held, setHeld] = useState(() => (data && !loading ? data : null));
+  if (held && !loading && data !== held) setHeld(null);
+  const edition = held ?? data;
 
   // Ratings and pins are reloaded with the edition so the cards show them.
   const reload = useCallback(
@@ -68,7 +87,13 @@ export default function DailyEdition() {
     [ratingFilter],
   );
 
-  if (!data || loading) {
+  const stories: Story[] = useMemo(
+    () => (Array.isArray(edition?.urls) ? edition.urls.filter((s: unknown) => s != null) : []),
+    [edition],
+  );
+  const layouts = useCardLayouts(stories);
+
+  if (!held && (!data || loading)) {
     return (
       <View style={styles.screen}>
         <HeaderBar noMargin />
@@ -77,7 +102,6 @@ export default function DailyEdition() {
     );
   }
 
-  const stories: Story[] = Array.isArray(data.urls) ? data.urls.filter((s: unknown) => s != null) : [];
   const buttonText = ratingFilter ? 'Filtering by ' + getRatingName(ratingFilter) : '  Filter by...';
 
   return (
@@ -103,6 +127,7 @@ export default function DailyEdition() {
         data={stories}
         keyExtractor={keyOf}
         renderItem={renderStory}
+        {...layouts}
         onRefresh={() => reload(ratingFilter)}
         // About two screens of cards stay mounted, however long the edition. Cards are added one
         // per batch: four at once kept the main thread busy past a frame on a slow phone.

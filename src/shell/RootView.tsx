@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import InterestSelection from '../onboarding/InterestSelection';
 import Login from '../onboarding/Login';
@@ -10,17 +12,35 @@ import type { LaunchProps } from '../platform/launchProps';
 import { getAccessToken } from '../platform/shareMenu';
 import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from '../viewer/RatingOverlay';
-import { chooseGate } from './gates';
+import { chooseGate, type GateInputs } from './gates';
 import MainView from './MainView';
 import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
 import { loginUsingAuthToken } from '../services/auth/requests';
 import { selectLoginSuccess } from '../services/auth/selectors';
 import { selectLoadingUser, selectReferred, selectUser } from '../services/users/selectors';
 
+// Stand-ins for a profile record, as far as the gates read one.
+const FLAGGED = Object.freeze({ update_flag: true });
+const PLAIN = Object.freeze({});
+
+/**
+ * The profile record as the gates read it: whether there is one and whether it is flagged, so a
+ * new record that changes neither redraws nothing. Until the user is known to be referred, every
+ * new record redraws, as its redraw asks the referral status again (how the referral gate learns
+ * that a code was accepted); so does a restarted tutorial waiting for a new record.
+ */
+const gateUser =
+  (recordCounts: boolean) =>
+  (s: RootState): GateInputs['user'] => {
+    const user = selectUser(s);
+    if (recordCounts || user == null || selectReferred(s) !== true) return user;
+    return user.update_flag === true ? FLAGGED : PLAIN;
+  };
+
 // Decides, on every redraw, which gate the user has to pass; once all are passed, the main view.
 export default function RootView(props: LaunchProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector(selectUser);
+  const store = useStore<RootState>();
   const loadingUser = useAppSelector(selectLoadingUser);
   const loginSuccess = useAppSelector(selectLoginSuccess);
   const referred = useAppSelector(selectReferred);
@@ -31,6 +51,7 @@ export default function RootView(props: LaunchProps) {
   // The profile record held when the tutorial was restarted: it counts as flagged until the
   // users slice brings a new record, without editing the store's copy.
   const [restartedFor, setRestartedFor] = useState<{ record: unknown } | null>(null);
+  const user = useAppSelector(gateUser(restartedFor !== null));
 
   useEffect(() => {
     dispatch(getMyProfile());
@@ -64,9 +85,9 @@ export default function RootView(props: LaunchProps) {
 
   const toggleSideMenu = useCallback(() => setIsOpen((open) => !open), []);
   const restartTutorial = useCallback(() => {
-    setRestartedFor({ record: user });
+    setRestartedFor({ record: selectUser(store.getState()) });
     setTutorialComplete(false);
-  }, [user]);
+  }, [store]);
   const finishTutorial = useCallback(() => {
     // A tutorial restarted after the interests were done in this run skips the interest gate,
     // which is what clears the flag: clear it here, or the tutorial returns at the next start.

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
@@ -9,6 +9,7 @@ import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
 import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../shell/navigation';
+import ImageView from '../ui/Image';
 import CommentBadge from './CommentBadge';
 import RatingBar from './RatingBar';
 import ReportPanel from './ReportPanel';
@@ -141,7 +142,9 @@ export default function ActionBar(props: ActionBarProps) {
           style={styles.rateButton}
           testID="rate-button"
         >
-          {ratedIcon ? <Image source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" /> : null}
+          {ratedIcon ? (
+            <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
+          ) : null}
           <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
         </Pressable>
       </View>
@@ -149,14 +152,24 @@ export default function ActionBar(props: ActionBarProps) {
         <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
           {count}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Comments" onPress={openComments} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Comments"
+          onPress={openComments}
+          style={styles.button}
+        >
           <View>
-            <Image source={images.comment} style={styles.icon22} resizeMode="contain" />
+            <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
             <CommentBadge count={commentCount} />
           </View>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Send to a friend" onPress={sendToFriend} style={styles.button}>
-          <Image source={images.send} style={styles.icon31} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send to a friend"
+          onPress={sendToFriend}
+          style={styles.button}
+        >
+          <ImageView source={images.send} style={styles.icon31} resizeMode="contain" />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -164,7 +177,11 @@ export default function ActionBar(props: ActionBarProps) {
           onPress={() => setDropdown((d) => !d)}
           style={styles.button}
         >
-          <Image source={dropdown ? images.close : images.menu} style={styles.icon22} resizeMode="contain" />
+          <ImageView
+            source={dropdown ? images.close : images.menu}
+            style={styles.icon22}
+            resizeMode="contain"
+          />
         </Pressable>
       </View>
       {dropdown ? (

@@ -72,7 +72,8 @@ describe('story card drawing', () => {
     jest.useFakeTimers();
     try {
       const kit = setup(<StoryCard {...story()} />, { hold: true });
-      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style).opacity;
+      // A card that has not faded has no opacity of its own.
+      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style)?.opacity ?? 1;
       expect(opacity()).toBe(1);
       act(() => kit.store.dispatch({ type: 'IN_APP_POST_RATING_SUCCESS', doc: rating() }));
       act(() => jest.advanceTimersByTime(400));
