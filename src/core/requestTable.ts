@@ -145,3 +145,6 @@ type CreatorsOf<T extends Record<string, AnyRequest>> = { [K in keyof T]: T[K]['
 export function creators<T extends Record<string, AnyRequest>>(table: T): CreatorsOf<T> {
   return Object.fromEntries(Object.entries(table).map(([name, r]) => [name, r.create])) as CreatorsOf<T>;
 }
+
+/** The answer type an entry declares. */
+export type AnswerOf<R extends AnyRequest> = Parameters<R['succeed']>[0];

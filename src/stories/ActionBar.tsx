@@ -125,7 +125,8 @@ export default function ActionBar(props: ActionBarProps) {
   }
 
   // An attribute that is not text is no rating the bar can name.
-  const hasRating = typeof rated?.rating === 'string' && rated.rating !== '';
+  const attribute: unknown = rated?.rating;
+  const hasRating = typeof attribute === 'string' && attribute !== '';
   const baseCount = typeof ratingCount === 'number' && Number.isFinite(ratingCount) ? ratingCount : 0;
   const count = justRated ? baseCount + 1 : baseCount;
   const commentCount = Array.isArray(friendsComments) ? friendsComments.length : 0;
