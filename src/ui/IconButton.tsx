@@ -1,12 +1,13 @@
 // A button drawn as a picture; its label says what it does.
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import ButtonBase, { type ButtonBaseProps } from './ButtonBase';
+import ImageView from './Image';
+import type { ImageViewProps } from './ImageProps';
 
 export interface IconButtonProps extends Omit<ButtonBaseProps, 'children'> {
-  source: ImageSourcePropType;
-  iconStyle: StyleProp<ImageStyle>;
-  resizeMode?: 'contain' | 'cover' | 'stretch' | 'center';
+  source: ImageViewProps['source'];
+  iconStyle: ImageViewProps['style'];
+  resizeMode?: ImageViewProps['resizeMode'];
   /** Drawn over the picture, such as a count. */
   children?: ReactNode;
 }
@@ -14,7 +15,7 @@ export interface IconButtonProps extends Omit<ButtonBaseProps, 'children'> {
 export default function IconButton({ source, iconStyle, resizeMode, children, ...base }: IconButtonProps) {
   return (
     <ButtonBase {...base}>
-      <Image source={source} style={iconStyle} resizeMode={resizeMode} />
+      <ImageView source={source} style={iconStyle} resizeMode={resizeMode} />
       {children}
     </ButtonBase>
   );
