@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
@@ -15,6 +15,7 @@ import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
 import { selectComments, selectFailedComment } from '../services/posts/selectors';
 import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 interface CommentsParams {
   urlId?: string;
@@ -139,9 +140,7 @@ export default function CommentsScreen({
           onChangeText={type}
           accessibilityLabel="Write a comment"
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Post" onPress={post} style={styles.post}>
-          <Text style={styles.postText}>Post</Text>
-        </Pressable>
+        <TextButton text="Post" textStyle={styles.postText} onPress={post} style={styles.post} />
       </View>
     </View>
   );

@@ -21,6 +21,7 @@ import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
 import { useInappSession } from './useInappSession';
 import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -158,14 +159,12 @@ export default function RatingOverlay({
         </Pressable>
         <View style={styles.place}>
           {showCloseButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <TextButton
+              text="Close"
+              textStyle={styles.closeText}
               onPress={() => onCloseCustomFunction?.()}
               style={styles.closeBox}
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
