@@ -15,17 +15,18 @@ export const FIRST_SCREEN_REQUESTS = ['/api/my-profile', '/api/ratings', '/api/d
  * JSON that is safe inside a script block: no "<" that could close it or open a comment, and no
  * line or paragraph separator (valid in JSON, not in older script parsers).
  */
-export function jsonForScript(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export const jsonForScript = (value: unknown): string => scriptSafe(JSON.stringify(value));
+
+const scriptSafe = (json: string): string =>
+  json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 /** The page with the state block placed before its first script, or before </body>. */
-export function withPageState(html: string, state: unknown): string {
+export const withPageState = (html: string, state: unknown): string =>
+  withPageStateJson(html, JSON.stringify(state));
+
+function withPageStateJson(html: string, json: string): string {
   // A data block: the browser never runs it, so the page's script policy needs no exception for it.
-  const block = `<script type="application/json" id="${PAGE_STATE_ID}">${jsonForScript(state)}</script>`;
+  const block = `<script type="application/json" id="${PAGE_STATE_ID}">${scriptSafe(json)}</script>`;
   const at = html.search(/<script\b/i);
   if (at >= 0) return html.slice(0, at) + block + html.slice(at);
   const end = html.search(/<\/body>/i);
@@ -33,23 +34,21 @@ export function withPageState(html: string, state: unknown): string {
 }
 
 /**
- * The first screen's answers for the visitor, asked of the app's own routes (so they are exactly
- * what the app would get), or null when the visitor is not signed in or any of them fails.
+ * The page state `{ answers: { <address>: <answer> } }` as JSON, made of the app's own routes'
+ * answers as they sent them (so they are exactly what the app would get, and are not parsed and
+ * written again), or null when the visitor is not signed in or any of them fails.
  */
-export async function firstScreenAnswers(
-  app: FastifyInstance,
-  request: FastifyRequest,
-): Promise<Record<string, unknown> | null> {
+async function firstScreenStateJson(app: FastifyInstance, request: FastifyRequest): Promise<string | null> {
   const cookie = request.headers.cookie;
   if (!cookie) return null;
   const headers = { cookie, host: request.headers.host ?? 'localhost', accept: 'application/json' };
-  const answers: Record<string, unknown> = {};
+  const parts: string[] = [];
   for (const url of FIRST_SCREEN_REQUESTS) {
     const answer = await app.inject({ method: 'GET', url, headers });
-    if (answer.statusCode !== 200) return null;
-    answers[url] = answer.json();
+    if (answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').startsWith('application/json')) return null;
+    parts.push(`${JSON.stringify(url)}:${answer.body}`);
   }
-  return answers;
+  return `{"answers":{${parts.join(',')}}}`;
 }
 
 /**
@@ -59,12 +58,12 @@ export async function firstScreenAnswers(
 export function appPageSender(app: FastifyInstance, dist: string) {
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const answers = await firstScreenAnswers(app, request).catch((error: unknown) => {
+    const state = await firstScreenStateJson(app, request).catch((error: unknown) => {
       request.log.warn({ err: error }, 'first screen answers for the page failed');
       return null;
     });
     reply.type('text/html; charset=utf-8');
-    if (!answers) return reply.header('Cache-Control', 'no-cache').send(template);
-    return reply.header('Cache-Control', 'no-store').send(withPageState(template, { answers }));
+    if (!state) return reply.header('Cache-Control', 'no-cache').send(template);
+    return reply.header('Cache-Control', 'no-store').send(withPageStateJson(template, state));
   };
 }
