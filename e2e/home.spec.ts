@@ -256,10 +256,29 @@ test.describe('at phone size, with a mouse', () => {
     await expect.poll(async () => (await bar.boundingBox())?.width).toBe(412);
     expect((await edgeGap(bar, last)).right).toBeLessThan(0);
 
+    // The row is uncovered from the left by a 400 ms reveal; until it ends, the middle of the row
+    // is not the row yet, and a wheel there scrolls the page.
+    await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const box = (await bar.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const under = () =>
+      page.evaluate(
+        ([px, py]) => {
+          const chain: string[] = [];
+          for (let e = document.elementFromPoint(px, py); e; e = e.parentElement) {
+            const id = e.getAttribute('data-testid') ?? e.getAttribute('aria-label');
+            if (id) chain.push(id);
+          }
+          return chain.join(' < ');
+        },
+        [x, y],
+      );
+    expect(await under(), 'the pointer is over the rating row').toContain('rating-bar');
+    await page.mouse.move(x, y);
     await page.mouse.wheel(0, 400);
-    await expect.poll(async () => (await edgeGap(bar, last)).right).toBeGreaterThanOrEqual(0);
+    await expect
+      .poll(async () => (await edgeGap(bar, last)).right, { message: `wheel over ${await under()}` })
+      .toBeGreaterThanOrEqual(0);
     await page.mouse.wheel(0, -400);
     await expect.poll(async () => (await edgeGap(bar, close)).left).toBeGreaterThanOrEqual(0);
 
