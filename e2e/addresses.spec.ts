@@ -167,6 +167,19 @@ test.describe('addresses', () => {
     expect(address(page)).toBe('/profile');
   });
 
+  test('the personal data reloaded from its address still deletes the account', async ({ page }) => {
+    await signInAs(page.request, { name: `Reloader ${Date.now()}`, provider: 'google' });
+    expect((await page.request.get('/api/refer-verification?referCode=WELCOME')).ok()).toBe(true);
+    expect((await page.request.post('/api/update-flag', { data: { input_value: false } })).ok()).toBe(true);
+    await page.goto('/your-data');
+    await page.reload();
+    await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Yes, I am sure! Delete.' }).click();
+    await expect(page.getByText('Welcome to Kivo', { exact: true })).toBeVisible();
+    expect((await page.request.get('/api/my-profile')).status()).toBe(401);
+    await expect.poll(() => address(page)).toBe('/');
+  });
+
   test("a pasted address of another user's profile opens after sign-in", async ({
     page,
     browser,

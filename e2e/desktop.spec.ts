@@ -77,7 +77,7 @@ for (const [size, viewport, column] of [
   });
 }
 
-test.describe('at desktop size, dialogs', () => {
+test.describe('at desktop size, dialogs and the tutorial', () => {
   test.use({ viewport: DESKTOP, deviceScaleFactor: 1 });
 
   /** The box of the dialog layer that is open now. */
@@ -107,6 +107,23 @@ test.describe('at desktop size, dialogs', () => {
     expect(await dialogLayer(page)).toEqual(await column(page));
     await expectUsable(page, info, 'alert', [320, 700], '[role="alert"]');
     await page.getByRole('alert').getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  test('the tutorial turns its pages inside the column', async ({ page, demo }, info) => {
+    expect(demo.user._id).toBeTruthy();
+    await page.goto('/tutorial');
+    const box = (await column(page))!;
+    // The page's title lies wholly inside the column once the page has settled.
+    const insideColumn = async (title: string) => {
+      const t = await page.getByText(title, { exact: true }).boundingBox();
+      return !!t && t.x >= box.x && t.x + t.width <= box.x + box.width;
+    };
+    for (const [i, title] of ['Welcome to Kivo!', 'Convey an Opinion...'].entries()) {
+      await expect(page.getByLabel(`Page ${i + 1} of 4`)).toBeVisible();
+      await expect.poll(() => insideColumn(title)).toBe(true);
+      if (i === 0) await expectUsable(page, info, 'tutorial', [320, 700]);
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
   });
 
   test('a narrower window draws the screens afresh at the new width, on the same screen', async ({

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { getBaseTextSize } from '../core/metrics';
+import { getAbsWindowWidth, getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { statusBarHeight } from '../platform/statusBarHeight';
 import TextButton from '../ui/TextButton';
@@ -82,7 +82,10 @@ const Page = memo(function Page({ slide, width, height }: { slide: Slide; width:
 
 // The four-page introduction. "Done" hands control back to the gate that showed it.
 export default function Tutorial({ onFinish }: { onFinish?: () => void }) {
-  const { width, height: windowHeight } = useWindowDimensions();
+  // A page fills the app's window: in a browser that is its column, not the browser's window,
+  // whose size changes only redraw the pages.
+  const { height: windowHeight } = useWindowDimensions();
+  const width = getAbsWindowWidth();
   // Pages take the height the gate gives the pager, the window's until it has been laid out.
   const [laidOutHeight, setLaidOutHeight] = useState<number | null>(null);
   const height = laidOutHeight ?? windowHeight;

@@ -3,6 +3,7 @@ import { act } from 'react';
 import type { Reply } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { renderScreen } from '../test-support/screenKit';
+import { usersInitial } from '../services/users/slice';
 import YourData, { privacyHost } from './YourData';
 
 // The device's sign-in facilities; only their sign-out is used here.
@@ -119,6 +120,16 @@ describe('personal data', () => {
     ]);
     expect(kit.fetch.calls.find((c) => c.path === '/api/user/delete')!.body).toEqual({ verify: 'Ann Lee' });
   });
+  it('opened from its address, without the profile record, sends the signed-in user\'s name', () => {
+    const kit = renderScreen(<YourData route={{ params: {} }} />, {
+      state: { myData: { my_data: data, my_data_count: null }, users: { ...usersInitial, user } } as any,
+      hold: true,
+    });
+    fireEvent.press(screen.getByLabelText('Delete Account'));
+    currentAlerts()[0].buttons[1].onPress?.();
+    expect(kit.ofType('DELETE_USER_ACCOUNT')).toEqual([{ type: 'DELETE_USER_ACCOUNT', input_value: 'Ann Lee' }]);
+  });
+
   /** The data screen over a server that deletes the account, or refuses to. */
   async function deleteAccount(deletion: Reply) {
     const kit = renderScreen(<YourData route={{ params: { user } }} />, {

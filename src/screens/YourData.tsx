@@ -12,7 +12,7 @@ import { getUser } from '../stories/vocabulary';
 import { getMyData } from '../services/search/requests';
 import { deleteUserAccount, getMyProfile } from '../services/users/requests';
 import { selectMyData } from '../services/search/selectors';
-import { selectSuccessMessage } from '../services/users/selectors';
+import { selectSuccessMessage, selectUser } from '../services/users/selectors';
 import { log } from '../platform/log';
 import TextButton from '../ui/TextButton';
 
@@ -134,7 +134,10 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
   const myData = useAppSelector(selectMyData);
   const successMessage = useAppSelector(selectSuccessMessage);
   const deleting = useRef<{ before: unknown } | null>(null);
-  const routeUser = route?.params?.user;
+  // Opened from an address (a reload, a pasted link) the route holds no profile record: the
+  // screen is the signed-in user's own, whose profile the store already has.
+  const signedIn = useAppSelector(selectUser);
+  const routeUser = route?.params?.user ?? signedIn;
   const displayName = useMemo(() => {
     const name = getUser(isRecord(routeUser) ? routeUser : null).social?.name;
     return typeof name === 'string' ? name : null;
