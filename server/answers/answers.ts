@@ -4,18 +4,18 @@
 import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
-import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import type { NotificationRow, PinRow } from '../store/rows';
 import {
   flat,
   jsonArray,
   jsonObject,
   peopleJson,
   storyJson,
-  storyRows,
+  storyPieces,
   withField,
   type ListContext,
+  type StoryPiece,
 } from './storyLists';
-import { onOrigin } from './pieces';
 
 /** Texts that find more stories than this are ranked by the database each time. */
 const MOST_KEPT_HITS = 2000;
@@ -46,9 +46,9 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
   }));
   if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
   return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
-    const rows = storyRows(c, hits);
-    const order = hits.filter((id) => rows.get(id)?.listed === 1);
-    order.sort((a, b) => byRank(rows.get(a)!, rows.get(b)!));
+    const pieces = storyPieces(c, hits);
+    const order = hits.filter((id) => pieces.get(id)?.listed);
+    order.sort((a, b) => byRank(pieces.get(a)!, pieces.get(b)!, a, b));
     // The hits are kept in this order: one story moving then leaves a nearly sorted list.
     (hits as string[]).splice(0, hits.length, ...order);
     return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
@@ -56,10 +56,8 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
 }
 
 // The order of the search statements: most rated, newest, then by id.
-const byRank = (a: StoryRow, b: StoryRow) =>
-  b.rating_count - a.rating_count ||
-  b.insert_date - a.insert_date ||
-  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
+  b.ratingCount - a.ratingCount || b.insertDate - a.insertDate || (idA < idB ? -1 : idA > idB ? 1 : 0);
 
 /** The people whose name holds the text, by name, the viewer left out. */
 export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
@@ -85,16 +83,16 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   const kept = c.cache.ratings.get(userId);
   if (kept?.origin === c.origin) return kept.list;
   const rows = c.store.ratings.byUser(userId);
-  const urls = storyRows(
+  const pieces = storyPieces(
     c,
     rows.map((r) => r.story_id),
   );
   const list = rows.flatMap((r) => {
-    const story = urls.get(r.story_id);
+    const story = pieces.get(r.story_id);
     if (!story) return [];
     const head = jsonObject({
       _id: JSON.stringify(r.id),
-      url: JSON.stringify(onOrigin(c.origin, story.url)),
+      url: JSON.stringify(story.url),
       rating: JSON.stringify(r.rating),
       insertDate: JSON.stringify(iso(r.insert_date)),
     });
@@ -140,7 +138,7 @@ export function pinPage(
   const seen = new Set(seenIds);
   const wanted = asciiLower(text);
   const rows = wanted
-    ? storyRows(
+    ? storyPieces(
         c,
         pins.map((p) => p.story_id),
       )
@@ -151,8 +149,7 @@ export function pinPage(
     if (rows) {
       const story = rows.get(pin.story_id);
       if (!story) continue;
-      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider_name).includes(wanted))
-        continue;
+      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider).includes(wanted)) continue;
     }
     page.push(pin);
     if (page.length === limit) break;
@@ -164,7 +161,7 @@ export function pinPage(
 export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
   const ids = rows.map((p) => p.story_id);
   const stories = storyJson(c, ids);
-  const urls = storyRows(c, ids);
+  const pieces = storyPieces(c, ids);
   const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
   return jsonArray(
     rows.flatMap((p) => {
@@ -172,7 +169,7 @@ export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
       if (!story) return [];
       const fields: Record<string, string> = {
         _id: JSON.stringify(p.id),
-        url: JSON.stringify(onOrigin(c.origin, urls.get(p.story_id)!.url)),
+        url: JSON.stringify(pieces.get(p.story_id)!.url),
         _url: story,
       };
       const rating = rated.get(p.story_id);

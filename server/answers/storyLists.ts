@@ -5,7 +5,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from '../context';
 import type { Store } from '../store';
-import type { StoryRow } from '../store/rows';
 import type { StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
 import { friendActs, person, sharedStory } from './pieces';
@@ -59,22 +58,6 @@ export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
 const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
 
-/** The rows of the stories that exist, by id. */
-export function storyRows(c: ListContext, ids: readonly string[]): Map<string, StoryRow> {
-  const out = new Map<string, StoryRow>();
-  const missing: string[] = [];
-  for (const id of ids) {
-    const row = c.cache.storyRows.get(id);
-    if (row) out.set(id, row);
-    else missing.push(id);
-  }
-  if (missing.length) {
-    for (const [id, row] of c.store.stories.byIds(missing))
-      out.set(id, c.cache.storyRows.set(id, row, [`story:${id}`]));
-  }
-  return out;
-}
-
 /**
  * JSON kept for one origin: the addresses in it are on that origin. Answers are nearly always
  * for one origin, so a piece is kept once, under its record's id, and remade for another.
@@ -82,6 +65,16 @@ export function storyRows(c: ListContext, ids: readonly string[]): Map<string, S
 export interface OnOrigin {
   origin: string;
   json: string;
+}
+
+/** A story's shared part without its closing brace, and the few facts lists sort and search by. */
+export interface StoryPiece extends OnOrigin {
+  url: string;
+  title: string;
+  provider: string;
+  ratingCount: number;
+  insertDate: number;
+  listed: boolean;
 }
 
 /**
@@ -93,25 +86,41 @@ export const flat = (text: string) => {
   return text;
 };
 
-/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
-function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const kept = (id: string) => {
+/** The kept pieces of the stories that exist, by id; the missing ones are read in one query. */
+export function storyPieces(c: ListContext, ids: readonly string[]): Map<string, StoryPiece> {
+  const out = new Map<string, StoryPiece>();
+  const missing: string[] = [];
+  for (const id of ids) {
     const piece = c.cache.stories.get(id);
-    return piece?.origin === c.origin ? piece.json : undefined;
-  };
-  const missing = ids.filter((id) => kept(id) === undefined);
+    if (piece?.origin === c.origin) out.set(id, piece);
+    else missing.push(id);
+  }
   if (missing.length) {
-    for (const [id, row] of storyRows(c, missing)) {
-      const json = flat(c.serialise.sharedStory(sharedStory(row, c.origin)).slice(0, -1));
-      c.cache.stories.set(id, { origin: c.origin, json }, [`story:${id}`]);
+    for (const [id, row] of c.store.stories.byIds(missing)) {
+      const shared = sharedStory(row, c.origin);
+      const piece: StoryPiece = {
+        origin: c.origin,
+        json: flat(c.serialise.sharedStory(shared).slice(0, -1)),
+        url: shared.url,
+        title: row.title,
+        provider: row.provider_name,
+        ratingCount: row.rating_count,
+        insertDate: row.insert_date,
+        listed: row.listed === 1,
+      };
+      out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));
     }
   }
-  const out: { id: string; json: string }[] = [];
-  for (const id of ids) {
-    const json = kept(id);
-    if (json !== undefined) out.push({ id, json });
-  }
   return out;
+}
+
+/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
+function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
+  const pieces = storyPieces(c, ids);
+  return ids.flatMap((id) => {
+    const piece = pieces.get(id);
+    return piece ? [{ id, json: piece.json }] : [];
+  });
 }
 
 function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
@@ -123,7 +132,7 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, acts] of c.store.activity.of(missing))
+    for (const [id, acts] of c.store.activity.of(missing, c.cache.sameUserId))
       out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
   }
   return out;
@@ -215,9 +224,12 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
   if (kept.size + missing.length > MOST_FACES) kept.clear();
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
-    const json = flat(
-      `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
-    );
+    const json =
+      ratings.length + comments.length + tags.length === 0
+        ? NO_FACES
+        : flat(
+            `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+          );
     kept.set(id, { origin: c.origin, json, acts: acts.get(id) ?? NO_ACTS, following, people: version });
     out.set(id, json);
   });
