@@ -8,7 +8,7 @@ import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
 import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
-import type { NotificationRow, PinRow } from '../store/rows';
+import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
 import type { StoryActs, Touch } from '../store/storyActivity';
 import type { Faces, OnOrigin, StoryPiece } from './storyLists';
@@ -37,7 +37,7 @@ export class AnswerCache {
   readonly people: TopicCache<OnOrigin>;
   readonly acts: TopicCache<StoryActs>;
   /** A viewer's faces on each story, by viewer id: a small map per viewer. */
-  readonly faces: TopicCache<Map<string, Faces>>;
+  readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
   peopleVersion = 0;
   private userIds = new Map<string, string>();
@@ -50,7 +50,8 @@ export class AnswerCache {
   readonly lists: TopicCache<readonly string[]>;
   /** A person's ratings, by user id, with their records made once. */
   readonly ratings: TopicCache<{ origin: string; list: readonly OwnRating[] }>;
-  readonly notifications: TopicCache<readonly NotificationRow[]>;
+  /** The ids of a person's newest notifications. */
+  readonly notifications: TopicCache<readonly string[]>;
   /** A person's pins, newest first. */
   readonly pins: TopicCache<readonly PinRow[]>;
   /** A notification as JSON, by id; "" for one that cannot be drawn. */

@@ -4,7 +4,7 @@
 import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
-import type { NotificationRow, PinRow } from '../store/rows';
+import type { PinRow } from '../store/rows';
 import {
   flat,
   jsonArray,
@@ -196,25 +196,26 @@ function topicsOf(record: unknown, topics: Set<string>) {
 
 /** The viewer's newest notifications: each kept as JSON under what it shows. */
 export function notificationsJson(c: ListContext, userId: string): string {
-  const rows = c.cache.notifications.through(userId, () => ({
-    value: c.store.notifications.forUser(userId, NOTIFICATIONS),
+  const ids = c.cache.notifications.through(userId, () => ({
+    value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => n.id),
     topics: [`notifs:${userId}`],
   }));
-  const kept = (n: NotificationRow) => {
-    const piece = c.cache.notification.get(n.id);
+  const kept = (id: string) => {
+    const piece = c.cache.notification.get(id);
     return piece?.origin === c.origin ? piece.json : undefined;
   };
-  const missing = rows.filter((n) => kept(n) === undefined);
+  const missing = ids.filter((id) => kept(id) === undefined);
   if (missing.length) {
     // Made together: each referenced table is read once for all of them.
-    const made = new Presenter(c.store, c.origin, userId).notifications(missing);
+    const rows = [...c.store.notifications.byIds(missing).values()];
+    const made = new Presenter(c.store, c.origin, userId).notifications(rows);
     const records = new Map(made.map((r) => [r._id, r]));
-    for (const n of missing) {
-      const record = records.get(n.id);
-      const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
+    for (const id of missing) {
+      const record = records.get(id);
+      const topics = topicsOf(record, new Set([`notif:${id}`, `notifs:${userId}`]));
       const json = record ? flat(c.serialise.notification(record)) : '';
-      c.cache.notification.set(n.id, { origin: c.origin, json }, [...topics]);
+      c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
     }
   }
-  return jsonArray(rows.flatMap((n) => kept(n) || []));
+  return jsonArray(ids.flatMap((id) => kept(id) || []));
 }

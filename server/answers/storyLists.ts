@@ -67,8 +67,13 @@ export interface OnOrigin {
   json: string;
 }
 
-/** A story's shared part without its closing brace, and the few facts lists sort and search by. */
-export interface StoryPiece extends OnOrigin {
+/**
+ * The few facts of a story that lists sort and search by, and its shared part as JSON without
+ * its closing brace once a list has shown it (ranking a thousand hits needs no JSON of them).
+ */
+export interface StoryPiece {
+  origin: string;
+  json?: string;
   url: string;
   title: string;
   provider: string;
@@ -87,12 +92,16 @@ export const flat = (text: string) => {
 };
 
 /** The kept pieces of the stories that exist, by id; the missing ones are read in one query. */
-export function storyPieces(c: ListContext, ids: readonly string[]): Map<string, StoryPiece> {
+export function storyPieces(
+  c: ListContext,
+  ids: readonly string[],
+  withJson = false,
+): Map<string, StoryPiece> {
   const out = new Map<string, StoryPiece>();
   const missing: string[] = [];
   for (const id of ids) {
     const piece = c.cache.stories.get(id);
-    if (piece?.origin === c.origin) out.set(id, piece);
+    if (piece?.origin === c.origin && (piece.json !== undefined || !withJson)) out.set(id, piece);
     else missing.push(id);
   }
   if (missing.length) {
@@ -100,7 +109,6 @@ export function storyPieces(c: ListContext, ids: readonly string[]): Map<string,
       const shared = sharedStory(row, c.origin);
       const piece: StoryPiece = {
         origin: c.origin,
-        json: flat(c.serialise.sharedStory(shared).slice(0, -1)),
         url: shared.url,
         title: row.title,
         provider: row.provider_name,
@@ -108,6 +116,7 @@ export function storyPieces(c: ListContext, ids: readonly string[]): Map<string,
         insertDate: row.insert_date,
         listed: row.listed === 1,
       };
+      if (withJson) piece.json = flat(c.serialise.sharedStory(shared).slice(0, -1));
       out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));
     }
   }
@@ -116,10 +125,10 @@ export function storyPieces(c: ListContext, ids: readonly string[]): Map<string,
 
 /** The shared parts of the stories that exist, in the order given, each without its closing brace. */
 function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const pieces = storyPieces(c, ids);
+  const pieces = storyPieces(c, ids, true);
   return ids.flatMap((id) => {
-    const piece = pieces.get(id);
-    return piece ? [{ id, json: piece.json }] : [];
+    const json = pieces.get(id)?.json;
+    return json === undefined ? [] : [{ id, json }];
   });
 }
 
@@ -168,11 +177,16 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
 
 const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
 
-/** A viewer's faces on a story, with what they were made from. */
-export interface Faces extends OnOrigin {
-  acts: StoryActs;
+/**
+ * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
+ * story maps to the acts its faces were picked from: with nobody the viewer follows among them
+ * (most stories) that is all there is; otherwise the faces' JSON beside them.
+ */
+export interface Faces {
   following: ReadonlySet<string>;
   people: number;
+  origin: string;
+  stories: Map<string, StoryActs | { acts: StoryActs; json: string }>;
 }
 
 /** A viewer's kept faces stop at this many stories; then they start again. */
@@ -185,21 +199,20 @@ const MOST_FACES = 2000;
  */
 function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
-  const kept = c.cache.faces.through(viewerId, () => ({ value: new Map<string, Faces>(), topics: [] }));
   const following = followingOf(c, viewerId);
-  const acts = actsOf(c, ids);
   const version = c.cache.peopleVersion;
+  let kept = c.cache.faces.get(viewerId);
+  if (!kept || kept.following !== following || kept.people !== version || kept.origin !== c.origin) {
+    kept = { following, people: version, origin: c.origin, stories: new Map() };
+    c.cache.faces.set(viewerId, kept, []);
+  }
+  const acts = actsOf(c, ids);
   const missing: string[] = [];
   for (const id of ids) {
-    const f = kept.get(id);
-    if (
-      f &&
-      f.acts === acts.get(id) &&
-      f.following === following &&
-      f.people === version &&
-      f.origin === c.origin
-    )
-      out.set(id, f.json);
+    const f = kept.stories.get(id);
+    const now = acts.get(id);
+    if (f === now) out.set(id, NO_FACES);
+    else if (f && 'json' in f && f.acts === now) out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
@@ -221,16 +234,19 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     }
     return `${text}]`;
   };
-  if (kept.size + missing.length > MOST_FACES) kept.clear();
+  if (kept.stories.size + missing.length > MOST_FACES) kept.stories.clear();
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
-    const json =
-      ratings.length + comments.length + tags.length === 0
-        ? NO_FACES
-        : flat(
-            `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
-          );
-    kept.set(id, { origin: c.origin, json, acts: acts.get(id) ?? NO_ACTS, following, people: version });
+    const a = acts.get(id) ?? NO_ACTS;
+    if (ratings.length + comments.length + tags.length === 0) {
+      kept.stories.set(id, a);
+      out.set(id, NO_FACES);
+      return;
+    }
+    const json = flat(
+      `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+    );
+    kept.stories.set(id, { acts: a, json });
     out.set(id, json);
   });
   return out;
