@@ -13,6 +13,21 @@ import type { OwnRating } from './answers';
 import type { StoryActs, Touch } from '../store/storyActivity';
 import type { Faces, OnOrigin, StoryPiece } from './storyLists';
 
+/** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
+export function unpack(entry: string): string[] {
+  const [kind, a, b] = entry.split(':');
+  switch (kind) {
+    case 'rating':
+      return [`activity:${a}`, `actor:${b}`, `ratings:${b}`];
+    case 'act':
+      return [`activity:${a}`, `actor:${b}`];
+    case 'notif':
+      return [`notif:${a}`, `notifs:${b}`];
+    default:
+      return [entry];
+  }
+}
+
 // Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
 const SIZES = {
   stories: 20_000,
@@ -89,7 +104,7 @@ export class AnswerCache {
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
-        for (const topic of new Set(topics)) {
+        for (const topic of new Set(topics.flatMap(unpack))) {
           if (topic.startsWith('person:')) this.peopleVersion++;
           for (const cache of this.all) cache.drop(topic);
         }
@@ -116,8 +131,9 @@ export class AnswerCache {
     this.feed.sync();
   }
 
-  /** This process committed a write: the next sync reads the log even if no one else wrote. */
+  /** This process committed a write: what it changed is dropped at once, before it is answered. */
   written() {
     this.feed.written();
+    this.feed.sync();
   }
 }

@@ -4,7 +4,7 @@
 import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
-import type { PinRow } from '../store/rows';
+import type { PinRow, RatingRow } from '../store/rows';
 import {
   flat,
   jsonArray,
@@ -78,6 +78,24 @@ export interface OwnRating {
   head: string;
 }
 
+/** A rating record as JSON without its story, its date made once. */
+const ratingHead = (r: RatingRow, url: string) =>
+  flat(
+    jsonObject({
+      _id: JSON.stringify(r.id),
+      url: JSON.stringify(url),
+      rating: JSON.stringify(r.rating),
+      insertDate: JSON.stringify(iso(r.insert_date)),
+    }),
+  );
+
+/** One rating with its story as a card draws it; null when the story is gone. */
+export function ratingJson(c: ListContext, r: RatingRow): string | null {
+  const story = storyJson(c, [r.story_id]).get(r.story_id);
+  const piece = storyPieces(c, [r.story_id]).get(r.story_id);
+  return story && piece ? withField(ratingHead(r, piece.url), '_url', story) : null;
+}
+
 /** The user's ratings, newest first, kept until they rate or undo. */
 function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   const kept = c.cache.ratings.get(userId);
@@ -89,14 +107,7 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   );
   const list = rows.flatMap((r) => {
     const story = pieces.get(r.story_id);
-    if (!story) return [];
-    const head = jsonObject({
-      _id: JSON.stringify(r.id),
-      url: JSON.stringify(story.url),
-      rating: JSON.stringify(r.rating),
-      insertDate: JSON.stringify(iso(r.insert_date)),
-    });
-    return [{ story: r.story_id, rating: r.rating, head: flat(head) }];
+    return story ? [{ story: r.story_id, rating: r.rating, head: ratingHead(r, story.url) }] : [];
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
   return list;

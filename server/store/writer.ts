@@ -14,6 +14,8 @@ interface Job {
 export interface WriterOptions {
   /** Give up on the write lock after this long (a stuck writer elsewhere). */
   lockTimeoutMs?: number;
+  /** Runs in every transaction, after its writes, before the commit. */
+  committing?: () => void;
   /** Runs after every commit, before the requests are answered. */
   committed?: () => void;
 }
@@ -80,6 +82,7 @@ export class Writer {
           }
         });
         try {
+          this.options.committing?.();
           this.s.commit.run();
         } catch (error) {
           if (this.db.inTransaction) this.s.rollback.run();
