@@ -2,6 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**', 'src/reliability/**'];
+
+// Files of the navigation work still in flight elsewhere; they join the rules when it lands.
+const PENDING = [
+  'src/shell/navigation.ts',
+  'src/shell/routes.ts',
+  'src/shell/StackNavigator.tsx',
+  'src/shell/MainView.tsx',
+  'src/shell/ScreenBoundary.tsx',
+  'src/shell/SideMenu.tsx',
+];
+
+const restrict = (...patterns) => ['error', { patterns }];
+const VIEWS = ['**/ui/**', '**/screens/**', '**/shell/**', '**/stories/**', '**/viewer/**', '**/onboarding/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,5 +26,77 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
     },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Type-aware rules over the app.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      'import/no-cycle': 'error',
+      // Only the logger facade (platform/log.ts) writes to the console.
+      'no-console': 'error',
+      // Actions come from their creators, so every dispatch is a member of the action union.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='dispatch'] > ObjectExpression",
+          message: 'Dispatch an action made by its creator, not an object literal.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': restrict({ group: VIEWS, message: 'Services know no views.' }),
+    },
+  },
+  {
+    // Reducers and selectors only compute: no platform facility.
+    files: ['src/services/**/slice.ts', 'src/services/**/selectors.ts', 'src/services/answer.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        { group: VIEWS, message: 'Services know no views.' },
+        { group: ['**/platform/**'], message: 'Only flows and request tables call platform facilities.' },
+      ),
+    },
+  },
+  {
+    files: ['src/core/**', 'src/contract/**'],
+    rules: {
+      'no-restricted-imports': restrict({ group: VIEWS, message: 'The core and the contract know no views.' }),
+    },
+  },
+  {
+    files: ['src/ui/**', 'src/screens/**', 'src/stories/**', 'src/viewer/**', 'src/onboarding/**'],
+    rules: {
+      'no-restricted-imports': restrict({
+        group: ['**/shell/*', '!**/shell/navigation'],
+        message: 'Views never import the shell; the shell imports them to register routes.',
+      }),
+    },
+  },
+  {
+    files: ['src/platform/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: TESTS,
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-floating-promises': 'off',
+      'no-console': 'off',
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: PENDING,
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-console': 'off' },
   },
 ]);

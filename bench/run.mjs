@@ -9,7 +9,7 @@ import { launchBrowser } from './lib/browser.mjs';
 import { APP_DIST, BLANK_DIST, buildApp, buildBlank, jsSize } from './lib/build.mjs';
 import { failedRow, fmt, render, row } from './lib/table.mjs';
 import { BENCH, ROOT, lastJson, runTsx, startKivoServer, startProcess, tempDir } from './lib/util.mjs';
-import { runLongList, runStartup, runTap } from './suites/browser.mjs';
+import { runFirstLoad, runLongList, runStartup, runTap } from './suites/browser.mjs';
 import { runServer, serverRows } from './suites/server.mjs';
 
 const args = process.argv.slice(2);
@@ -58,21 +58,6 @@ if (['bundle', 'startup'].some(wanted)) {
   step('building the blank app (bench/blank/dist/)');
   buildBlank();
 }
-
-await suite('bundle', [['Bundle: gzipped JS', '<= 300 kB']], async () => {
-  const app = jsSize(appDist);
-  const blank = jsSize(BLANK_DIST);
-  rows.push(
-    row('Bundle: gzipped JS', {
-      value: fmt.kB(app.gzip),
-      baseline: fmt.kB(blank.gzip),
-      ratio: fmt.x(app.gzip / blank.gzip),
-      goal: '<= 300 kB',
-      met: app.gzip <= 300_000,
-    }),
-  );
-  return { app, blank };
-});
 
 await suite(
   'dispatch',
@@ -144,7 +129,7 @@ await suite(
   },
 );
 
-const browserSuites = ['startup', 'tap', 'longlist'].filter(wanted);
+const browserSuites = ['bundle', 'startup', 'tap', 'longlist'].filter(wanted);
 if (browserSuites.length) {
   let kivo;
   let blank;
@@ -156,9 +141,41 @@ if (browserSuites.length) {
     const urls = { kivoUrl: kivo.url, blankUrl: `${blank.url}/` };
 
     await suite(
+      'bundle',
+      [
+        ['Bundle: first-load JS, gzipped', '<= 250 kB'],
+        ['Bundle: all JS, gzipped', '<= 320 kB'],
+      ],
+      async () => {
+        const all = { app: jsSize(appDist), blank: jsSize(BLANK_DIST) };
+        const first = await runFirstLoad(browser, urls);
+        const files = (r) => `${r.files.length} file${r.files.length === 1 ? '' : 's'}`;
+        rows.push(
+          row('Bundle: first-load JS, gzipped', {
+            value: `${fmt.kB(first.app.gzip)} (${files(first.app)})`,
+            baseline: `${fmt.kB(first.blank.gzip)} (blank)`,
+            ratio: fmt.x(first.app.gzip / first.blank.gzip),
+            goal: '<= 250 kB',
+            met: first.app.gzip <= 250_000,
+            by: fmt.kB(first.app.gzip - 250_000),
+          }),
+          row('Bundle: all JS, gzipped', {
+            value: fmt.kB(all.app.gzip),
+            baseline: `${fmt.kB(all.blank.gzip)} (blank)`,
+            ratio: fmt.x(all.app.gzip / all.blank.gzip),
+            goal: '<= 320 kB',
+            met: all.app.gzip <= 320_000,
+            by: fmt.kB(all.app.gzip - 320_000),
+          }),
+        );
+        return { all, first };
+      },
+    );
+
+    await suite(
       'startup',
       [
-        ['Start-up: first story card painted', '<= 3x blank'],
+        ['Start-up: first story card painted', '<= 2x blank'],
         ['Start-up: largest contentful paint', '<= 1250 ms'],
       ],
       async () => {
@@ -168,8 +185,9 @@ if (browserSuites.length) {
             value: fmt.ms(r.card),
             baseline: `${fmt.ms(r.blank)} (blank: first text)`,
             ratio: fmt.x(r.ratio),
-            goal: '<= 3x blank',
-            met: r.ratio <= 3,
+            goal: '<= 2x blank',
+            met: r.ratio <= 2,
+            by: fmt.x(r.ratio - 2),
           }),
           row('Start-up: largest contentful paint', {
             value: fmt.ms(r.lcp),
@@ -177,20 +195,22 @@ if (browserSuites.length) {
             ratio: fmt.x(r.lcp / r.blank),
             goal: '<= 1250 ms',
             met: r.lcp <= 1250,
+            by: fmt.ms(r.lcp - 1250),
           }),
         );
         return r;
       },
     );
 
-    await suite('tap', [['Tap -> rating bar painted, p75', '<= 100 ms']], async () => {
+    await suite('tap', [['Tap -> rating bar painted, p75', '<= 50 ms']], async () => {
       const r = await runTap(browser, urls);
       rows.push(
         row(`Tap -> rating bar painted, p75 of ${r.taps}`, {
           value: fmt.ms(r.p75),
           baseline: `median ${fmt.ms(r.median)}`,
-          goal: '<= 100 ms',
-          met: r.p75 <= 100,
+          goal: '<= 50 ms',
+          met: r.p75 <= 50,
+          by: fmt.ms(r.p75 - 50),
         }),
       );
       return r;
@@ -199,32 +219,56 @@ if (browserSuites.length) {
     await suite(
       'longlist',
       [
-        ['Long list: mounted after first paint', '<= 3 screens'],
+        ['Long list: cards mounted', '<= 3 screens'],
+        ['Long list: finger waits for new cards', 'none'],
         ['Long list: long tasks > 50 ms in scroll', 'none'],
         ['Long list: frame intervals <= 16.7 ms', '>= 95 %'],
         ['Long list: JS heap after scroll', '<= 2x'],
       ],
       async () => {
         const r = await runLongList(browser, urls);
-        const end = r.reachedEnd ? '' : 'the scroll did not reach the last card in time';
+        const screens = (cards, n) => `${cards} cards = ${n.toFixed(1)} screens`;
+        const most = Math.max(r.screensAtTop, r.screensMidList);
+        // Figures of a scroll that stopped short cover only the cards it got through.
+        const partial = r.reachedEnd ? '' : `measured over the first ${r.lastDrawn + 1} cards only`;
+        // A goal met only over an unfinished scroll is not met.
+        const off = (missed, by) => (missed ? by : 'an unfinished scroll');
         rows.push(
-          row(`Long list (${r.edition}): mounted after first paint`, {
-            value: `${r.cardsAfterPaint} cards = ${r.screensAfterPaint.toFixed(1)} screens`,
+          row(`Long list (${r.edition}; ${r.pictures} pictures, ${r.faces} faces): cards mounted`, {
+            value: `${screens(r.cardsMidList, r.screensMidList)} mid-list`,
+            baseline: `${screens(r.cardsAtTop, r.screensAtTop)} at the top`,
             goal: '<= 3 screens',
-            met: r.screensAfterPaint <= 3,
+            met: most <= 3,
+            by: `${(most - 3).toFixed(1)} screens`,
+          }),
+          row('Long list: finger waits for new cards', {
+            value: r.reachedEnd
+              ? `${fmt.n(r.waits)} waits, ${fmt.n(r.waitedSeconds)} s in all`
+              : r.stalled
+                ? `stalled at card ${r.lastDrawn + 1}: no new card in 10 s`
+                : `stopped at card ${r.lastDrawn + 1}: out of time (${r.limitSeconds} s)`,
+            baseline:
+              `${fmt.n(r.swipes)} swipes in ${fmt.n(r.seconds)} s, ${fmt.n(r.pxPerSecond)} px/s` +
+              (r.reachedEnd ? '' : `, ${fmt.n(r.waits)} waits`),
+            goal: 'none',
+            met: r.reachedEnd && r.waits === 0,
+            by: r.reachedEnd ? `${fmt.n(r.waits)} waits` : `${r.edition - r.lastDrawn - 1} cards not reached`,
           }),
           row('Long list: long tasks > 50 ms in scroll', {
             value: fmt.n(r.longTasks),
             baseline: r.longTasks ? `longest ${fmt.ms(r.longestTask)}` : '',
             goal: 'none',
-            met: r.longTasks === 0,
-            note: end,
+            met: r.longTasks === 0 && r.reachedEnd,
+            by: off(r.longTasks > 0, fmt.n(r.longTasks)),
+            note: partial,
           }),
           row('Long list: frame intervals <= 16.7 ms', {
             value: fmt.pct(r.onTimeShare),
             baseline: `${fmt.n(r.frames)} frames, median ${fmt.ms(r.medianFrame)}`,
             goal: '>= 95 %',
             met: r.onTimeShare >= 0.95 && r.reachedEnd,
+            by: off(r.onTimeShare < 0.95, `${(100 * (0.95 - r.onTimeShare)).toFixed(1)} points`),
+            note: partial,
           }),
           row('Long list: JS heap after scroll', {
             value: fmt.MB(r.heapAfter),
@@ -232,6 +276,8 @@ if (browserSuites.length) {
             ratio: fmt.x(r.heapRatio),
             goal: '<= 2x',
             met: r.heapRatio <= 2 && r.reachedEnd,
+            by: off(r.heapRatio > 2, fmt.x(r.heapRatio - 2)),
+            note: partial,
           }),
         );
         return r;

@@ -9,6 +9,7 @@ import { AnswerCache } from './answers/answerCache';
 import type { Kivo } from './context';
 import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
+import { appPageSender } from './pages/appPage';
 import { registerSite } from './pages/site';
 import { registerCrossSiteGuard } from './plugins/crossSite';
 import { hostRules, registerHostGuard } from './plugins/hostGuard';
@@ -232,14 +233,19 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
 
   const dist = options.distDir === undefined ? DEFAULT_DIST : options.distDir;
   const hasApp = !!dist && existsSync(join(dist, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: dist!, wildcard: false, index: ['index.html'] });
+  // The page itself is made per visitor; the static files around it are served as they are.
+  const sendAppPage = hasApp ? appPageSender(app, dist!) : null;
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: dist!, wildcard: false, index: false });
+    app.get('/', (request, reply) => sendAppPage!(request, reply));
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
     // Screens of the browser app have their own paths; the app itself finds its way from there.
-    if (hasApp && page && !path.startsWith('/api/') && !path.startsWith('/dev/')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (sendAppPage && page && !path.startsWith('/api/') && !path.startsWith('/dev/')) {
+      return sendAppPage(request, reply);
     }
     return reply.code(404).send({ message: `No such route: ${request.method} ${path}` });
   });

@@ -3,11 +3,7 @@
 // Records inside other records are in the small forms of answers/schemas.ts; each row is read
 // once per answer, whatever number of records it appears in.
 import type { z } from 'zod/v4';
-import type { Follow } from '../src/services/follows/types';
-import type { SentTag } from '../src/services/notifications/types';
-import type { Comment, Story } from '../src/services/posts/types';
-import type { Rating } from '../src/services/ratings/types';
-import type { User } from '../src/services/users/types';
+import type { Comment, Follow, SentTag, Story, Rating, User } from '../src/contract';
 import { FRIEND_LIMIT, onOrigin, person, sharedStory } from './answers/pieces';
 import type {
   ListStory,

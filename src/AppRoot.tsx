@@ -1,24 +1,25 @@
 import { Provider } from 'react-redux';
-import { View, StyleSheet } from 'react-native';
+import { firstScreenState } from './core/firstScreenState';
+import { readPageAnswers } from './core/pageState';
 import { configureAppStore } from './core/store';
 import AlertHost from './platform/AlertHost';
 import { getLaunchProps, type LaunchProps } from './platform/launchProps';
+import AppColumn from './shell/AppColumn';
 import RootView from './shell/RootView';
 import ShareRoot from './viewer/ShareRoot';
 
-// Created once, when this module loads, before the root is registered.
-export const store = configureAppStore();
+// Created once, when this module loads, before the root is registered; in the browser it starts
+// from the answers the page was delivered with, so the first screen draws without waiting for them.
+export const store = configureAppStore(firstScreenState(readPageAnswers()));
 
 export default function AppRoot(nativeProps: LaunchProps) {
   const props = { ...getLaunchProps(), ...nativeProps };
   return (
     <Provider store={store}>
-      <View style={styles.fill}>
+      <AppColumn>
         {props.APPLE_SHARE ? <ShareRoot /> : <RootView {...props} />}
         <AlertHost />
-      </View>
+      </AppColumn>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,8 @@
 // Headless Chromium as a throttled phone: the system's Chromium (never a downloaded one), a
 // 411x731 touch viewport and 4x CPU throttling through the DevTools protocol.
+import { Buffer } from 'node:buffer';
 import { chromium, devices } from 'playwright-core';
-import { findChromium } from './util.mjs';
+import { findChromium, sleep } from './util.mjs';
 
 export const CPU_THROTTLE = 4;
 export const VIEWPORT = { width: 411, height: 731 };
@@ -117,6 +118,78 @@ export const PAINT_PROBE = () => {
     for (const e of list.getEntries()) window.__lcp.push(e.renderTime || e.loadTime || e.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
+
+/**
+ * One finger swipe through the DevTools protocol's touch events, as a phone's touch screen reports
+ * them: down at `from`, a move every 8 ms following the clock at `speed` pixels per millisecond,
+ * up at `to`. The browser turns them into a scroll on the compositor and flings after the release,
+ * as a phone does. Moves are sent on time without waiting for the page: a page that holds up
+ * touches makes them queue, as a real finger's would, instead of slowing the finger down.
+ * (Synthesized touch scroll gestures deliver no moves in headless Chromium, hence raw touches.)
+ */
+export async function swipe(cdp, { x, from, to, speed }) {
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const sent = [touch('touchStart', from)];
+  const start = performance.now();
+  const direction = Math.sign(to - from);
+  let y = from;
+  while (y !== to) {
+    await sleep(8);
+    const travelled = (performance.now() - start) * speed;
+    y = Math.abs(to - from) <= travelled ? to : from + direction * travelled;
+    sent.push(touch('touchMove', y));
+  }
+  sent.push(touch('touchEnd'));
+  await Promise.all(sent);
+}
+
+/** A finger's tap through the DevTools protocol's touch events: down, held 60 ms, up. */
+export async function tap(cdp, { x, y }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await sleep(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Through the DevTools protocol's Fetch domain, on these requests alone: answers every request for
+ * `path` with `value` as JSON, and passes the page's HTML document through `page(html)` on its
+ * way in. (Playwright's routes would pass every request of the page through Node and turn the
+ * HTTP cache off, which slows and skews every picture of a long list.)
+ */
+export async function serveJson(cdp, { path, value, page = null }) {
+  const json = Buffer.from(JSON.stringify(value)).toString('base64');
+  const reply = async ({ requestId, request, resourceType, responseStatusCode, responseHeaders }) => {
+    if (responseStatusCode === undefined && new URL(request.url).pathname === path) {
+      const headers = [{ name: 'Content-Type', value: 'application/json; charset=utf-8' }];
+      return cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: headers,
+        body: json,
+      });
+    }
+    if (responseStatusCode !== undefined && resourceType === 'Document' && page) {
+      const { body, base64Encoded } = await cdp.send('Fetch.getResponseBody', { requestId });
+      const html = page(base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body);
+      // The length and encoding of the original no longer apply.
+      const headers = (responseHeaders ?? []).filter(
+        (h) => !/^(content-length|content-encoding)$/i.test(h.name),
+      );
+      return cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: responseStatusCode,
+        responseHeaders: headers,
+        body: Buffer.from(html).toString('base64'),
+      });
+    }
+    return cdp.send('Fetch.continueRequest', { requestId });
+  };
+  cdp.on('Fetch.requestPaused', (event) => reply(event).catch(() => {}));
+  const patterns = [{ urlPattern: `*${path}*`, requestStage: 'Request' }];
+  if (page) patterns.push({ urlPattern: '*', resourceType: 'Document', requestStage: 'Response' });
+  await cdp.send('Fetch.enable', { patterns });
+}
 
 /** Resolves with the time (from navigation) of the next announced paint of a watched group. */
 export function nextPaint(page, name, timeout = 30_000) {

@@ -44,6 +44,9 @@ function jsFiles(dir) {
   return out;
 }
 
+/** Gzipped size at zlib's default level, as servers send it. */
+export const gzipBytes = (bytes) => gzipSync(bytes).length;
+
 /** Bytes of all JavaScript in a build, raw and gzipped (zlib's default level, as servers use). */
 export function jsSize(dist) {
   if (!existsSync(dist)) throw new Error(`No build at ${dist}`);
@@ -52,7 +55,7 @@ export function jsSize(dist) {
   for (const file of jsFiles(dist)) {
     const bytes = readFileSync(file);
     raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    gzip += gzipBytes(bytes);
   }
   return { raw, gzip };
 }

@@ -13,10 +13,10 @@ export const fmt = {
 
 /**
  * A row. `met` is computed from `check` over the raw numbers; a figure that could not be
- * measured shows its error and counts as missed.
+ * measured shows its error and counts as missed. `by` says how far a missed goal is off.
  */
-export function row(figure, { value, baseline = '', ratio = '', goal, met, note = '' }) {
-  return { figure, value, baseline, ratio, goal, met: !!met, note };
+export function row(figure, { value, baseline = '', ratio = '', goal, met, by = '', note = '' }) {
+  return { figure, value, baseline, ratio, goal, met: !!met, by: met ? '' : by, note };
 }
 
 export function failedRow(figure, goal, error) {
@@ -33,7 +33,14 @@ export function failedRow(figure, goal, error) {
 
 export function render(rows) {
   const head = ['figure', 'value', 'baseline', 'ratio', 'goal', 'result'];
-  const cells = rows.map((r) => [r.figure, r.value, r.baseline, r.ratio, r.goal, r.met ? 'met' : 'MISSED']);
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.baseline,
+    r.ratio,
+    r.goal,
+    r.met ? 'met' : r.by ? `MISSED by ${r.by}` : 'MISSED',
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
   const line = (c) =>
     c

@@ -1,7 +1,21 @@
-// Browser figures on a throttled phone-sized Chromium: start-up against the blank app, tap
-// response of a card's rating button, and Home with a 1,000-story edition.
+// Browser figures on a throttled phone-sized Chromium: the JavaScript the first screen loads,
+// start-up against the blank app, tap response of a card's rating button, and Home with a
+// 1,000-story edition scrolled by touch. No Playwright locator is used on a measured page: its
+// helper script puts blocking touch listeners on the window, which would take touch scrolling
+// off the compositor.
+import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
-import { PAINT_PROBE, VIEWPORT, heapAfterGc, nextPaint, withPage } from '../lib/browser.mjs';
+import { gzipBytes } from '../lib/build.mjs';
+import {
+  PAINT_PROBE,
+  VIEWPORT,
+  heapAfterGc,
+  nextPaint,
+  serveJson,
+  swipe,
+  tap,
+  withPage,
+} from '../lib/browser.mjs';
 import { BENCH, median, percentile, signInDemo, sleep } from '../lib/util.mjs';
 
 const SHOTS = join(BENCH, 'results');
@@ -10,10 +24,16 @@ const RUNS = Number(process.env.BENCH_RUNS || 5);
 const TAPS = 20;
 const EDITION = 1000;
 const CARD = '[data-testid^="story-card-"]';
-// Target speed in pixels per millisecond (3,000 px/s, about a dozen cards a second). The list
-// never lets the scroll run past the cards it has measured, so it cannot go faster than the app
-// draws cards; the run takes as long as drawing the whole edition takes.
+// The finger's speed during a swipe, in pixels per millisecond, and the time from the start of
+// one swipe to the next: a quick flick through a feed, each swipe followed by the browser's
+// fling. The list cannot scroll past the cards it has drawn, so how far each swipe goes depends
+// on the app.
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED || 3);
+const SWIPE_EVERY = Number(process.env.BENCH_SWIPE_MS || 400);
+// A list that draws no new card for this long while the finger waits for it has stalled.
+const STALL_MS = 10_000;
+// A list that keeps drawing, however slowly, is given this long.
+const SCROLL_LIMIT = 480_000;
 
 async function signedInContext(kivoUrl) {
   const { cookie } = await signInDemo(kivoUrl);
@@ -24,26 +44,105 @@ async function signedInContext(kivoUrl) {
   };
 }
 
+/** The blank app's page, watching its first text. */
+const blankPrepare = async (context) => {
+  await context.addInitScript(PAINT_PROBE);
+  await context.addInitScript(() => window.__watch('text', '#root'));
+};
+
+/** Home signed in, watching the first story card. */
+async function appPrepare(kivoUrl) {
+  const signIn = await signedInContext(kivoUrl);
+  return async (context) => {
+    await signIn(context);
+    await context.addInitScript((sel) => window.__watch('card', sel), CARD);
+  };
+}
+
+/** Executable inline scripts of a page (not data blocks such as `application/json`). */
+function inlineScripts(html) {
+  const out = [];
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attrs)) continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase();
+    if (!type || type === 'module' || /javascript|ecmascript/.test(type)) out.push(body);
+  }
+  return out;
+}
+
+/**
+ * The JavaScript a page loads before its first screen paints: every script it asked for before
+ * the watched group's first paint (by resource timing, so a chunk fetched later does not count)
+ * and its inline scripts, gzipped one file at a time as a server sends them.
+ */
+async function scriptsBeforePaint(browser, url, { prepare, group, baseURL }) {
+  return withPage(
+    browser,
+    { prepare, baseURL, screenshotDir: SHOTS },
+    `first-load JS (${group})`,
+    async ({ page }) => {
+      const bodies = new Map();
+      page.on('response', (r) => {
+        if (r.request().resourceType() === 'script')
+          bodies.set(
+            r.url(),
+            r.body().catch(() => null),
+          );
+      });
+      const painted = nextPaint(page, group);
+      const doc = await page.goto(url);
+      const at = await painted;
+      const early = await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= t)
+            .map((e) => e.name),
+        at,
+      );
+      const files = [];
+      for (const name of new Set(early)) {
+        const body = await bodies.get(name);
+        if (body) files.push({ name: new URL(name).pathname, raw: body.length, gzip: gzipBytes(body) });
+      }
+      for (const body of inlineScripts((await doc?.text()) ?? '')) {
+        const bytes = Buffer.from(body);
+        if (bytes.length) files.push({ name: '(inline)', raw: bytes.length, gzip: gzipBytes(bytes) });
+      }
+      const sum = (k) => files.reduce((n, f) => n + f[k], 0);
+      return { paintedAt: at, raw: sum('raw'), gzip: sum('gzip'), files };
+    },
+  );
+}
+
+/** First-load JS of the app (until the first story card paints) and of the blank app (its text). */
+export async function runFirstLoad(browser, { kivoUrl, blankUrl }) {
+  const app = await scriptsBeforePaint(browser, '/', {
+    prepare: await appPrepare(kivoUrl),
+    group: 'card',
+    baseURL: kivoUrl,
+  });
+  const blank = await scriptsBeforePaint(browser, blankUrl, { prepare: blankPrepare, group: 'text' });
+  return { app, blank };
+}
+
 /** Time from navigation to the first painted text of the blank app. */
 async function blankRun(browser, blankUrl) {
-  const prepare = async (context) => {
-    await context.addInitScript(PAINT_PROBE);
-    await context.addInitScript(() => window.__watch('text', '#root'));
-  };
-  return withPage(browser, { prepare, screenshotDir: SHOTS }, 'blank start-up', async ({ page }) => {
-    const painted = nextPaint(page, 'text');
-    await page.goto(blankUrl);
-    return painted;
-  });
+  return withPage(
+    browser,
+    { prepare: blankPrepare, screenshotDir: SHOTS },
+    'blank start-up',
+    async ({ page }) => {
+      const painted = nextPaint(page, 'text');
+      await page.goto(blankUrl);
+      return painted;
+    },
+  );
 }
 
 /** Time from navigation to the first story card of Home painted, and the final LCP candidate. */
 async function appRun(browser, kivoUrl) {
-  const signIn = await signedInContext(kivoUrl);
-  const prepare = async (context) => {
-    await signIn(context);
-    await context.addInitScript((sel) => window.__watch('card', sel), CARD);
-  };
+  const prepare = await appPrepare(kivoUrl);
   return withPage(
     browser,
     { baseURL: kivoUrl, prepare, screenshotDir: SHOTS },
@@ -86,37 +185,86 @@ export async function runStartup(browser, { kivoUrl, blankUrl }) {
   };
 }
 
+/** In the page: the centre of the first element matching a selector, scrolled into view. */
+const centreOf = async (page, selector) => {
+  const at = await page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return null;
+    let r = el.getBoundingClientRect();
+    if (r.top < 0 || r.bottom > innerHeight) {
+      el.scrollIntoView({ block: 'center' });
+      r = el.getBoundingClientRect();
+    }
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, selector);
+  if (!at) throw new Error(`Nothing to tap: ${selector}`);
+  return at;
+};
+
+/** In the page: resolves once nothing matches the selector (checked every 50 ms). */
+const gone = (page, selector, timeout = 10_000) =>
+  page.evaluate(
+    ([sel, limit]) =>
+      new Promise((done, fail) => {
+        const end = performance.now() + limit;
+        const look = () => {
+          if (!document.querySelector(sel)) done();
+          else if (performance.now() > end) fail(new Error(`${sel} still shown`));
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
+    [selector, timeout],
+  );
+
+const RATE_BUTTON = '[role="button"][aria-label="Kivo this story..."]';
+const CLOSE_BUTTON = '[role="button"][aria-label="Close rating"]';
+const RATING_BAR = '[data-testid="rating-bar"]';
+
 /** Tap "Kivo this story..." and time the next paint that shows the rating bar; 20 taps. */
 export async function runTap(browser, { kivoUrl }) {
   const signIn = await signedInContext(kivoUrl);
   const prepare = async (context) => {
     await signIn(context);
-    await context.addInitScript(() => {
-      window.__watch('bar', '[data-testid="rating-bar"]');
-      window.__taps = [];
-      addEventListener('pointerup', (e) => window.__taps.push(e.timeStamp), true);
-    });
+    await context.addInitScript(
+      ([card, bar]) => {
+        window.__watch('card', card);
+        window.__watch('bar', bar);
+        window.__taps = [];
+        addEventListener('pointerup', (e) => window.__taps.push(e.timeStamp), {
+          capture: true,
+          passive: true,
+        });
+      },
+      [CARD, RATING_BAR],
+    );
   };
-  return withPage(browser, { baseURL: kivoUrl, prepare, screenshotDir: SHOTS }, 'tap', async ({ page }) => {
-    await page.goto('/');
-    await page.locator(CARD).first().waitFor();
-    await page.waitForLoadState('networkidle').catch(() => {});
-    const times = [];
-    for (let i = 0; i < TAPS; i++) {
-      const button = page.getByRole('button', { name: 'Kivo this story...', exact: true }).first();
-      await button.scrollIntoViewIfNeeded();
-      await sleep(150);
-      await page.evaluate(() => window.__arm('bar'));
-      const shown = nextPaint(page, 'bar', 10_000);
-      await button.tap();
-      const paintedAt = await shown;
-      const tapAt = await page.evaluate(() => window.__taps.at(-1));
-      times.push(paintedAt - tapAt);
-      await page.getByRole('button', { name: 'Close rating', exact: true }).first().tap();
-      await page.getByTestId('rating-bar').waitFor({ state: 'detached' });
-    }
-    return { taps: TAPS, p75: percentile(times, 75), median: median(times), raw: times };
-  });
+  return withPage(
+    browser,
+    { baseURL: kivoUrl, prepare, screenshotDir: SHOTS },
+    'tap',
+    async ({ page, cdp }) => {
+      const painted = nextPaint(page, 'card');
+      await page.goto('/');
+      await painted;
+      await page.evaluate(() => window.__unwatch('card'));
+      await page.waitForLoadState('networkidle').catch(() => {});
+      const times = [];
+      for (let i = 0; i < TAPS; i++) {
+        const button = await centreOf(page, RATE_BUTTON);
+        await sleep(150);
+        await page.evaluate(() => window.__arm('bar'));
+        const shown = nextPaint(page, 'bar', 10_000);
+        await tap(cdp, button);
+        const paintedAt = await shown;
+        const tapAt = await page.evaluate(() => window.__taps.at(-1));
+        times.push(paintedAt - tapAt);
+        await tap(cdp, await centreOf(page, CLOSE_BUTTON));
+        await gone(page, RATING_BAR);
+      }
+      return { taps: TAPS, p75: percentile(times, 75), median: median(times), raw: times };
+    },
+  );
 }
 
 /** The scroll container of the cards: the nearest ancestor that scrolls vertically. */
@@ -131,20 +279,102 @@ const findScroller = (sel) => {
   return el;
 };
 
+/** Cards in the page and their height in screens. */
+const mountedScreens = (page) =>
+  page.evaluate(
+    ([sel, h]) => {
+      const cards = [...document.querySelectorAll(sel)];
+      const height = cards.reduce((sum, c) => sum + c.getBoundingClientRect().height, 0);
+      return { cards: cards.length, screens: height / h };
+    },
+    [CARD, VIEWPORT.height],
+  );
+
+/**
+ * In the page: long tasks and the time of every animation frame, until
+ * `__stopRecording(until, pauses)`, which keeps what happened up to `until`. The frame callback
+ * only notes the time: it reads and writes nothing of the page.
+ */
+const startRecording = () => {
+  const frames = [];
+  const longTasks = [];
+  let on = true;
+  const observer = new PerformanceObserver((l) =>
+    l.getEntries().forEach((e) => longTasks.push({ start: e.startTime, duration: e.duration })),
+  );
+  observer.observe({ type: 'longtask' });
+  const tick = (t) => {
+    if (!on) return;
+    frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  // Scroll events (one a frame at most) tell whether a swipe moved the list.
+  window.__scrolls = 0;
+  const scrolled = () => window.__scrolls++;
+  document.addEventListener('scroll', scrolled, { capture: true, passive: true });
+  // `pauses`: the [from, to] times the finger waited; frames then are left out (a list that
+  // does not move has little to draw), its long tasks are not.
+  window.__stopRecording = async (until, pauses) => {
+    on = false;
+    document.removeEventListener('scroll', scrolled, { capture: true });
+    // Long tasks are reported after they end.
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    const kept = frames.filter((t) => t <= until);
+    const paused = (a, b) => pauses.some(([from, to]) => b > from && a < to);
+    const intervals = [];
+    for (let i = 1; i < kept.length; i++) {
+      if (!paused(kept[i - 1], kept[i])) intervals.push(kept[i] - kept[i - 1]);
+    }
+    return {
+      longTasks: longTasks.filter((e) => e.start <= until).map((e) => e.duration),
+      intervals,
+      seconds: (kept.at(-1) - kept[0]) / 1000,
+    };
+  };
+};
+
+/**
+ * In the page, after each swipe: the position in the edition of the last card drawn, the scroll
+ * events so far, and whether the edition's last card is drawn with its bottom in view. Only a
+ * query of the cards, no layout, until the last card is there.
+ */
+const listState = ([cardSel, findSrc, size]) => {
+  const cards = document.querySelectorAll(cardSel);
+  const id = cards[cards.length - 1]?.getAttribute('data-testid') ?? '';
+  const drawn = Number(/[?&]copy=(\d+)$/.exec(id)?.[1] ?? -1);
+  const state = { drawn, scrolls: window.__scrolls, at: performance.now(), atEnd: false };
+  if (drawn === size - 1) {
+    const last = cards[cards.length - 1];
+    const scroller = new Function(`return (${findSrc})`)()(cardSel);
+    const bottom = scroller ? scroller.getBoundingClientRect().bottom : innerHeight;
+    state.atEnd = last.getBoundingClientRect().bottom <= bottom + 1;
+  }
+  return state;
+};
+
 async function longListRun(browser, kivoUrl, edition) {
   const signIn = await signedInContext(kivoUrl);
   const prepare = async (context) => {
     await signIn(context);
     await context.addInitScript((sel) => window.__watch('card', sel), CARD);
-    await context.route(/\/api\/daily(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(edition) }),
-    );
   };
   return withPage(
     browser,
     { baseURL: kivoUrl, prepare, screenshotDir: SHOTS },
     'long list',
     async ({ page, cdp }) => {
+      await serveJson(cdp, {
+        path: '/api/daily',
+        value: edition,
+        page: (html) => withEdition(html, edition),
+      });
+      // Counted outside the page: the pictures and faces that actually arrived.
+      let images = 0;
+      page.on('requestfinished', (r) => {
+        if (r.resourceType() === 'image' && /\/(pictures|graph)\//.test(r.url())) images++;
+      });
       const painted = nextPaint(page, 'card');
       await page.goto('/');
       await painted;
@@ -152,98 +382,188 @@ async function longListRun(browser, kivoUrl, edition) {
       await page.evaluate(() => window.__unwatch('card'));
       await page.waitForLoadState('networkidle').catch(() => {});
       await sleep(1500);
-      const mountedAfterPaint = await page.evaluate(
-        ([sel, h]) => {
-          const cards = [...document.querySelectorAll(sel)];
-          const height = cards.reduce((sum, c) => sum + c.getBoundingClientRect().height, 0);
-          return { cards: cards.length, screens: height / h };
-        },
-        [CARD, VIEWPORT.height],
-      );
+      const atTop = await mountedScreens(page);
       const heapBefore = await heapAfterGc(cdp);
-      const lastUrl = edition.urls.at(-1).url;
+      const imagesBefore = images;
+      const look = () => page.evaluate(listState, [CARD, findScroller.toString(), edition.urls.length]);
 
-      // Scripted scroll at a steady speed (position follows the clock, as a finger would) until the
-      // last card is drawn at the end of the list.
-      const scroll = await page.evaluate(
-        async ([sel, findSrc, last, speed]) => {
-          const scroller = new Function(`return (${findSrc})`)()(sel);
-          if (!scroller) throw new Error('No scrolling list found');
-          const longTasks = [];
-          const observer = new PerformanceObserver((l) =>
-            l.getEntries().forEach((e) => longTasks.push(e.duration)),
-          );
-          observer.observe({ type: 'longtask' });
-          const frames = [];
-          const lastCard = () => document.querySelector(`[data-testid="story-card-${CSS.escape(last)}"]`);
-          const start = performance.now();
-          const deadline = start + 150_000;
-          await new Promise((done) => {
-            const tick = (t) => {
-              frames.push(t);
-              scroller.scrollTop = (t - start) * speed;
-              const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-              if ((atEnd && lastCard()) || t > deadline) done();
-              else requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          });
-          const seconds = (performance.now() - start) / 1000;
-          await new Promise((r) => setTimeout(r, 200));
-          observer.disconnect();
-          const intervals = frames.slice(1).map((t, i) => t - frames[i]);
-          return {
-            longTasks,
-            intervals,
-            seconds,
-            reachedEnd: !!lastCard(),
-            mounted: document.querySelectorAll(sel).length,
-          };
-        },
-        [CARD, findScroller.toString(), lastUrl, SCROLL_SPEED],
+      // A finger flicking up through the list, a swipe every SWIPE_EVERY ms, until the last card
+      // is drawn at the end. When a swipe does not move the list (it is at the end of the cards it
+      // has drawn), the finger waits, as a person would, until a new card is drawn; a list that
+      // draws none for STALL_MS has stalled. Nothing of the harness runs in the page meanwhile
+      // but the frame recorder and a look at the cards after each swipe (every 100 ms while
+      // waiting).
+      const up = { x: VIEWPORT.width / 2, from: 0.75 * VIEWPORT.height, to: 0.15 * VIEWPORT.height };
+      await page.evaluate(startRecording);
+      const start = performance.now();
+      let state = await look();
+      let progress = state;
+      let swipes = 0;
+      const pauses = [];
+      let stalled = false;
+      while (!state.atEnd && !stalled && performance.now() - start < SCROLL_LIMIT) {
+        const next = performance.now() + SWIPE_EVERY;
+        const before = state;
+        await swipe(cdp, { ...up, speed: SCROLL_SPEED });
+        swipes++;
+        state = await look();
+        if (state.drawn > progress.drawn) progress = state;
+        if (!state.atEnd && state.scrolls === before.scrolls && state.drawn <= before.drawn) {
+          const from = state.at;
+          while (state.drawn <= before.drawn && state.at - progress.at < STALL_MS) {
+            await sleep(100);
+            state = await look();
+          }
+          pauses.push([from, state.at]);
+          stalled = state.drawn <= before.drawn;
+          if (!stalled) progress = state;
+        } else if (!state.atEnd) {
+          await sleep(next - performance.now());
+        }
+      }
+      // A stalled list is measured up to its last new card: the idle frames of a list that does
+      // not move would flatter it.
+      const until = state.atEnd ? state.at : progress.at;
+      const recorded = await page.evaluate(([t, p]) => window.__stopRecording(t, p), [until, pauses]);
+      const scrolled = await page.evaluate(
+        ([sel, findSrc]) => new Function(`return (${findSrc})`)()(sel)?.scrollTop ?? NaN,
+        [CARD, findScroller.toString()],
       );
       const heapAfter = await heapAfterGc(cdp);
-      return { mountedAfterPaint, heapBefore, heapAfter, ...scroll };
+      const imagesInScroll = images - imagesBefore;
+
+      // Back up about a screen and a half, slowly (no fling), and let the list settle: away from
+      // both ends the list keeps cards above and below the view, so this is the most it keeps.
+      for (let i = 0; i < 2; i++) await swipe(cdp, { x: up.x, from: up.to, to: up.from, speed: 0.3 });
+      await sleep(2500);
+      const midList = await mountedScreens(page);
+      return {
+        atTop,
+        midList,
+        heapBefore,
+        heapAfter,
+        swipes,
+        reachedEnd: state.atEnd,
+        lastDrawn: progress.drawn,
+        stalled,
+        waits: pauses.length,
+        waited: pauses.reduce((sum, [from, to]) => sum + to - from, 0),
+        scrolled,
+        imagesInScroll,
+        ...recorded,
+      };
     },
   );
 }
 
-/** A 1,000-story edition built from the server's own edition, each story with its own address. */
-async function bigEdition(kivoUrl) {
-  const { cookie } = await signInDemo(kivoUrl);
-  const answer = await (await fetch(`${kivoUrl}/api/daily?daysAgo=0`, { headers: { cookie } })).json();
+/**
+ * The page with `edition` as the edition it carries for the first screen, when it carries one:
+ * the server puts the first screen's answers, by request address, in a JSON block.
+ */
+function withEdition(html, edition) {
+  const block = /(<script type="application\/json" id="kivo-page-state">)([\s\S]*?)(<\/script>)/.exec(html);
+  if (!block) return html;
+  const state = JSON.parse(block[2]);
+  for (const address of Object.keys(state?.answers ?? {})) {
+    if (address.startsWith('/api/daily')) state.answers[address] = edition;
+  }
+  // As the server escapes it: nothing that could end the block or trip an old script parser.
+  const json = JSON.stringify(state)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return html.slice(0, block.index) + block[1] + json + block[3] + html.slice(block.index + block[0].length);
+}
+
+/**
+ * A 1,000-story edition built from the server's own edition: each story its own address, its own
+ * picture and its own friends (so its own faces). Pictures and faces are the server's picture
+ * routes, which draw one for any name, so nothing is cached from one card to the next.
+ */
+function bigEdition(answer, origin, size = EDITION) {
   const base = Array.isArray(answer.urls) && answer.urls.length ? answer.urls : null;
   if (!base) throw new Error("The server's edition is empty");
-  const urls = Array.from({ length: EDITION }, (_, i) => {
+  const person = (user, i) => {
+    if (!user || typeof user !== 'object') return user;
+    const out = { ...user, _id: `${user._id}-${i}` };
+    if (user.facebook) out.facebook = { ...user.facebook, id: `${user.facebook.id}-${i}` };
+    if (user.google) {
+      const id = `${user.google.id}-${i}`;
+      out.google = { ...user.google, id, image: `${origin}/pictures/avatar-${id}.png` };
+    }
+    return out;
+  };
+  const friends = (list, i) =>
+    Array.isArray(list)
+      ? list.map((e) => (e && typeof e === 'object' ? { ...e, _user: person(e._user, i) } : e))
+      : list;
+  const urls = Array.from({ length: size }, (_, i) => {
     const s = base[i % base.length];
-    return { ...s, _id: `${s._id}-${i}`, url: `${s.url}?copy=${i}` };
+    const _id = `${s._id}-${i}`;
+    return {
+      ...s,
+      _id,
+      url: `${s.url}?copy=${i}`,
+      oembed: { ...s.oembed, thumbnail_url: `${origin}/pictures/story-${_id}.png` },
+      friendRatings: friends(s.friendRatings, i),
+      friendComments: friends(s.friendComments, i),
+      friendTags: friends(s.friendTags, i),
+    };
   });
   return { ...answer, urls };
 }
 
+/** Distinct picture and face addresses of an edition, as the cards ask for them. */
+function distinctImages(edition) {
+  const pictures = new Set(edition.urls.map((s) => s.oembed?.thumbnail_url).filter(Boolean));
+  const faces = new Set();
+  for (const s of edition.urls) {
+    for (const e of [...(s.friendRatings ?? []), ...(s.friendComments ?? []), ...(s.friendTags ?? [])]) {
+      const u = e?._user;
+      const face = u?.facebook ? `facebook:${u.facebook.id}` : u?.google?.image;
+      if (face) faces.add(face);
+    }
+  }
+  return { pictures: pictures.size, faces: faces.size };
+}
+
 export async function runLongList(browser, { kivoUrl }) {
-  const edition = await bigEdition(kivoUrl);
+  const { cookie } = await signInDemo(kivoUrl);
+  const answer = await (await fetch(`${kivoUrl}/api/daily?daysAgo=0`, { headers: { cookie } })).json();
+  const edition = bigEdition(answer, kivoUrl);
   const runs = [];
   const count = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_SCROLL_RUNS || 1)));
   for (let i = 0; i < count; i++) runs.push(await longListRun(browser, kivoUrl, edition));
   // An interval counts as on time within one 60 Hz frame; 0.5 ms absorbs the clock's rounding.
   const onTime = (r) => r.intervals.filter((d) => d <= 16.7 + 0.5).length / Math.max(1, r.intervals.length);
+  const all = (pick) => median(runs.map(pick));
   return {
     runs: count,
     edition: EDITION,
-    cardsAfterPaint: median(runs.map((r) => r.mountedAfterPaint.cards)),
-    screensAfterPaint: median(runs.map((r) => r.mountedAfterPaint.screens)),
-    longTasks: median(runs.map((r) => r.longTasks.length)),
-    longestTask: median(runs.map((r) => Math.max(0, ...r.longTasks))),
-    onTimeShare: median(runs.map(onTime)),
-    frames: median(runs.map((r) => r.intervals.length)),
-    medianFrame: median(runs.map((r) => median(r.intervals))),
-    heapBefore: median(runs.map((r) => r.heapBefore)),
-    heapAfter: median(runs.map((r) => r.heapAfter)),
-    heapRatio: median(runs.map((r) => r.heapAfter / r.heapBefore)),
+    ...distinctImages(edition),
+    cardsAtTop: all((r) => r.atTop.cards),
+    screensAtTop: all((r) => r.atTop.screens),
+    cardsMidList: all((r) => r.midList.cards),
+    screensMidList: all((r) => r.midList.screens),
+    longTasks: all((r) => r.longTasks.length),
+    longestTask: all((r) => Math.max(0, ...r.longTasks)),
+    onTimeShare: all(onTime),
+    frames: all((r) => r.intervals.length),
+    medianFrame: all((r) => median(r.intervals)),
+    heapBefore: all((r) => r.heapBefore),
+    heapAfter: all((r) => r.heapAfter),
+    heapRatio: all((r) => r.heapAfter / r.heapBefore),
     reachedEnd: runs.every((r) => r.reachedEnd),
-    mountedAtEnd: median(runs.map((r) => r.mounted)),
-    seconds: median(runs.map((r) => r.seconds)),
-    speed: SCROLL_SPEED * 1000,
+    stalled: runs.some((r) => r.stalled),
+    limitSeconds: SCROLL_LIMIT / 1000,
+    waits: all((r) => r.waits),
+    waitedSeconds: all((r) => r.waited / 1000),
+    lastDrawn: Math.min(...runs.map((r) => r.lastDrawn)),
+    seconds: all((r) => r.seconds),
+    swipes: all((r) => r.swipes),
+    // What the finger achieved on average, flings included.
+    pxPerSecond: all((r) => r.scrolled / r.seconds),
+    imagesInScroll: all((r) => r.imagesInScroll),
+    raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }) })),
   };
 }

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import type { ComponentProps, ProfilerOnRenderCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { fakeFetch, flush, testStore, type FetchCall } from '../../src/core/testing';
+import { fakeFetch, flush, testStore, type FetchCall } from '../../src/test-support/fakeFetch';
 import DailyEdition from '../../src/screens/DailyEdition';
 import Pins from '../../src/screens/Pins';
 import Search from '../../src/screens/Search';

@@ -111,6 +111,8 @@ export async function seedBulk(dataDir: string) {
         id: userId,
         googleId: `bench-google-${i}`,
         name,
+        // A face of their own, from the server's picture route, as every signed-in person has.
+        image: `/pictures/avatar-bench-google-${i}.png`,
         referCode: `BENCH${i}`,
         insertDate: now - r.int(300) * DAY,
       });
@@ -136,7 +138,8 @@ export async function seedBulk(dataDir: string) {
           site,
           title,
           providerName: site,
-          thumbnailUrl: null,
+          // A picture of its own, at the address the server gives a story it creates.
+          thumbnailUrl: `/pictures/story-${storyId}.png`,
           topic: r.pick(INTERESTS),
           createdBy: r.pick(users),
           insertDate: now - r.int(60) * DAY - r.int(DAY),

@@ -5,11 +5,11 @@
 // holds each schema to the app's own record type.
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod/v4';
-import type { Rating } from '../../src/services/ratings/types';
-import type { Notification } from '../../src/services/notifications/types';
-import type { Pin } from '../../src/services/pins/types';
-import type { Story } from '../../src/services/posts/types';
-import type { User } from '../../src/services/users/types';
+import type { Notification, Pin, Rating, Story, User } from '../../src/contract';
+import { RATING_KEYS } from '../../src/services/ratings/types';
+
+/** A rating attribute as the app holds it (serialised as the plain text it is). */
+const Attribute = z.enum(RATING_KEYS);
 
 /** A person inside another record: what the app's display record and the faces read. */
 export const Person = z.object({
@@ -45,7 +45,7 @@ export const ListStory = SharedStory.extend({
 export const OwnRating = z.object({
   _id: z.string(),
   url: z.string(),
-  rating: z.string(),
+  rating: Attribute,
   insertDate: z.string(),
   _url: ListStory,
 });
@@ -54,7 +54,7 @@ export const PinRecord = z.object({
   _id: z.string(),
   url: z.string(),
   _url: ListStory,
-  rating: z.string().optional(),
+  rating: Attribute.optional(),
   insertDate: z.string().nullable(),
 });
 
@@ -82,7 +82,7 @@ export const NotificationRecord = z.object({
     .object({
       _id: z.string(),
       url: z.string(),
-      rating: z.string(),
+      rating: Attribute,
       insertDate: z.string(),
       _url: SharedStory,
       _user: Person,

@@ -1,7 +1,7 @@
 // The signed-in user's profile, other users, statistics, referral codes, flags and account deletion.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { UserStats } from '../../src/services/users/types';
+import type { UserStats } from '../../src/contract';
 import { me, presenter } from '../context';
 import { badRequest, booleanText, id, notFound, parse, searchText, trailingParam } from '../http';
 import { deleteAccount } from '../store/activity';

@@ -59,7 +59,7 @@ describe('api client', () => {
     if (ok) {
       await expect(result).resolves.toEqual({ message: 'no' });
     } else {
-      const error: ApiError = await result.catch((e) => e);
+      const error = (await result.catch((e) => e)) as ApiError;
       expect(error).toBeInstanceOf(ApiError);
       expect(error.message).toBe('Nope');
       expect(error.response.status).toBe(status);
@@ -69,7 +69,7 @@ describe('api client', () => {
 
   it('reports a transport failure as status 599', async () => {
     fakeFetch(() => Promise.reject(new TypeError('Network request failed')));
-    const error = await get('/api/z').catch((e) => e);
+    const error = (await get('/api/z').catch((e) => e)) as ApiError;
     expect(error.message).toBe('Network request failed');
     expect(error.response).toEqual({ status: 599 });
   });
@@ -79,7 +79,7 @@ describe('api client', () => {
     ['nothing: a parse error', async () => undefined, 'SyntaxError'],
   ])('reads a response that offers only json(), giving %s', async (_name, json, expected) => {
     fakeFetch(() => Promise.resolve({ status: 200, statusText: 'OK', json } as unknown as Response));
-    const result = await get('/api/j').catch((e) => e);
+    const result = (await get('/api/j').catch((e) => e)) as { name?: string; response?: unknown };
     if (typeof expected === 'string') {
       expect(result.name).toBe(expected);
       expect(result.response).toBeUndefined();
@@ -92,7 +92,7 @@ describe('api client', () => {
       [200, '<html>'],
     ] as const) {
       fakeFetch(() => answer(status, body));
-      const error = await get('/api/e').catch((e) => e);
+      const error = (await get('/api/e').catch((e) => e)) as ApiError;
       expect(error.name).toBe('SyntaxError');
       expect(error.response).toBeUndefined();
     }

@@ -29,7 +29,7 @@ function withJsonHeader(headers: Record<string, string> | undefined): Record<str
   return copy;
 }
 
-async function request(path: string, options: RequestOptions = {}): Promise<any> {
+async function request<T>(path: string, options: RequestOptions = {}): Promise<T> {
   const init: RequestOptions = {
     credentials: 'same-origin',
     ...options,
@@ -46,7 +46,7 @@ async function request(path: string, options: RequestOptions = {}): Promise<any>
     throw new ApiError(response.statusText, response);
   }
   // A parse failure surfaces as a plain SyntaxError, without a response.
-  return JSON.parse(await bodyText(response), dropConverters);
+  return JSON.parse(await bodyText(response), dropConverters) as T;
 }
 
 // Some hosts' responses (and stand-in fetches) offer json() only; their value is read back as text.
@@ -60,16 +60,18 @@ async function bodyText(response: Response): Promise<string> {
 const dropConverters = (key: string, value: unknown) =>
   key === 'toString' || key === 'valueOf' ? undefined : value;
 
-export function get(path: string, options?: RequestOptions): Promise<any> {
-  return request(path, { ...options, method: 'GET' });
+// The answer type is the caller's word for what the server sends (see contract/); nothing checks
+// it at run time, so readers of an answer still guard against odd shapes.
+export function get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+  return request<T>(path, { ...options, method: 'GET' });
 }
 
-export function post(path: string, body: unknown, options?: RequestOptions): Promise<any> {
-  return request(path, { method: 'POST', body: JSON.stringify(body), ...options });
+export function post<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+  return request<T>(path, { method: 'POST', body: JSON.stringify(body), ...options });
 }
 
-export function del(path: string): Promise<any> {
-  return request(path, { method: 'DELETE' });
+export function del<T = unknown>(path: string): Promise<T> {
+  return request<T>(path, { method: 'DELETE' });
 }
 
 /** Percent-encodes a query value as a URI component; booleans become true/false. */

@@ -1,8 +1,12 @@
 import { spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { Action } from 'redux';
+import { warn } from '../platform/log';
 
+// What a reducer takes: any action, fields read defensively (answers may hold anything). Dispatch
+// itself is typed by the action union (core/actions).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyAction = Action<string> & Record<string, any>;
-type Worker = (action: AnyAction) => Generator<any, any, any>;
+type Worker = (action: AnyAction) => Generator<unknown, unknown, unknown>;
 
 // A worker's error must never reach its watcher: in redux-saga an escaped error kills the
 // watcher and climbs to the root. Each worker's own failure branch runs first; anything left
@@ -12,7 +16,7 @@ function guarded(type: string, worker: Worker): Worker {
     try {
       yield* worker(action);
     } catch (e) {
-      console.warn(`${type} flow failed`, e);
+      warn(`${type} flow failed`, e);
     }
   };
 }

@@ -1,6 +1,9 @@
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { analyticsSnapshot } from '../platform/analytics';
-import { fakeFetch, flush, testStore } from './testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
+
+// The analytics events logged so far, by name.
+const loggedEvents = () => analyticsSnapshot().events.map((e) => e.name);
 
 describe('dispatch pipeline', () => {
   let fake: ReturnType<typeof fakeFetch>;
@@ -23,7 +26,7 @@ describe('dispatch pipeline', () => {
   it('drops every character but letters, digits and underscores from event names', () => {
     const t = testStore();
     t.store.dispatch({ type: 'MY-ODD/TYPE 2.x' });
-    expect(t.types()).toEqual(['MYODDTYPE2x']);
+    expect(loggedEvents()).toEqual(['MYODDTYPE2x']);
   });
 
   it.each([
@@ -33,7 +36,7 @@ describe('dispatch pipeline', () => {
   ])('IN_APP_POST_PIN %s is reduced; its event is logged %j', (action, events, pin) => {
     const t = testStore({ inapp: { rating: null, url: null, pin: { _id: 'p0' } as any, error: null } });
     t.store.dispatch({ type: 'IN_APP_POST_PIN', url: 'https://a.example/', action });
-    expect(t.types()).toEqual(events);
+    expect(loggedEvents()).toEqual(events);
     expect(t.state().inapp.pin).toEqual(action === 'check' ? { _id: 'p0' } : pin);
   });
 
@@ -50,7 +53,7 @@ describe('dispatch pipeline', () => {
   );
 
   it('completes a slice given in part from its initial value, and keeps a complete one as given', () => {
-    const ratings = { entities: [{ _id: 'r1', url: 'u', rating: 'TOXIC' }] };
+    const ratings = { entities: [{ _id: 'r1', url: 'u', rating: 'TOXIC' as const }] };
     const t = testStore({ posts: { urlToComments: { s1: [] } } as any, ratings });
     expect(t.state().posts).toEqual({ entities: [], loading: true, urlToComments: { s1: [] } });
     expect(t.state().ratings).toBe(ratings);

@@ -1,68 +1,13 @@
-import { fakeFetch, flush, testStore } from './testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
+import { WATCHER_GROUPS } from '../test-support/catalogue';
 
 // The 56 watchers the root flow starts, with their policies. Two actions of a type are
 // dispatched while their requests wait, then answered newest first: a latest-wins watcher folds
 // in one answer, an every watcher both.
-const EVERY = new Set([
-  'GET_COMMENTS',
-  'ADD_INTEREST',
-  'REMOVE_INTEREST',
-  'GET_ALLOWED_INTERESTS',
-  'GET_MY_DATA',
-  'COUNT_MY_DATA',
-]);
-
-// In the root flow's start order, one row per watcher group.
-const WATCHED = [
-  ['GET_POSTS', 'GET_COMMENTS', 'ADD_COMMENT', 'DELETE_COMMENT', 'LIKE_COMMENT'],
-  ['GET_RATINGS'],
-  [
-    'GET_USERS',
-    'GET_KIVO_USER',
-    'GET_MY_PROFILE',
-    'SET_UPDATE_FLAG',
-    'SET_USER_LOCATION',
-    'SET_USER_BIO',
-    'DELETE_USER_ACCOUNT',
-    'GET_REFER_CODE',
-    'GET_REFER_VERIFICATION',
-    'GET_USER_STATS',
-    'GET_USER_REFER_STATUS',
-  ],
-  ['GET_FOLLOWS', 'ADD_FOLLOW', 'REMOVE_FOLLOW', 'GET_FRIENDS_EVENTS'],
-  ['ADD_INTEREST', 'REMOVE_INTEREST', 'GET_ALLOWED_INTERESTS'],
-  ['ADD_REPORT'],
-  ['GET_TOP_CONTENT'],
-  ['GET_PINS', 'ADD_PIN', 'REMOVE_PIN'],
-  ['SHARE_FACEBOOK'],
-  [
-    'IN_APP_GET_RATING',
-    'IN_APP_POST_RATING',
-    'IN_APP_UNDO_RATING',
-    'IN_APP_GET_URL',
-    'IN_APP_POST_PIN',
-    'IN_APP_WHITELISTING',
-    'IN_APP_LOGOUT',
-  ],
-  [
-    'GET_AUTH_TOKEN',
-    'LOGIN_USING_AUTH_TOKEN',
-    'LOGIN_USING_FACEBOOK_ACCESS_TOKEN',
-    'LOGIN_USING_GOOGLE_AUTH_TOKEN',
-  ],
-  ['GET_NOTIFICATIONS', 'DELETE_NOTIFICATION', 'SET_ONESIGNAL'],
-  ['GET_TAGS', 'POST_TAG', 'LIKE_TAG'],
-  ['GET_DUMP'],
-  ['SET_UNIVERSAL_SEARCH'],
-  ['GET_DOCUMENT_BY_ID'],
-  ['GET_RECOMMENDED'],
-  ['GET_FACEBOOK_FRIENDS', 'GET_RECOMMENDED_FRIENDS'],
-  ['GET_DAILY_EDITION'],
-  ['GET_MY_DATA', 'COUNT_MY_DATA'],
-].flat();
+const WATCHED = WATCHER_GROUPS.flat();
 
 describe('root flow', () => {
-  it.each(WATCHED.map((type) => [type, EVERY.has(type) ? 'every' : 'latest wins'] as const))(
+  it.each(WATCHED.map(([type, policy]) => [type, policy === 'every' ? 'every' : 'latest wins'] as const))(
     '%s: %s',
     async (type, policy) => {
       const fake = fakeFetch({ hold: true });

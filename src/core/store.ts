@@ -1,7 +1,8 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { logEvent, setUserId } from '../platform/analytics';
-import { rootFlow } from './flows';
+import { alertMiddleware, alertRules } from './alerts';
+import { ALL_REQUESTS, rootFlow } from './flows';
 import type { AnyAction } from './flowHelpers';
 import { uiReducer } from './uiSlice';
 import { ratingsReducer } from '../services/ratings/slice';
@@ -22,6 +23,7 @@ import { inappReducer } from '../services/inapp/slice';
 import { tokenReducer } from '../services/auth/slice';
 import { notifReducer, tagReducer } from '../services/notifications/slice';
 import { interestsReducer } from '../services/interests/slice';
+import { warn } from '../platform/log';
 
 // The 22 slices, in their fixed order.
 export const rootReducer = combineReducers({
@@ -61,7 +63,7 @@ const analyticsMiddleware: Middleware = () => (next) => (action) => {
     try {
       setUserId(a.user._id);
     } catch {
-      console.warn('Error setting Analytics user id');
+      warn('Error setting Analytics user id');
     }
   }
   if (!(a.type === 'IN_APP_POST_PIN' && a.action === 'check')) {
@@ -91,13 +93,16 @@ function completeSlices(initialState: Partial<RootState>): Partial<RootState> {
   return result as Partial<RootState>;
 }
 
-export function configureAppStore(initialState?: Partial<RootState>) {
+const ALERT_RULES = alertRules(ALL_REQUESTS);
+
+/** `observers` see every action ahead of the pipeline (tests record with them). */
+export function configureAppStore(initialState?: Partial<RootState>, observers: Middleware[] = []) {
   const sagaMiddleware = createSagaMiddleware();
   // The saga middleware hands an action to the watchers only after the reducers have run.
   const store = legacy_createStore(
     rootReducer,
-    completeSlices(initialState ?? {}) as any,
-    applyMiddleware(analyticsMiddleware, sagaMiddleware),
+    completeSlices(initialState ?? {}) as RootState,
+    applyMiddleware(...observers, analyticsMiddleware, alertMiddleware(ALERT_RULES), sagaMiddleware),
   );
   sagaMiddleware.run(rootFlow);
   return store;

@@ -1,16 +1,12 @@
-import { showAlert } from '../platform/alert';
 import { SCREEN_DISCOVER } from './config';
-import type { AnyAction } from './flowHelpers';
+import type { SliceAction } from './actions';
+import { slice } from './slice';
 
-export const SET_VIEW_URL = 'SET_VIEW_URL';
-export const NAVIGATION_PUSH = 'NAVIGATION_PUSH';
-export const NAVIGATION_REPLACE = 'NAVIGATION_REPLACE';
-export const NAVIGATION_POP = 'NAVIGATION_POP';
-
-export const setViewUrl = (url: string) => ({ type: SET_VIEW_URL, url });
-export const navigationPush = (screen: string) => ({ type: NAVIGATION_PUSH, screen });
-export const navigationReplace = (screen: string) => ({ type: NAVIGATION_REPLACE, screen });
-export const navigationPop = () => ({ type: NAVIGATION_POP });
+// Deprecated: navigation goes through the navigation service; these only raise their alert.
+export const setViewUrl = (url: string) => ({ type: 'SET_VIEW_URL' as const, url });
+export const navigationPush = (screen: string) => ({ type: 'NAVIGATION_PUSH' as const, screen });
+export const navigationReplace = (screen: string) => ({ type: 'NAVIGATION_REPLACE' as const, screen });
+export const navigationPop = () => ({ type: 'NAVIGATION_POP' as const });
 
 export interface UiState {
   viewUrl: string | null;
@@ -19,10 +15,7 @@ export interface UiState {
 
 export const uiInitial: UiState = { viewUrl: null, screens: [SCREEN_DISCOVER] };
 
-const DEPRECATED = new Set([SET_VIEW_URL, NAVIGATION_PUSH, NAVIGATION_REPLACE, NAVIGATION_POP]);
-
-// Navigation moved to the navigation service; these types only warn now.
-export function uiReducer(state: UiState = uiInitial, action: AnyAction): UiState {
-  if (DEPRECATED.has(action.type)) showAlert(`DEPRECATED_${action.type}`);
+// No action changes this slice; the deprecated navigation types only raise their alert (core/alerts).
+export const uiReducer = slice(function uiReducer(state: UiState = uiInitial, _action: SliceAction): UiState {
   return state;
-}
+});

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { fakeFetch, flush, testStore, type FetchCall } from '../core/testing';
+import { fakeFetch, flush, testStore, type FetchCall } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import InterestSelection, { MIN_INTERESTS_ALERT } from './InterestSelection';
 

@@ -3,8 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
-import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/actions';
-import { getMyProfile } from '../services/users/actions';
+import { addInterest, getAllowedInterests, removeInterest } from '../services/interests/requests';
+import { getMyProfile } from '../services/users/requests';
+import { selectAllowedInterests } from '../services/interests/selectors';
+import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
 
 export const MIN_INTERESTS = 3;
 export const MIN_INTERESTS_ALERT =
@@ -24,17 +27,14 @@ const TopicButton = memo(function TopicButton({
   onPress: (topic: string) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={topic}
-      accessibilityState={{ selected }}
+    <TextButton
+      text={topic}
+      textStyle={styles.topicText}
+      numberOfLines={1}
+      selected={selected}
       onPress={() => onPress(topic)}
       style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
-    >
-      <Text style={styles.topicText} numberOfLines={1}>
-        {topic}
-      </Text>
-    </Pressable>
+    />
   );
 });
 
@@ -50,8 +50,8 @@ export default function InterestSelection({
   interestsCompleted?: () => void;
 }) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const allowedInterests = useAppSelector((s) => s.interests.allowed_interests);
+  const user = useAppSelector(selectUser);
+  const allowedInterests = useAppSelector(selectAllowedInterests);
 
   useEffect(() => {
     dispatch(getMyProfile());

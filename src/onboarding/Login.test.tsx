@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { PRIVACY_URL, TERMS_URL } from '../core/config';
-import { fakeFetch, flush, testStore } from '../core/testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';

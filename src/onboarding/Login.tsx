@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
@@ -16,21 +16,17 @@ import { facebookLogin } from '../platform/facebookLogin';
 import GoogleSignInButton from '../platform/GoogleSignInButton';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
 import { CANCELED, PLAY_SERVICES_NOT_AVAILABLE, SignInError } from '../platform/signInError';
-import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../services/auth/actions';
+import { loginUsingFacebookAccessToken, loginUsingGoogleAuthToken } from '../services/auth/requests';
 import ConsentBox from './ConsentBox';
 import { errorLine, googleError, withMessage, type GoogleErrorRecord } from './googleError';
+import { log } from '../platform/log';
+import { openIfSupported } from '../platform/openUrl';
 
 const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends', 'user_location', 'user_birthday'];
 const CONSENT = "I consent to Kivo's Privacy Policy and Terms of Use.";
 
-async function openLink(url: string) {
-  try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else console.log("Don't know how to open URI: " + url);
-  } catch (e) {
-    console.log("Don't know how to open URI: " + url, e);
-  }
-}
+const openLink = (url: string) =>
+  openIfSupported(url, "Don't know how to open URI: " + url, (e) => log("Don't know how to open URI: " + url, e));
 
 // The first gate: consent, then Facebook or Google. Both end in one action carrying the access
 // token; the sign-in flows and the gates do the rest. Facility errors land on the error line.
@@ -58,7 +54,7 @@ export default function Login() {
         accessToken.current = String(token);
         dispatch(loginUsingGoogleAuthToken(accessToken.current));
       } catch (e) {
-        console.log('Google token hand-over failed', e instanceof Error ? e.message : e);
+        log('Google token hand-over failed', e instanceof Error ? e.message : e);
       }
     },
     [dispatch],
@@ -74,13 +70,13 @@ export default function Login() {
 
   // First show: a device already signed in to Google or Facebook signs in without a tap.
   useEffect(() => {
-    (async () => {
+    void (async () => {
       try {
         const available = await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
         if (!available) throw new SignInError(PLAY_SERVICES_NOT_AVAILABLE, 'Play services are not available');
       } catch (e) {
         const { code, message } = googleError(e);
-        console.log('Play services error', code, message);
+        log('Play services error', code, message);
         return;
       }
       try {
@@ -136,14 +132,14 @@ export default function Login() {
 
   const onFacebookLogin = useCallback(
     ({ credentials }: FacebookLoginEvent) => {
-      console.log('Logged in!');
+      log('Logged in!');
       handOverFacebook(credentials.token);
     },
     [handOverFacebook],
   );
   const onFacebookLoginFound = useCallback(
     ({ credentials }: FacebookLoginEvent) => {
-      console.log('Existing login found.');
+      log('Existing login found.');
       handOverFacebook(credentials.token);
     },
     [handOverFacebook],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { DOWNLOAD_URL } from '../core/config';
-import { fakeFetch, flush, testStore } from '../core/testing';
+import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { openShareSheet } from '../platform/shareSheet';
 import InviteButton from './InviteButton';

@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { getMyProfile, getReferVerification } from '../services/users/actions';
+import { getMyProfile, getReferVerification } from '../services/users/requests';
+import { selectReferSuccess } from '../services/users/selectors';
+import IconButton from '../ui/IconButton';
 
 // The referral gate: the typed code goes to the server as it is; the gate opens once the
 // server counts the user as referred.
 export default function ReferralCode() {
   const dispatch = useAppDispatch();
   const [text, setText] = useState('');
-  const referSuccess = useAppSelector((s) => s.users.referSuccess);
+  const referSuccess = useAppSelector(selectReferSuccess);
 
   // Every change of the verification's outcome reloads the profile; a second failure in a row
   // is no change.
@@ -32,13 +34,13 @@ export default function ReferralCode() {
           autoCapitalize="none"
           accessibilityLabel="Referral code"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Send"
           onPress={() => dispatch(getReferVerification(text))}
-        >
-          <Image source={images.send} style={styles.send} resizeMode="contain" />
-        </Pressable>
+          source={images.send}
+          iconStyle={styles.send}
+          resizeMode="contain"
+        />
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccountChooser } from './AccountChooser';
 import type { AccountChoice, DevAccount, IdentityProvider } from './devIdentity';
+import { error as logError } from './log';
 
 // Device builds that sign in with the development identity provider show the browser build's
 // account chooser. The sign-in facilities have no place in the app's tree, so this host wraps
@@ -60,7 +61,7 @@ export function openDevAccountChooser(
     open = request;
     if (show) show(request);
     else {
-      console.error('The account chooser has no host in this build');
+      logError('The account chooser has no host in this build');
       request.finish(null);
     }
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { renderWithStore } from '../core/renderWithStore';
+import { renderWithStore } from '../test-support/renderWithStore';
 import Profile from '../screens/Profile';
 import YourData from '../screens/YourData';
 import { showAlert } from './alert';

@@ -27,7 +27,7 @@ function storage(): Storage | null {
 }
 
 export async function listAccounts(provider: IdentityProvider): Promise<DevAccount[]> {
-  const answer = await get('/dev/identity/accounts');
+  const answer = await get<{ accounts?: unknown } | null>('/dev/identity/accounts');
   const accounts: unknown[] = Array.isArray(answer?.accounts) ? answer.accounts : [];
   return accounts.filter(
     (a): a is DevAccount =>
@@ -50,10 +50,10 @@ const REUSE_MARGIN_MS = 60_000;
 
 /** Mints an access token for the account; the server's sign-in routes accept it. */
 export async function mintToken(provider: IdentityProvider, choice: AccountChoice): Promise<DevSignIn> {
-  let answer: any;
+  let answer: { accessToken?: unknown; accountId?: unknown; name?: unknown; expiresIn?: unknown } | null;
   try {
     const body = 'accountId' in choice ? { provider, accountId: choice.accountId } : { provider, name: choice.name };
-    answer = await post('/dev/identity/token', body);
+    answer = await post<typeof answer>('/dev/identity/token', body);
   } catch (e) {
     throw asSignInError(e);
   }

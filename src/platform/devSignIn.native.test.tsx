@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { AppRegistry, Text } from 'react-native';
-import { fakeFetch } from '../core/testing';
+import { fakeFetch } from '../test-support/fakeFetch';
 import { googleNative } from './sdkTesting';
 import { CANCELED, IN_PROGRESS } from './signInError';
 

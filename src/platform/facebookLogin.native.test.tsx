@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
-import { renderWithStore } from '../core/renderWithStore';
+import { renderWithStore } from '../test-support/renderWithStore';
 import Login from '../onboarding/Login';
 import { facebookLogin } from './facebookLogin.native';
 import { SIGN_IN_FAILED } from './signInError';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { renderWithStore } from '../core/renderWithStore';
+import { renderWithStore } from '../test-support/renderWithStore';
 import Login from '../onboarding/Login';
 import { googleSignIn } from './googleSignIn.native';
 import { googleFailure, googleNative } from './sdkTesting';

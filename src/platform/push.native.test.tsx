@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { ONESIGNAL_APP_ID, SCREEN_NOTIFICATIONS } from '../core/config';
-import { renderWithStore } from '../core/renderWithStore';
+import { renderWithStore } from '../test-support/renderWithStore';
 import PushRegistration from '../screens/PushRegistration';
 
 const sdk = jest.mocked(OneSignal);

@@ -7,6 +7,7 @@ import {
 } from 'react-native-onesignal';
 import type { PushService } from './push';
 import { createPushHub } from './pushHub';
+import { log } from './log';
 
 // Device builds get pushes from OneSignal. Its events feed the hub: a push shown while the app
 // is in front is "received", a tapped one "opened", and every subscription record the service
@@ -62,9 +63,9 @@ export const push = {
   configure() {
     if (initialised === null) return;
     OneSignal.Notifications.requestPermission(false)
-      .catch((e: unknown) => console.log('Push permission request failed', e))
+      .catch((e: unknown) => log('Push permission request failed', e))
       .then(reportSubscription)
-      .catch((e: unknown) => console.log('Push subscription unknown', e));
+      .catch((e: unknown) => log('Push subscription unknown', e));
   },
   addEventListener: (event, handler) => hub.add(event, handler),
   removeEventListener: (event, handler) => hub.remove(event, handler),

@@ -1,4 +1,5 @@
 import type { PushEvent, PushHandler } from './push';
+import { error as logError } from './log';
 
 /** The listeners of the three push events; both twins hand their events to one of these. */
 export function createPushHub() {
@@ -24,7 +25,7 @@ export function createPushHub() {
           handler(payload);
         } catch (e) {
           // One listener's fault must not keep the push from the others.
-          console.error('Push listener failed', e);
+          logError('Push listener failed', e);
         }
       }
       return listeners.length;

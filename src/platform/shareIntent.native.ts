@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 import * as SecureStore from 'expo-secure-store';
 import { ShareIntentModule, parseShareIntent } from 'expo-share-intent';
 import { BackHandler } from 'react-native';
+import { error as logError, log } from './log';
 
 // Shares from other apps reach Kivo through expo-share-intent, which hands the content to the
 // app: Android starts (or resumes) the app with the share's intent; on iOS the share extension,
@@ -58,14 +59,14 @@ function startedByShare(): boolean {
 
 // So that a later run does not take the same share for a new one.
 function forgetNativeShare() {
-  attempt(() => ShareIntentModule?.clearShareIntent(SHARE_KEY), undefined);
+  void attempt(() => ShareIntentModule?.clearShareIntent(SHARE_KEY), undefined);
   attempt(() => Linking.clearInitialURL(), undefined);
 }
 
 function restart(reason: string) {
   Promise.resolve()
     .then(() => reloadAppAsync(reason))
-    .catch((e) => console.error('Could not restart the app', e));
+    .catch((e) => logError('Could not restart the app', e));
 }
 
 function settle(content: Content) {
@@ -113,7 +114,7 @@ function arrived(content: Content) {
   try {
     SecureStore.setItem(CARRIED_KEY, JSON.stringify(content));
   } catch (e) {
-    console.error('Could not keep the shared content', e);
+    logError('Could not keep the shared content', e);
     return;
   }
   forgetNativeShare();
@@ -122,7 +123,7 @@ function arrived(content: Content) {
 
 ShareIntentModule?.addListener('onChange', (event) => arrived(textOf(event?.value)));
 ShareIntentModule?.addListener('onError', (event) => {
-  console.log('The share could not be read', event?.value);
+  log('The share could not be read', event?.value);
   if (currentRole() === 'share' && !received) settle(null);
 });
 // iOS, app already running: the extension's link arrives as an event; the content follows.
@@ -130,7 +131,7 @@ Linking.addEventListener('url', ({ url }) => {
   if (!url?.startsWith(SHARE_LINK) || (currentRole() === 'share' && !received)) return;
   Promise.resolve()
     .then(() => ShareIntentModule?.getShareIntent(url))
-    .catch((e) => console.log('The share could not be read', e));
+    .catch((e) => log('The share could not be read', e));
 });
 
 /** Whether this run of the app is the share root. */

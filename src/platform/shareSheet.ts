@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+import { log } from './log';
 
 // The system share sheet: a message and the title of the chooser dialog. What the user picks
 // is not observed, and failures are not reported to the caller.
@@ -8,6 +9,6 @@ export const openShareSheet = (async (message, dialogTitle) => {
   try {
     await Share.share({ message }, { dialogTitle });
   } catch (e) {
-    console.log('Share sheet failed', e);
+    log('Share sheet failed', e);
   }
 }) satisfies OpenShareSheet;

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { showAlert } from './alert';
 import type { OpenShareSheet } from './shareSheet';
+import { log } from './log';
 
 type WebShare = (data: { title?: string; text?: string }) => Promise<void>;
 
@@ -21,7 +22,7 @@ export const openShareSheet = (async (message, dialogTitle) => {
     {
       text: 'Copy',
       onPress: () => {
-        Clipboard.setStringAsync(message).catch((e) => console.log('Copy failed', e));
+        Clipboard.setStringAsync(message).catch((e) => log('Copy failed', e));
       },
     },
   ]);

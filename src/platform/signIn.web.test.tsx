@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fakeFetch } from '../core/testing';
+import { fakeFetch } from '../test-support/fakeFetch';
 import { AccountChooser, openAccountChooser } from './AccountChooser';
 import { facebookLogin } from './facebookLogin.web';
 import { googleSignIn } from './googleSignIn.web';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { checkProperty, rig, settle } from './rig';
 import { draw, SCREENS } from './screens';
 import { ANSWERS, hostileAnswer } from './shapes';
-import { WATCHERS } from './watchers';
+import { FIELD_TYPES, WATCHERS } from './watchers';
 
 // The device web view needs its native module; nothing is drawn in its place.
 jest.mock('../platform/webView', () => ({ AppWebView: () => null }));
@@ -23,6 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('every flow folds a hostile answer', () => {
   it('covers all 56 watchers', () => {
     expect(new Set(WATCHERS.map((w) => w.type)).size).toBe(56);
+    expect([...FIELD_TYPES].sort()).toEqual(WATCHERS.map((w) => w.type).sort());
     for (const w of WATCHERS) for (const e of w.endpoints) expect(ANSWERS).toHaveProperty([e]);
   });
 

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join, relative, sep } from 'path';
 import { Alert } from 'react-native';
 import ts from 'typescript';
-import { fakeFetch, flush } from '../core/testing';
+import { fakeFetch, flush } from '../test-support/fakeFetch';
 import AppRoot, { store } from '../AppRoot';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Provider } from 'react-redux';
 import { get } from '../core/api';
-import { fakeFetch } from '../core/testing';
+import { fakeFetch } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { postsReducer, postsInitial } from '../services/posts/slice';
 import Notifications from '../screens/Notifications';

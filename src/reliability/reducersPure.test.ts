@@ -6,26 +6,7 @@ import { rootReducer, type RootState } from '../core/store';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { ANSWERS, hostile, hostileAnswer, type Shape } from './shapes';
 import { WATCHERS } from './watchers';
-
-const OPERATIONS = [
-  ...['GET_AUTH_TOKEN', 'LOGIN_USING_AUTH_TOKEN', 'LOGIN_USING_FACEBOOK_ACCESS_TOKEN', 'LOGIN_USING_GOOGLE_AUTH_TOKEN'],
-  ...['GET_MY_PROFILE', 'GET_USERS', 'GET_KIVO_USER', 'GET_USER_STATS', 'SET_UPDATE_FLAG', 'SET_USER_LOCATION'],
-  ...['SET_USER_BIO', 'DELETE_USER_ACCOUNT', 'GET_REFER_CODE', 'GET_REFER_VERIFICATION', 'GET_USER_REFER_STATUS'],
-  ...['GET_POSTS', 'GET_COMMENTS', 'ADD_COMMENT', 'DELETE_COMMENT', 'LIKE_COMMENT', 'GET_RATINGS'],
-  ...['IN_APP_GET_URL', 'IN_APP_GET_RATING', 'IN_APP_POST_RATING', 'IN_APP_UNDO_RATING', 'IN_APP_POST_PIN'],
-  ...['IN_APP_WHITELISTING', 'IN_APP_LOGOUT', 'GET_PINS', 'ADD_PIN', 'REMOVE_PIN'],
-  ...['GET_FOLLOWS', 'ADD_FOLLOW', 'REMOVE_FOLLOW', 'GET_FRIENDS_EVENTS', 'GET_FACEBOOK_FRIENDS', 'GET_RECOMMENDED_FRIENDS'],
-  ...['ADD_INTEREST', 'REMOVE_INTEREST', 'GET_ALLOWED_INTERESTS'],
-  ...['GET_NOTIFICATIONS', 'DELETE_NOTIFICATION', 'SET_ONESIGNAL', 'GET_TAGS', 'LIKE_TAG', 'POST_TAG'],
-  ...['GET_TOP_CONTENT', 'GET_DUMP', 'GET_RECOMMENDED', 'GET_DAILY_EDITION'],
-  ...['SET_UNIVERSAL_SEARCH', 'SHARE_FACEBOOK', 'ADD_REPORT', 'GET_DOCUMENT_BY_ID', 'GET_MY_DATA', 'COUNT_MY_DATA'],
-];
-const SINGLE = ['SET_VIEW_URL', 'NAVIGATION_PUSH', 'NAVIGATION_REPLACE', 'NAVIGATION_POP', 'IN_APP_CLEAR_STATE'];
-const CATALOGUE = [
-  ...OPERATIONS.flatMap((op) => [op, `${op}_SUCCESS`, `${op}_FAILURE`]),
-  ...SINGLE,
-  ...['SET_SEARCH', 'SET_SEARCH_VISIBLE', 'SHARE_CLEAR', 'REPORT_CLEAR'],
-];
+import { CATALOGUE } from '../test-support/catalogue';
 
 // Success records built from something other than the answer's own fields.
 const ONE_LIST: Record<string, string> = { GET_RATINGS_SUCCESS: 'ratings', GET_USERS_SUCCESS: 'users' };

@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import type { AnyAction } from '../core/flowHelpers';
 import { rootReducer, type RootState } from '../core/store';
-import { fakeFetch, testStore, type FetchCall, type Reply } from '../core/testing';
+import { fakeFetch, testStore, type FetchCall, type Reply } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import { endpointOf } from './shapes';
 

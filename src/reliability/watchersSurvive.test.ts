@@ -1,6 +1,6 @@
 // A failed request ends only its own flow: after a refusal, a lost connection and an answer
 // that is not JSON, every watcher still takes its next action and folds a good answer in.
-import type { Reply } from '../core/testing';
+import type { Reply } from '../test-support/fakeFetch';
 import { rig, settle } from './rig';
 import { ANSWERS, endpointOf, example } from './shapes';
 import { WATCHERS, exampleRequest } from './watchers';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import BadgeSummary from './BadgeSummary';
 import Badges from './Badges';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 const flexOf = (node: any) =>
   [node.props.style].flat(Infinity).reduce((f: any, s: any) => s?.flex ?? f, undefined);

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
-import type { FetchCall } from '../core/testing';
-import { setup, story } from '../stories/testKit';
+import type { FetchCall } from '../test-support/fakeFetch';
+import { setup, story } from '../test-support/storyKit';
 import DailyEdition from './DailyEdition';
 
 // Every card draw reads its own rating once, so counting those reads per address counts draws.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Linking, ScrollView, StyleSheet } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
-import type { FetchCall } from '../core/testing';
-import { setup, story } from '../stories/testKit';
+import type { FetchCall } from '../test-support/fakeFetch';
+import { setup, story } from '../test-support/storyKit';
 import DailyEdition from './DailyEdition';
 
 const stories = (n: number) =>
@@ -39,6 +39,28 @@ describe('daily edition', () => {
     expect(dailyPaths(kit)).toEqual(['/api/daily?daysAgo=0']);
     expect(screen.getByText('Top Picks')).toBeTruthy();
     expect(screen.getByText('  Filter by...')).toBeTruthy();
+  });
+
+  it('keeps an edition the page brought on screen while the first-show reload is out', async () => {
+    const fromPage = { urls: stories(2), startOfDay: '2024-01-01' };
+    const kit = setup(<DailyEdition />, {
+      hold: true,
+      state: { daily: { data: fromPage, loading: false, error: null } } as any,
+    });
+    // The reload goes out as on any first show, and clears the slice...
+    expect(reloads(kit).map((a) => a.type)).toEqual(reloadTypes);
+    expect(kit.store.getState().daily.loading).toBe(true);
+    // ...but the cards stay instead of the loading indicator.
+    expect(screen.getByText('Story 1')).toBeTruthy();
+    await act(async () => {
+      kit.fetch.calls.find((c) => c.path.startsWith('/api/daily'))!.resolve({ json: { urls: stories(3) } });
+      await kit.flush();
+    });
+    expect(screen.getByText('Story 2')).toBeTruthy();
+
+    // Later reloads give way to the loading indicator as before.
+    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    expect(screen.queryByText('Top Picks')).toBeNull();
   });
 
   it('draws every fifth card large', async () => {

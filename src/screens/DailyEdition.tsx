@@ -1,17 +1,25 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { getBaseTextSize } from '../core/metrics';
+import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import { canOpenURL, openURL } from '../platform/openUrl';
-import type { Story } from '../services/posts/types';
-import HeaderBar from '../shell/HeaderBar';
+import { openIfSupported } from '../platform/openUrl';
+import type { Story } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
+import CardCell from '../stories/CardCell';
+import { cardLayouts } from '../stories/cardLayout';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import RefreshableList from '../stories/RefreshableList';
+import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
+import { countLines } from '../stories/textLines';
 import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
+import { getRatings } from '../services/ratings/requests';
+import { getPins } from '../services/pins/requests';
+import { getDailyEdition } from '../services/discovery/requests';
+import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
+import IconButton from '../ui/IconButton';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -19,32 +27,41 @@ const FILTERS = OFFERED_RATINGS;
 const TODAY = 0;
 
 const keyOf = (story: Story, index: number) => (story?._id != null ? String(story._id) : `story-${index}`);
+const isLarge = (index: number) => index % 5 === 0;
 const renderStory = ({ item, index }: { item: Story; index: number }) => (
-  <StoryCard {...item} cardSize={index % 5 === 0 ? 'large' : 'small'} />
+  <StoryCard {...item} cardSize={isLarge(index) ? 'large' : 'small'} />
 );
 
-function openHowItWorks() {
-  canOpenURL(HOW_IT_WORKS_URL)
-    .then((supported) => {
-      if (supported) return openURL(HOW_IT_WORKS_URL);
-      console.log("Can't handle url: " + HOW_IT_WORKS_URL);
-    })
-    .catch((err) => console.log('An error occurred', err));
+// Where text can be measured before drawing, the list knows every card's height from its
+// content and measures none; elsewhere it measures each card as it is drawn.
+function useCardLayouts(stories: Story[]) {
+  return useMemo(() => {
+    if (!countLines) return {};
+    const measures = { width: getUrlWidth(), baseTextSize: getBaseTextSize(), countLines };
+    return { getItemLayout: cardLayouts(stories, isLarge, measures), CellRendererComponent: CardCell };
+  }, [stories]);
 }
+
+const openHowItWorks = () => openIfSupported(HOW_IT_WORKS_URL, "Can't handle url: " + HOW_IT_WORKS_URL);
 
 /** "Top Picks": today's edition as story cards, with an attribute filter and pull to refresh. */
 export default function DailyEdition() {
   const dispatch = useAppDispatch();
-  const data = useAppSelector((s) => s.daily?.data);
-  const loading = useAppSelector((s) => s.daily?.loading);
+  const data = useAppSelector(selectDailyEdition);
+  const loading = useAppSelector(selectDailyLoading);
   const [ratingFilter, setRatingFilter] = useState<RatingKey | null>(null);
+  // An edition the page arrived with stays on screen while the first-show reload is out, instead
+  // of giving way to the loading indicator and coming back; the reload's answer replaces it.
+  const [held, setHeld] = useState(() => (data && !loading ? data : null));
+  if (held && !loading && data !== held) setHeld(null);
+  const edition = held ?? data;
 
   // Ratings and pins are reloaded with the edition so the cards show them.
   const reload = useCallback(
     (filter: RatingKey | null) => {
-      dispatch({ type: 'GET_RATINGS', url: null });
-      dispatch({ type: 'GET_PINS' });
-      dispatch({ type: 'GET_DAILY_EDITION', daysAgo: TODAY, ratingFilter: filter });
+      dispatch(getRatings(null));
+      dispatch(getPins());
+      dispatch(getDailyEdition(TODAY, filter));
     },
     [dispatch],
   );
@@ -71,7 +88,13 @@ export default function DailyEdition() {
     [ratingFilter],
   );
 
-  if (!data || loading) {
+  const stories: Story[] = useMemo(
+    () => (Array.isArray(edition?.urls) ? edition.urls.filter((s: unknown) => s != null) : []),
+    [edition],
+  );
+  const layouts = useCardLayouts(stories);
+
+  if (!held && (!data || loading)) {
     return (
       <View style={styles.screen}>
         <HeaderBar noMargin />
@@ -80,7 +103,6 @@ export default function DailyEdition() {
     );
   }
 
-  const stories: Story[] = Array.isArray(data.urls) ? data.urls.filter((s: unknown) => s != null) : [];
   const buttonText = ratingFilter ? 'Filtering by ' + getRatingName(ratingFilter) : '  Filter by...';
 
   return (
@@ -92,20 +114,21 @@ export default function DailyEdition() {
         </View>
         <Text style={[styles.title, { fontSize: getBaseTextSize() }]}>Top Picks</Text>
         <View style={[styles.side, styles.end]}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="How it works"
             onPress={openHowItWorks}
             style={styles.question}
-          >
-            <Image source={images.question} style={styles.questionIcon} resizeMode="contain" />
-          </Pressable>
+            source={images.question}
+            iconStyle={styles.questionIcon}
+            resizeMode="contain"
+          />
         </View>
       </View>
       <RefreshableList
         data={stories}
         keyExtractor={keyOf}
         renderItem={renderStory}
+        {...layouts}
         onRefresh={() => reload(ratingFilter)}
         // About two screens of cards stay mounted, however long the edition. Cards are added one
         // per batch: four at once kept the main thread busy past a frame on a slow phone.

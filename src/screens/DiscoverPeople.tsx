@@ -1,19 +1,20 @@
 import { memo, useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SCREEN_KIVO_USER } from '../core/config';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { getBaseTextSize, getWindowWidth } from '../core/metrics';
+import { getBaseTextSize } from '../core/metrics';
 import InviteButton from '../onboarding/InviteButton';
-import { getRecommendedFriends } from '../services/follows/actions';
-import type { RecommendedUser } from '../services/follows/types';
-import { getReferCode } from '../services/users/actions';
-import HeaderBar from '../shell/HeaderBar';
-import { navigate } from '../shell/navigation';
+import { getRecommendedFriends } from '../services/follows/requests';
+import type { RecommendedUser } from '../contract';
+import PersonRow from '../ui/PersonRow';
+import { getReferCode } from '../services/users/requests';
+import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import { facebookIdToPictureUri, getUser } from '../stories/vocabulary';
 import { asList } from './listKeys';
 import { FollowButton } from './UserRow';
+import { selectFacebookFriends, selectServiceFriends } from '../services/follows/selectors';
+import { selectReferCode } from '../services/users/selectors';
 
 export interface DiscoverPeopleRowProps {
   yID: string;
@@ -27,33 +28,27 @@ export interface DiscoverPeopleRowProps {
 /** A person the service suggests, with their follow counts and a Follow button. */
 export const DiscoverPeopleRow = memo(function DiscoverPeopleRow(props: DiscoverPeopleRowProps) {
   const { yID, fID, name, followersNumber, followingNumber } = props;
-  const width = getWindowWidth();
   const base = getBaseTextSize();
   const countStyle = [styles.count, { fontSize: 0.64 * base }];
   return (
-    <View style={styles.row} testID={`discover-row-${yID}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Open profile'}
-        onPress={() => navigate(SCREEN_KIVO_USER, { yID })}
-        style={[styles.person, { width: (2 * width) / 3 }]}
-      >
-        {/* Google identities get the same picture rule as Facebook ones. */}
-        {fID ? <Image source={{ uri: facebookIdToPictureUri(fID) }} style={styles.picture} /> : null}
-        <View style={styles.details}>
-          <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * base }]}>
-            {name ?? ''}
-          </Text>
-          <View style={styles.counts}>
-            <Text numberOfLines={1} style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
-            <Text numberOfLines={1} style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
-          </View>
+    <PersonRow
+      userId={yID}
+      testID={`discover-row-${yID}`}
+      label={name || 'Open profile'}
+      // Google identities get the same picture rule as Facebook ones.
+      picture={fID ? facebookIdToPictureUri(fID) : undefined}
+      action={<FollowButton userId={yID} />}
+    >
+      <View style={styles.details}>
+        <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * base }]}>
+          {name ?? ''}
+        </Text>
+        <View style={styles.counts}>
+          <Text numberOfLines={1} style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
+          <Text numberOfLines={1} style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
         </View>
-      </Pressable>
-      <View style={[styles.action, { width: width / 3 }]}>
-        <FollowButton userId={yID} />
       </View>
-    </View>
+    </PersonRow>
   );
 });
 
@@ -82,9 +77,9 @@ const keyOf = (_: Entry, index: number) => String(index);
 /** Facebook friends and popular users whom the user does not follow yet. */
 export default function DiscoverPeople() {
   const dispatch = useAppDispatch();
-  const ffriends = useAppSelector((s) => s.friends.ffriends);
-  const yfriends = useAppSelector((s) => s.friends.yfriends);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const ffriends = useAppSelector(selectFacebookFriends);
+  const yfriends = useAppSelector(selectServiceFriends);
+  const referCode = useAppSelector(selectReferCode);
 
   useEffect(() => {
     dispatch(getReferCode());
@@ -117,20 +112,8 @@ export default function DiscoverPeople() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 60,
-    marginVertical: 6,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
-  },
-  person: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 15 },
   details: { flexShrink: 1, justifyContent: 'center' },
   name: { color: 'black', marginBottom: 5 },
   counts: { flexDirection: 'row' },
   count: { color: '#ccc', marginRight: 10 },
-  action: { alignItems: 'flex-end', paddingRight: 20 },
 });

@@ -4,15 +4,17 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
+import { getDump } from '../services/discovery/requests';
+import { selectDump } from '../services/discovery/selectors';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const DumpRow = memo(function DumpRow({ story }: { story: Rec }) {
-  const oembed: Rec = story.oembed && typeof story.oembed === 'object' ? story.oembed : {};
+  const oembed = (story.oembed && typeof story.oembed === 'object' ? story.oembed : {}) as Rec;
   const thumb = text(oembed.thumbnail_url);
   const title = text(oembed.title);
   const base = getBaseTextSize();
@@ -45,7 +47,7 @@ const DumpRow = memo(function DumpRow({ story }: { story: Rec }) {
 /** This month's dump; an empty one (also while it loads) is celebrated. */
 export default function Dump() {
   const dispatch = useAppDispatch();
-  const dumpField = useAppSelector((s) => s.dump.dump);
+  const dumpField = useAppSelector(selectDump);
   const stories = useMemo(
     () => asList<Rec>(dumpField).filter((s) => s && typeof s === 'object'),
     [dumpField],
@@ -53,7 +55,7 @@ export default function Dump() {
   const keys = useMemo(() => stableKeys(stories, (s) => s._id), [stories]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_DUMP' });
+    dispatch(getDump());
   }, [dispatch]);
 
   const base = getBaseTextSize();

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { images } from '../images';
 import Dump from './Dump';
 import OwnRatings from './OwnRatings';
-import { renderScreen, story } from './screenKit';
+import { renderScreen, story } from '../test-support/screenKit';
 
 describe('Dump screen', () => {
   it('celebrates an empty dump without a header bar', async () => {

@@ -2,12 +2,14 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import InviteButton from '../onboarding/InviteButton';
-import { getFollows } from '../services/follows/actions';
-import type { Follow } from '../services/follows/types';
-import { getReferCode } from '../services/users/actions';
-import HeaderBar from '../shell/HeaderBar';
+import { getFollows } from '../services/follows/requests';
+import type { Follow } from '../contract';
+import { getReferCode } from '../services/users/requests';
+import HeaderBar from '../ui/HeaderBar';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
+import { selectFollowers, selectFollowing } from '../services/follows/selectors';
+import { selectReferCode } from '../services/users/selectors';
 
 export interface FollowsListProps {
   /** `followsMe` true: the user's followers; otherwise the people the user follows. */
@@ -18,9 +20,9 @@ export interface FollowsListProps {
 export default function FollowsList({ route }: FollowsListProps) {
   const dispatch = useAppDispatch();
   const followsMe = route?.params?.followsMe === true;
-  const followers = useAppSelector((s) => s.follows.followers);
-  const following = useAppSelector((s) => s.follows.following);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const followers = useAppSelector(selectFollowers);
+  const following = useAppSelector(selectFollowing);
+  const referCode = useAppSelector(selectReferCode);
 
   useEffect(() => {
     dispatch(getFollows());

@@ -1,15 +1,18 @@
 import { memo, useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
-import { addFollow, removeFollow } from '../services/follows/actions';
-import { getKivoUser } from '../services/users/actions';
-import type { User } from '../services/users/types';
-import HeaderBar from '../shell/HeaderBar';
+import { addFollow, removeFollow } from '../services/follows/requests';
+import { getKivoUser } from '../services/users/requests';
+import type { User } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { selectKivoUser, selectUser } from '../services/users/selectors';
+import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 export interface KivoUserProps {
   route?: { params?: { yID?: string } };
@@ -49,14 +52,12 @@ const UserInfo = memo(function UserInfo({ person, myId }: { person: User; myId: 
         <Text style={styles.followsYou}>{`${firstName} follows you!`}</Text>
       ) : null}
       {myId !== person._id ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={followButtonText(person)}
+        <TextButton
+          text={followButtonText(person)}
+          textStyle={styles.followText}
           onPress={toggleFollow}
           style={[styles.followButton, { width: 0.4 * width }]}
-        >
-          <Text style={styles.followText}>{followButtonText(person)}</Text>
-        </Pressable>
+        />
       ) : null}
       <Text style={[styles.name, { fontSize: 1.2 * base }]}>{display.social.name ?? ''}</Text>
       <Text style={lineStyle}>
@@ -111,13 +112,13 @@ export default function KivoUser({ route }: KivoUserProps) {
   const yID = route?.params?.yID;
   // The slice keeps the last person loaded; drawing it (and its Follow button) while this
   // person's record is on its way would act on the wrong one.
-  const held = useAppSelector((s) => s.users.kivoUser);
+  const held = useAppSelector(selectKivoUser);
   const person =
     held && typeof held === 'object' && yID != null && String(held._id) === String(yID) ? held : null;
-  const me = useAppSelector((s) => s.users.user);
+  const me = useAppSelector(selectUser);
 
   useEffect(() => {
-    console.log('FROM PERSON COMPONENT ' + yID);
+    log('FROM PERSON COMPONENT ' + yID);
     if (yID != null) dispatch(getKivoUser(yID));
   }, [dispatch, yID]);
 

@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
-import { deleteNotification } from '../services/notifications/actions';
+import { deleteNotification } from '../services/notifications/requests';
 import { drawOf, type NotificationDraw } from '../services/notifications/selectors';
-import type { Notification } from '../services/notifications/types';
+import type { Notification } from '../contract';
 import { navigate } from '../shell/navigation';
 import { getUser, timeSince } from '../stories/vocabulary';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 /** A notification the list can draw: who is pictured, what it says and what a tap opens. */
 export interface DrawnNotification {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import { getUser } from '../stories/vocabulary';
 import Notifications from './Notifications';
-import { renderScreen, story } from './screenKit';
+import { renderScreen, story } from '../test-support/screenKit';
 
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };
 const bob = {

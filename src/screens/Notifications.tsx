@@ -2,12 +2,13 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { deleteNotification, getNotifications } from '../services/notifications/actions';
-import type { Notification } from '../services/notifications/types';
-import HeaderBar from '../shell/HeaderBar';
-import MessageView from '../stories/MessageView';
+import { deleteNotification, getNotifications } from '../services/notifications/requests';
+import type { Notification } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
+import MessageView from '../ui/MessageView';
 import { asList, stableKeys } from './listKeys';
 import NotificationRow, { layoutOf } from './NotificationRow';
+import { selectNotifications } from '../services/notifications/selectors';
 
 const EMPTY_TEXT = "You've not received any notifications yet!";
 
@@ -16,7 +17,7 @@ const renderRow = ({ item }: { item: Notification }) => <NotificationRow notific
 /** The user's notifications; opening one consumes it. */
 export default function Notifications() {
   const dispatch = useAppDispatch();
-  const notifications = useAppSelector((s) => s.notif.notifications);
+  const notifications = useAppSelector(selectNotifications);
 
   useEffect(() => {
     dispatch(getNotifications());

@@ -1,22 +1,24 @@
 import { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import HeaderBar from '../shell/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { back } from '../shell/navigation';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
+import { selectRatings } from '../services/ratings/selectors';
+import IconButton from '../ui/IconButton';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const storyOf = (rating: unknown): Rec => {
   const story = rating && typeof rating === 'object' ? (rating as Rec)._url : undefined;
-  return story && typeof story === 'object' ? story : {};
+  return (story && typeof story === 'object' ? story : {}) as Rec;
 };
 
 /** Every story the user has rated, as the ratings slice holds them; nothing is requested here. */
 export default function OwnRatings() {
-  const entitiesField = useAppSelector((s) => s.ratings.entities);
+  const entitiesField = useAppSelector(selectRatings);
   const ratings = useMemo(() => asList<Rec>(entitiesField), [entitiesField]);
   const keys = useMemo(() => stableKeys(ratings, (r) => r?._id), [ratings]);
 
@@ -25,14 +27,13 @@ export default function OwnRatings() {
       <View style={styles.screen}>
         {/* No header bar here; without a way back the browser build would be stuck on this state. */}
         <View style={styles.spacer}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Back"
             onPress={() => back()}
             style={styles.back}
-          >
-            <Image source={images.backArrow} style={styles.backIcon} />
-          </Pressable>
+            source={images.backArrow}
+            iconStyle={styles.backIcon}
+          />
         </View>
         <View style={styles.iconBox}>
           <Image source={images.pin} style={styles.fadedPin} resizeMode="contain" testID="faded-pin" />

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
-import type { FetchCall } from '../core/testing';
+import type { FetchCall } from '../test-support/fakeFetch';
 import DiscoverPeople from './DiscoverPeople';
 import FollowsList from './FollowsList';
 import KivoUser from './KivoUser';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 const me = { _id: 'me', facebook: { id: 'fb-me', name: 'Me Myself' } };
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { FlatList } from 'react-native';
 import Pins, { PinCard } from './Pins';
-import { pin, renderScreen, story } from './screenKit';
+import { pin, renderScreen, story } from '../test-support/screenKit';
 
 const pinSearch = (pages: Record<string, unknown>[][]) => {
   let page = 0;

@@ -4,16 +4,20 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Pin } from '../services/pins/types';
-import HeaderBar from '../shell/HeaderBar';
+import type { Pin } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { facebookIdToPictureUri, timeSince } from '../stories/vocabulary';
 import { asList, stableKeys } from './listKeys';
+import { likeTag } from '../services/notifications/requests';
+import { getPins, removePin } from '../services/pins/requests';
+import { selectPins, selectPinsLoading } from '../services/pins/selectors';
+import IconButton from '../ui/IconButton';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -63,23 +67,21 @@ export const PinCard = memo(function PinCard(props: PinCardProps) {
   if (isTag) {
     const liked = props.liked === true;
     button = (
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
-        onPress={() => dispatch({ type: 'LIKE_TAG', tagId: props._id, action: liked ? 'unlike' : 'like' })}
-      >
-        <Image source={liked ? images.heartFill : images.heart} style={styles.button} />
-      </Pressable>
+        onPress={() => dispatch(likeTag(props._id, liked ? 'unlike' : 'like'))}
+        source={liked ? images.heartFill : images.heart}
+        iconStyle={styles.button}
+      />
     );
   } else {
     button = (
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Unpin"
-        onPress={() => dispatch({ type: 'REMOVE_PIN', url: props.url })}
-      >
-        <Image source={images.pinFill} style={styles.button} />
-      </Pressable>
+        onPress={() => dispatch(removePin(props.url))}
+        source={images.pinFill}
+        iconStyle={styles.button}
+      />
     );
   }
 
@@ -119,17 +121,17 @@ const EMPTY_TEXT = "You haven't pinned any articles yet!";
 
 export default function Pins() {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((s) => s.pins.loading);
-  const pinsField = useAppSelector((s) => s.pins.pins);
+  const loading = useAppSelector(selectPinsLoading);
+  const pinsField = useAppSelector(selectPins);
   const pins = useMemo(() => asList<Pin>(pinsField), [pinsField]);
   const keys = useMemo(() => stableKeys(pins, (p) => p?._id), [pins]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_PINS', seenIds: [], search: '', clear: true });
+    dispatch(getPins({ seenIds: [], search: '', clear: true }));
   }, [dispatch]);
 
   const more = useCallback(() => {
-    dispatch({ type: 'GET_PINS', seenIds: pins.map((p) => p?._id), search: '', clear: false });
+    dispatch(getPins({ seenIds: pins.map((p) => p?._id), search: '', clear: false }));
   }, [dispatch, pins]);
 
   if (loading === true) return <LoadingIndicator />;

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { currentAlerts, dismissAlert } from '../platform/alert';
-import type { FetchCall, Reply } from '../core/testing';
+import type { FetchCall, Reply } from '../test-support/fakeFetch';
 import Profile, { MAX_PROFILE_REPEATS } from './Profile';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 jest.mock('../onboarding/InterestSelection', () => () => null);
 

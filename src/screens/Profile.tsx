@@ -15,13 +15,19 @@ import InterestSelection from '../onboarding/InterestSelection';
 import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
-import { canOpenURL, openURL } from '../platform/openUrl';
-import type { User, UserStats } from '../services/users/types';
-import HeaderBar from '../shell/HeaderBar';
+import { openIfSupported } from '../platform/openUrl';
+import type { User, UserStats } from '../contract';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate, restartTutorial } from '../shell/navigation';
-import MessageView from '../stories/MessageView';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
+import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
+import { getRatings } from '../services/ratings/requests';
+import { inAppLogout } from '../services/inapp/requests';
+import { selectUser, selectUserStats } from '../services/users/selectors';
+import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
@@ -37,10 +43,7 @@ const ROWS = ['ROW_USER_INFO', 'ROW_USER_INTERESTS', 'ROW_USER_STATS'] as const;
 // An empty value, or the server's old default "Bio", starts the field empty under its hint.
 const initialText = (value: unknown) => (typeof value !== 'string' || value === 'Bio' ? '' : value);
 
-async function openPrivacy() {
-  if (await canOpenURL(PRIVACY_URL)) await openURL(PRIVACY_URL);
-  else console.log(`Don't know how to open URI: ${PRIVACY_URL}`);
-}
+const openPrivacy = () => openIfSupported(PRIVACY_URL, `Don't know how to open URI: ${PRIVACY_URL}`);
 
 /** A text field sent whole on every change; the limit is enforced here too, for pastes. */
 function ProfileField(props: {
@@ -87,19 +90,15 @@ function UserInfoRow({ user }: { user: User }) {
   const small = { fontSize: 0.9 * base, color: KIVO_LOGO_COLOR };
 
   const tutorial = () => {
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: true });
+    dispatch(setUpdateFlag(true));
     restartTutorial();
   };
 
   return (
     <View style={styles.infoRow}>
       <View style={[styles.topLine, { width: getWindowWidth() }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutorial" onPress={tutorial}>
-          <Text style={small}>Tutorial</Text>
-        </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Privacy" onPress={() => void openPrivacy()}>
-          <Text style={small}>Privacy</Text>
-        </Pressable>
+        <TextButton text="Tutorial" textStyle={small} onPress={tutorial} />
+        <TextButton text="Privacy" textStyle={small} accessibilityRole="link" onPress={() => void openPrivacy()} />
       </View>
       <Image
         source={social.image ? { uri: social.image } : images.blank}
@@ -112,7 +111,7 @@ function UserInfoRow({ user }: { user: User }) {
         initial={initialText(user.location)}
         placeholder="Add your location"
         max={LOCATION_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_LOCATION', input_value: text })}
+        onSend={(text) => dispatch(setUserLocation(text))}
       />
       <ProfileField
         label="Bio"
@@ -120,7 +119,7 @@ function UserInfoRow({ user }: { user: User }) {
         initial={initialText(user.bio)}
         placeholder="Add your bio"
         max={BIO_MAX}
-        onSend={(text) => dispatch({ type: 'SET_USER_BIO', bio: text })}
+        onSend={(text) => dispatch(setUserBio(text))}
       />
       <View style={[styles.switchCard, { width: 0.9 * getWindowWidth() }]}>
         <Pressable
@@ -165,22 +164,13 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
       ) : null}
       {/* Not tied to the statistics: a failed statistics request must not hide the way out. */}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Your Data"
+        <TextButton
+          text="Your Data"
+          textStyle={styles.boxButtonText}
           onPress={() => navigate(SCREEN_YOUR_DATA, { user })}
           style={styles.boxButton}
-        >
-          <Text style={styles.boxButtonText}>Your Data</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          onPress={onLogout}
-          style={styles.boxButton}
-        >
-          <Text style={styles.boxButtonText}>Logout</Text>
-        </Pressable>
+        />
+        <TextButton text="Logout" textStyle={styles.boxButtonText} onPress={onLogout} style={styles.boxButton} />
       </View>
     </View>
   );
@@ -188,8 +178,8 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
 
 export default function Profile() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const userStats = useAppSelector((s) => s.users.userStats);
+  const user = useAppSelector(selectUser);
+  const userStats = useAppSelector(selectUserStats);
   const [loggedOut, setLoggedOut] = useState(false);
   // The Google account on the device is kept only so that logout can sign it out; never drawn.
   const google = useRef<{ user: GoogleAccount | null; error: unknown }>({ user: null, error: null });
@@ -197,15 +187,16 @@ export default function Profile() {
 
   useEffect(() => {
     dispatch(GET_MY_PROFILE);
-    dispatch({ type: 'GET_RATINGS', url: null });
-    dispatch({ type: 'GET_REFER_CODE' });
-    dispatch({ type: 'GET_USER_STATS' });
+    dispatch(getRatings(null));
+    dispatch(getReferCode());
+    dispatch(getUserStats());
 
-    (async () => {
+    void (async () => {
       try {
         if (!(await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true }))) return;
-      } catch (e: any) {
-        console.log('Play services error', e?.code, e?.message);
+      } catch (e: unknown) {
+        const failure = e as { code?: unknown; message?: unknown } | null;
+        log('Play services error', failure?.code, failure?.message);
         return;
       }
       googleSignIn.configure({
@@ -216,7 +207,7 @@ export default function Profile() {
       try {
         google.current = { user: await googleSignIn.getCurrentUser(), error: null };
       } catch (e) {
-        console.log(e);
+        log(e);
         google.current = { ...google.current, error: e };
       }
     })();
@@ -231,13 +222,13 @@ export default function Profile() {
 
   const logout = useCallback(() => {
     repeats.current = 0;
-    dispatch({ type: 'IN_APP_LOGOUT' });
+    dispatch(inAppLogout());
     facebookLogin.logOut().then(
       () => {
         google.current = { ...google.current, user: null };
-        dispatch({ type: 'IN_APP_LOGOUT' });
+        dispatch(inAppLogout());
       },
-      (error) => console.log('Facebook logout failed', error),
+      (error) => log('Facebook logout failed', error),
     );
     googleSignIn
       .revokeAccess()
@@ -247,7 +238,7 @@ export default function Profile() {
           google.current = { ...google.current, user: null };
           dispatch(GET_MY_PROFILE);
         },
-        (error) => console.log(error),
+        (error) => log(error),
       )
       .finally(() => {
         dispatch(GET_MY_PROFILE);
@@ -262,7 +253,7 @@ export default function Profile() {
         'Logout of Kivo?',
         'Are you sure you want to Logout?',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
           { text: 'Logout', onPress: logout },
         ],
         { cancelable: false },

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { ONESIGNAL_APP_ID, SCREEN_NOTIFICATIONS } from '../core/config';
 import type { WebPushControl } from '../platform/push.web';
 import PushRegistration from './PushRegistration';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 
 // The web twin is the one whose events can be raised, as the browser build does.
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.web'));

@@ -2,9 +2,10 @@ import { useEffect } from 'react';
 import { ONESIGNAL_APP_ID, SCREEN_NOTIFICATIONS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { push, type PushHandler } from '../platform/push';
-import { getFriendsEvents } from '../services/follows/actions';
-import { getNotifications, setOnesignal } from '../services/notifications/actions';
+import { getFriendsEvents } from '../services/follows/requests';
+import { getNotifications, setOnesignal } from '../services/notifications/requests';
 import { navigate } from '../shell/navigation';
+import { log } from '../platform/log';
 
 // A push that arrives while the app is in front is still shown as a system notification.
 const IN_FOCUS_NOTIFICATION = 2;
@@ -19,7 +20,7 @@ export default function PushRegistration() {
     push.configure();
 
     const received: PushHandler = (notification) => {
-      console.log('Notification received: ', notification);
+      log('Notification received: ', notification);
       dispatch(getNotifications());
       dispatch(getFriendsEvents());
     };

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { pin, renderScreen, story } from './screenKit';
+import { pin, renderScreen, story } from '../test-support/screenKit';
 import Search from './Search';
 
 const EMPTY_TEXTS = ['Search a user by name', 'Search a pin by title', 'Search for a story by title'];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { COLOR_INNER_SEARCH_BAR, COLOR_SEARCH_BAR } from '../core/config';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { COLOR_SEARCH_BAR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { back } from '../shell/navigation';
@@ -8,8 +8,13 @@ import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
 import { PinCard } from './Pins';
 import UserRow from './UserRow';
+import SearchField from '../ui/SearchField';
+import { setUniversalSearch } from '../services/search/requests';
+import { selectFoundPins, selectFoundStories, selectFoundUsers } from '../services/search/selectors';
+import type { User } from '../contract';
+import IconButton from '../ui/IconButton';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 type Kind = 'users' | 'pins' | 'urls';
 
 interface Section {
@@ -31,7 +36,7 @@ function records(value: unknown): Rec[] {
 }
 
 function renderRow(kind: Kind, item: Rec) {
-  if (kind === 'users') return <UserRow user={item as any} />;
+  if (kind === 'users') return <UserRow user={item as unknown as User} />;
   if (kind === 'pins') return <PinCard {...item} />;
   return (
     <View style={styles.storyGap}>
@@ -44,20 +49,20 @@ function renderRow(kind: Kind, item: Rec) {
 export default function Search() {
   const dispatch = useAppDispatch();
   const [query, setQuery] = useState('');
-  const users = useAppSelector((s) => s.universalSearch.users);
-  const pins = useAppSelector((s) => s.universalSearch.pins);
-  const urls = useAppSelector((s) => s.universalSearch.urls);
+  const users = useAppSelector(selectFoundUsers);
+  const pins = useAppSelector(selectFoundPins);
+  const urls = useAppSelector(selectFoundStories);
 
   const search = useCallback(
     (text: string) => {
       setQuery(text);
-      dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: text });
+      dispatch(setUniversalSearch(text));
     },
     [dispatch],
   );
 
   // Leaving searches for the empty text, so the next visit starts from a fresh answer.
-  useEffect(() => () => void dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: '' }), [dispatch]);
+  useEffect(() => () => void dispatch(setUniversalSearch('')), [dispatch]);
 
   const sections: Section[] = useMemo(() => {
     const lists: Record<Kind, Rec[]> = { users: records(users), pins: records(pins), urls: records(urls) };
@@ -70,30 +75,25 @@ export default function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Back"
           onPress={() => back()}
           style={styles.back}
-        >
-          <Image source={images.backArrow} style={styles.icon} />
-        </Pressable>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={query}
-            onChangeText={search}
-            placeholder="Search"
-            placeholderTextColor="#86939e"
-            accessibilityLabel="Search"
-            autoCapitalize="words"
-            autoCorrect
-            autoFocus={false}
-          />
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => search('')}>
-            <Image source={images.close} style={styles.icon} />
-          </Pressable>
-        </View>
+          source={images.backArrow}
+          iconStyle={styles.icon}
+        />
+        <SearchField
+          style={styles.field}
+          value={query}
+          onChangeText={search}
+          placeholder="Search"
+          placeholderTextColor="#86939e"
+          accessibilityLabel="Search"
+          autoCapitalize="words"
+          autoCorrect
+          fontSize={18}
+          clear="always"
+        />
       </View>
       <SectionList<Rec, Section>
         sections={sections}
@@ -129,16 +129,7 @@ const styles = StyleSheet.create({
   },
   back: { padding: 8 },
   icon: { width: 20, height: 20 },
-  field: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: COLOR_INNER_SEARCH_BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, fontSize: 18, height: 40 },
+  field: { flex: 1 },
   results: { paddingBottom: 20 },
   heading: { fontWeight: 'bold', fontSize: 28, textAlign: 'center', marginVertical: 6 },
   emptyText: { fontSize: 16, textAlign: 'center', color: '#555' },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { MODAL_FOLLOWSME, SCREEN_SOCIAL_SEARCH } from '../core/config';
-import type { FetchCall } from '../core/testing';
-import { renderScreen, story } from './screenKit';
+import type { FetchCall } from '../test-support/fakeFetch';
+import { renderScreen, story } from '../test-support/screenKit';
 import SocialFeed from './SocialFeed';
 
 const EMPTY = 'Your social feed is empty! Follow people through the discover people page!';

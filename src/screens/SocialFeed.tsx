@@ -4,16 +4,17 @@ import { MODAL_FOLLOWSME, SCREEN_SOCIAL_SEARCH } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
-import { getFollows, getFriendsEvents } from '../services/follows/actions';
-import type { Story } from '../services/posts/types';
-import { getUsers } from '../services/users/actions';
-import HeaderBar from '../shell/HeaderBar';
+import { getFollows, getFriendsEvents } from '../services/follows/requests';
+import type { Story } from '../contract';
+import { getUsers } from '../services/users/requests';
+import HeaderBar from '../ui/HeaderBar';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from '../stories/LoadingIndicator';
-import MessageView from '../stories/MessageView';
-import RefreshableList from '../stories/RefreshableList';
+import MessageView from '../ui/MessageView';
+import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { stableKeys } from './listKeys';
+import { selectFollowers, selectFollowing, selectFriendEvents, selectFriendEventsLoading } from '../services/follows/selectors';
 
 const EMPTY_TEXT = 'Your social feed is empty! Follow people through the discover people page!';
 // The end of the list stays this far above the bottom, clear of the tab bar.
@@ -48,8 +49,8 @@ function HeaderCell(props: {
 /** Follower and following counts, and the way to the follow lists and to discover people. */
 export const SocialHeader = memo(function SocialHeader() {
   const dispatch = useAppDispatch();
-  const followers = useAppSelector((s) => s.follows.followers);
-  const following = useAppSelector((s) => s.follows.following);
+  const followers = useAppSelector(selectFollowers);
+  const following = useAppSelector(selectFollowing);
 
   useEffect(() => {
     dispatch(getFollows());
@@ -85,8 +86,8 @@ const renderStory = ({ item }: { item: Story }) => <StoryCard {...item} cardSize
 /** The "Social" tab: what the people the user follows rated, commented on or sent. */
 export default function SocialFeed() {
   const dispatch = useAppDispatch();
-  const urls = useAppSelector((s) => s.follows.urls);
-  const loading = useAppSelector((s) => s.follows.loading);
+  const urls = useAppSelector(selectFriendEvents);
+  const loading = useAppSelector(selectFriendEventsLoading);
 
   useEffect(() => {
     dispatch(getUsers(null));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 import TagFriend from './TagFriend';
 
 const friend = (id: string, name: string) => ({

@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { COLOR_INNER_SEARCH_BAR } from '../core/config';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import InviteButton from '../onboarding/InviteButton';
-import { getReferCode, getUsers } from '../services/users/actions';
-import type { User } from '../services/users/types';
+import { getReferCode, getUsers } from '../services/users/requests';
+import type { User } from '../contract';
 import { back } from '../shell/navigation';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
+import SearchField from '../ui/SearchField';
+import { selectUserSearchResults, selectReferCode } from '../services/users/selectors';
+import IconButton from '../ui/IconButton';
 
 export interface TagFriendProps {
   /** Given when opened as a route. */
@@ -23,8 +25,8 @@ export interface TagFriendProps {
 /** Sends a story to people the user follows. */
 export default function TagFriend({ route, urlId: urlIdProp, onClose }: TagFriendProps) {
   const dispatch = useAppDispatch();
-  const entities = useAppSelector((s) => s.users.entities);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const entities = useAppSelector(selectUserSearchResults);
+  const referCode = useAppSelector(selectReferCode);
   const [text, setText] = useState('');
   const urlId = route?.params?.urlId ?? urlIdProp ?? '';
 
@@ -53,34 +55,22 @@ export default function TagFriend({ route, urlId: urlIdProp, onClose }: TagFrien
   return (
     <View style={styles.screen} testID="tag-friend">
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Back"
           onPress={goBack}
           style={[styles.back, { width: width / 10 }]}
-        >
-          <Image source={images.backArrow} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
+          source={images.backArrow}
+          iconStyle={styles.backIcon}
+          resizeMode="contain"
+        />
         <View style={[styles.bar, { width: (9 * width) / 10 }]}>
-          <View style={styles.field}>
-            <TextInput
-              style={styles.input}
-              value={text}
-              onChangeText={search}
-              placeholder="Search for a friend to tag..."
-              accessibilityLabel="Search for a friend to tag"
-              autoCorrect={false}
-            />
-            {text !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                onPress={() => search('')}
-              >
-                <Image source={images.close} style={styles.clear} resizeMode="contain" />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            value={text}
+            onChangeText={search}
+            placeholder="Search for a friend to tag..."
+            accessibilityLabel="Search for a friend to tag"
+            autoCorrect={false}
+          />
         </View>
       </View>
       <FlatList
@@ -107,15 +97,5 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 20, height: 20 },
   bar: { backgroundColor: 'white', padding: 8 },
-  field: {
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: COLOR_INNER_SEARCH_BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, fontSize: 16, height: 40 },
-  clear: { width: 16, height: 16, tintColor: '#86939e' },
   list: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { SCREEN_KIVO_USER } from '../core/config';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 import UserRow from './UserRow';
 
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };

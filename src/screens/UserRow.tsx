@@ -1,16 +1,15 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { SCREEN_KIVO_USER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { getBaseTextSize, getWindowWidth } from '../core/metrics';
+import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
-import { addFollow, removeFollow } from '../services/follows/actions';
-import type { Follow } from '../services/follows/types';
-import { postTag } from '../services/notifications/actions';
-import type { SentTag } from '../services/notifications/types';
-import type { User } from '../services/users/types';
-import { navigate } from '../shell/navigation';
+import { addFollow, removeFollow } from '../services/follows/requests';
+import type { SentTag, User } from '../contract';
+import PersonRow from '../ui/PersonRow';
+import { postTag } from '../services/notifications/requests';
 import { getUser } from '../stories/vocabulary';
+import { isFollowing, selectFollowing } from '../services/follows/selectors';
+import { selectOutTags } from '../services/notifications/selectors';
 
 export interface UserRowProps {
   /** Null for an account that was deleted. */
@@ -18,9 +17,6 @@ export interface UserRowProps {
   /** The story being sent; its presence turns the row into a Send row. */
   tagUrlId?: string | null;
 }
-
-const isFollowing = (following: Follow[] | undefined, id: string) =>
-  Array.isArray(following) && following.some((f) => f?._followee != null && f._followee._id === id);
 
 const wasSent = (outTags: SentTag[] | undefined, urlId: string, id: string) =>
   Array.isArray(outTags) && outTags.some((t) => t?._url === urlId && t._user === id);
@@ -43,7 +39,7 @@ export default memo(UserRow);
 // Two rows so that each observes only the slice its button depends on.
 function FollowRow({ user }: { user: User }) {
   const dispatch = useAppDispatch();
-  const following = useAppSelector((s) => s.follows.following);
+  const following = useAppSelector(selectFollowing);
   const on = isFollowing(following, user._id);
   return (
     <RowFrame user={user}>
@@ -59,7 +55,7 @@ function FollowRow({ user }: { user: User }) {
 
 function TagRow({ user, urlId }: { user: User; urlId: string }) {
   const dispatch = useAppDispatch();
-  const outTags = useAppSelector((s) => s.tag.outTags);
+  const outTags = useAppSelector(selectOutTags);
   const sent = wasSent(outTags, urlId, user._id);
   return (
     <RowFrame user={user}>
@@ -75,27 +71,19 @@ function TagRow({ user, urlId }: { user: User; urlId: string }) {
 
 function RowFrame({ user, children }: { user: User; children: React.ReactNode }) {
   const display = getUser(user);
-  const width = getWindowWidth();
   const name = display.social.name ?? '';
   return (
-    <View style={styles.row} testID={`user-row-${user._id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name || 'Open profile'}
-        onPress={() => navigate(SCREEN_KIVO_USER, { yID: user._id })}
-        style={[styles.person, { width: (2 * width) / 3 }]}
-      >
-        {display.social.image ? (
-          <Image source={{ uri: display.social.image }} style={styles.picture} />
-        ) : (
-          <View style={[styles.picture, styles.noPicture]} />
-        )}
-        <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * getBaseTextSize() }]}>
-          {name}
-        </Text>
-      </Pressable>
-      <View style={[styles.actionCell, { width: width / 3 }]}>{children}</View>
-    </View>
+    <PersonRow
+      userId={user._id}
+      testID={`user-row-${user._id}`}
+      label={name || 'Open profile'}
+      picture={display.social.image || null}
+      action={children}
+    >
+      <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * getBaseTextSize() }]}>
+        {name}
+      </Text>
+    </PersonRow>
   );
 }
 
@@ -123,20 +111,7 @@ const styles = StyleSheet.create({
   deletedRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
   deletedDisc: { width: 50, height: 50, borderRadius: 25, backgroundColor: 'black', marginHorizontal: 15 },
   deletedText: { fontSize: 16, marginLeft: 5 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 60,
-    marginVertical: 6,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
-  },
-  person: { flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 15 },
-  noPicture: { backgroundColor: '#ddd' },
   name: { flexShrink: 1 },
-  actionCell: { alignItems: 'flex-end', paddingRight: 20 },
   action: { flexDirection: 'row', alignItems: 'center' },
   actionIcon: { marginLeft: 6 },
 });
@@ -144,7 +119,7 @@ const styles = StyleSheet.create({
 /** The follow-mode button on its own, for rows that draw the person themselves (discover people). */
 export function FollowButton({ userId }: { userId: string }) {
   const dispatch = useAppDispatch();
-  const following = useAppSelector((s) => s.follows.following);
+  const following = useAppSelector(selectFollowing);
   const on = isFollowing(following, userId);
   return (
     <ActionButton

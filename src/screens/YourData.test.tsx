@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import type { Reply } from '../core/testing';
+import type { Reply } from '../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../platform/alert';
-import { renderScreen } from './screenKit';
+import { renderScreen } from '../test-support/screenKit';
 import YourData, { privacyHost } from './YourData';
 
 // The device's sign-in facilities; only their sign-out is used here.

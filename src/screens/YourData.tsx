@@ -6,9 +6,15 @@ import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { showAlert } from '../platform/alert';
 import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
-import HeaderBar from '../shell/HeaderBar';
-import MessageView from '../stories/MessageView';
+import HeaderBar from '../ui/HeaderBar';
+import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
+import { getMyData } from '../services/search/requests';
+import { deleteUserAccount, getMyProfile } from '../services/users/requests';
+import { selectMyData } from '../services/search/selectors';
+import { selectSuccessMessage } from '../services/users/selectors';
+import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -81,7 +87,6 @@ const DELETE_TEXT =
  * signs out on the device, which is what keeps the login screen from finding the account.
  */
 function signOutOfProviders(): Promise<void> {
-  const log = (error: unknown) => console.log(error);
   return Promise.all([
     facebookLogin.logOut().catch(log),
     googleSignIn
@@ -104,7 +109,7 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
       'This will remove all your data from the Kivo servers and any ratings, comments or articles you have saved ' +
         `will be deleted forever.\n\nYou can read how your data is used at ${privacyHost()}`,
       [
-        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+        { text: 'No! I want to Kivo!', style: 'cancel', onPress: () => log('Cancel Pressed') },
         { text: 'Yes, I am sure! Delete.', onPress: onDelete },
       ],
       { cancelable: false },
@@ -113,14 +118,12 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
     <View style={styles.deletion}>
       <Text style={[styles.deleteTitle, { fontSize: 0.9 * base }]}>Deleting your account</Text>
       <Text style={[styles.centred, { fontSize: 0.7 * base }]}>{DELETE_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Delete Account"
+      <TextButton
+        text="Delete Account"
+        textStyle={[styles.deleteButtonText, { fontSize: base }]}
         onPress={confirm}
         style={[styles.deleteButton, { width: 0.9 * width, margin: 0.05 * width }]}
-      >
-        <Text style={[styles.deleteButtonText, { fontSize: base }]}>Delete Account</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -128,17 +131,17 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
 /** Everything the server holds about the user, by section, and the account deletion. */
 export default function YourData({ route }: { route?: { params?: { user?: unknown } } }) {
   const dispatch = useAppDispatch();
-  const myData = useAppSelector((s) => s.myData.my_data);
-  const successMessage = useAppSelector((s) => s.users.successMessage);
+  const myData = useAppSelector(selectMyData);
+  const successMessage = useAppSelector(selectSuccessMessage);
   const deleting = useRef<{ before: unknown } | null>(null);
   const routeUser = route?.params?.user;
   const displayName = useMemo(() => {
-    const name = getUser(isRecord(routeUser) ? (routeUser as any) : null).social?.name;
+    const name = getUser(isRecord(routeUser) ? routeUser : null).social?.name;
     return typeof name === 'string' ? name : null;
   }, [routeUser]);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_DATA' });
+    dispatch(getMyData());
   }, [dispatch]);
 
   // Once the deletion is answered: sign out of the device's Google and Facebook accounts, as
@@ -147,12 +150,12 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
   useEffect(() => {
     if (!deleting.current || successMessage === deleting.current.before) return;
     deleting.current = null;
-    void signOutOfProviders().then(() => dispatch({ type: 'GET_MY_PROFILE' }));
+    void signOutOfProviders().then(() => dispatch(getMyProfile()));
   }, [successMessage, dispatch]);
 
   const deleteAccount = () => {
     deleting.current = { before: successMessage };
-    dispatch({ type: 'DELETE_USER_ACCOUNT', input_value: displayName });
+    dispatch(deleteUserAccount(displayName));
   };
 
   const sections = useMemo(

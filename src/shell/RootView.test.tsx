@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { AnyAction } from '../core/flowHelpers';
 import type { RootState } from '../core/store';
-import { fakeFetch, flush, testStore, type FetchCall } from '../core/testing';
+import { fakeFetch, flush, testStore, type FetchCall } from '../test-support/fakeFetch';
 import { getAccessToken } from '../platform/shareMenu';
 import RootView from './RootView';
 
@@ -178,6 +178,26 @@ describe('first show and redraws', () => {
       store.dispatch({ type: 'SOMETHING_UNOBSERVED' });
     });
     expect(types()).toEqual(['SOMETHING_UNOBSERVED']);
+  });
+  it('a new profile record redraws only while the referral status may still change', async () => {
+    const { store, types, dispatched } = setup({ users: { loading_user: false, user: { _id: 'u1' }, referred: false } });
+    const newRecord = async (user: Record<string, unknown>) => {
+      dispatched.length = 0;
+      await act(async () => {
+        store.dispatch({ type: 'GET_MY_PROFILE_SUCCESS', user, ratings: [] });
+      });
+      return types();
+    };
+    // Not referred yet: a new record asks the status again, which is how an accepted code shows.
+    expect(await newRecord({ _id: 'u1', bio: 'a' })).toEqual(['GET_MY_PROFILE_SUCCESS', 'GET_USER_REFER_STATUS']);
+    await act(async () => {
+      store.dispatch({ type: 'GET_USER_REFER_STATUS_SUCCESS', referred: true });
+    });
+    // Referred: a record that changes no gate redraws nothing and sends nothing...
+    expect(await newRecord({ _id: 'u1', bio: 'b' })).toEqual(['GET_MY_PROFILE_SUCCESS']);
+    // ...and one that does redraws as always.
+    expect(await newRecord({ _id: 'u1', update_flag: true })).toEqual(['GET_MY_PROFILE_SUCCESS', 'GET_USER_REFER_STATUS']);
+    shown('Tutorial screen');
   });
 });
 

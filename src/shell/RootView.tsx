@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import InterestSelection from '../onboarding/InterestSelection';
 import Login from '../onboarding/Login';
@@ -10,16 +12,38 @@ import type { LaunchProps } from '../platform/launchProps';
 import { getAccessToken } from '../platform/shareMenu';
 import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from '../viewer/RatingOverlay';
-import { chooseGate } from './gates';
+import { chooseGate, type GateInputs } from './gates';
 import MainView from './MainView';
+import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
+import { loginUsingAuthToken } from '../services/auth/requests';
+import { selectLoginSuccess } from '../services/auth/selectors';
+import { selectLoadingUser, selectReferred, selectUser } from '../services/users/selectors';
+
+// Stand-ins for a profile record, as far as the gates read one.
+const FLAGGED = Object.freeze({ update_flag: true });
+const PLAIN = Object.freeze({});
+
+/**
+ * The profile record as the gates read it: whether there is one and whether it is flagged, so a
+ * new record that changes neither redraws nothing. Until the user is known to be referred, every
+ * new record redraws, as its redraw asks the referral status again (how the referral gate learns
+ * that a code was accepted); so does a restarted tutorial waiting for a new record.
+ */
+const gateUser =
+  (recordCounts: boolean) =>
+  (s: RootState): GateInputs['user'] => {
+    const user = selectUser(s);
+    if (recordCounts || user == null || selectReferred(s) !== true) return user;
+    return user.update_flag === true ? FLAGGED : PLAIN;
+  };
 
 // Decides, on every redraw, which gate the user has to pass; once all are passed, the main view.
 export default function RootView(props: LaunchProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const loadingUser = useAppSelector((s) => s.users.loading_user);
-  const loginSuccess = useAppSelector((s) => s.token.loginSuccess);
-  const referred = useAppSelector((s) => s.users.referred);
+  const store = useStore<RootState>();
+  const loadingUser = useAppSelector(selectLoadingUser);
+  const loginSuccess = useAppSelector(selectLoginSuccess);
+  const referred = useAppSelector(selectReferred);
 
   const [tutorialComplete, setTutorialComplete] = useState(false);
   const [interestsComplete, setInterestsComplete] = useState(false);
@@ -27,15 +51,16 @@ export default function RootView(props: LaunchProps) {
   // The profile record held when the tutorial was restarted: it counts as flagged until the
   // users slice brings a new record, without editing the store's copy.
   const [restartedFor, setRestartedFor] = useState<{ record: unknown } | null>(null);
+  const user = useAppSelector(gateUser(restartedFor !== null));
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_PROFILE' });
+    dispatch(getMyProfile());
     try {
       getAccessToken(
         (token) => {
           // The empty text (nothing stored) is sent too: its refusal sets loginSuccess, which is
           // what lets token-login mode leave "Token Login" for the login screen.
-          if (typeof token === 'string') dispatch({ type: 'LOGIN_USING_AUTH_TOKEN', token });
+          if (typeof token === 'string') dispatch(loginUsingAuthToken(token));
         },
         () => {},
       );
@@ -53,26 +78,26 @@ export default function RootView(props: LaunchProps) {
     }
     if (loginSuccess !== previousLoginSuccess.current) {
       previousLoginSuccess.current = loginSuccess;
-      dispatch({ type: 'GET_MY_PROFILE' });
+      dispatch(getMyProfile());
     }
-    dispatch({ type: 'GET_USER_REFER_STATUS' });
+    dispatch(getUserReferStatus());
   }, [dispatch, user, loadingUser, loginSuccess, referred, tutorialComplete, interestsComplete, isOpen, restartedFor]);
 
   const toggleSideMenu = useCallback(() => setIsOpen((open) => !open), []);
   const restartTutorial = useCallback(() => {
-    setRestartedFor({ record: user });
+    setRestartedFor({ record: selectUser(store.getState()) });
     setTutorialComplete(false);
-  }, [user]);
+  }, [store]);
   const finishTutorial = useCallback(() => {
     // A tutorial restarted after the interests were done in this run skips the interest gate,
     // which is what clears the flag: clear it here, or the tutorial returns at the next start.
-    if (interestsComplete) dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
-    dispatch({ type: 'GET_MY_PROFILE' });
+    if (interestsComplete) dispatch(setUpdateFlag(false));
+    dispatch(getMyProfile());
     setTutorialComplete(true);
   }, [dispatch, interestsComplete]);
   const completeInterests = useCallback(() => {
     setInterestsComplete(true);
-    dispatch({ type: 'SET_UPDATE_FLAG', input_value: false });
+    dispatch(setUpdateFlag(false));
   }, [dispatch]);
 
   const gate = chooseGate({

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { useAppSelector } from '../core/hooks';
-import { testStore } from '../core/testing';
+import { testStore } from '../test-support/fakeFetch';
 import { guarded, withScreenBoundary } from './ScreenBoundary';
 
 let warn: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { AnyAction } from '../core/flowHelpers';
-import { fakeFetch, testStore } from '../core/testing';
+import { fakeFetch, testStore } from '../test-support/fakeFetch';
 import SideMenu from './SideMenu';
 
 function setup(state: { user?: unknown; followers?: unknown[]; following?: unknown[]; referCode?: string | null } = {}) {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { fakeFetch, testStore } from '../core/testing';
+import { fakeFetch, testStore } from '../test-support/fakeFetch';
 import { setAccessToken } from '../platform/shareMenu';
 import TokenBridge from './TokenBridge';
 

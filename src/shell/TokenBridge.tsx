@@ -1,15 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { setAccessToken } from '../platform/shareMenu';
+import { getAuthToken } from '../services/auth/requests';
+import { selectShareToken } from '../services/auth/selectors';
 
 // Keeps the share extension's copy of the sign-in token equal to the token slice. Draws nothing.
 export default function TokenBridge() {
   const dispatch = useAppDispatch();
-  const token = useAppSelector((s) => s.token.token);
+  const token = useAppSelector(selectShareToken);
   const previous = useRef(token);
 
   useEffect(() => {
-    dispatch({ type: 'GET_AUTH_TOKEN' });
+    dispatch(getAuthToken());
   }, [dispatch]);
 
   useEffect(() => {

@@ -1,19 +1,24 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
 import { showAlert } from '../platform/alert';
-import { checkCanOpenURL, openURL } from '../platform/openUrl';
+import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../shell/navigation';
+import ImageView from '../ui/Image';
 import CommentBadge from './CommentBadge';
 import RatingBar from './RatingBar';
 import ReportPanel from './ReportPanel';
 import StoryMenu from './StoryMenu';
 import { getRatingImage, getRatingName } from './vocabulary';
+import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
+import { addPin, removePin } from '../services/pins/requests';
+import { error as logError } from '../platform/log';
+import IconButton from '../ui/IconButton';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -42,26 +47,26 @@ export default function ActionBar(props: ActionBarProps) {
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
 
-  const post = (rating: string) => {
+  const post = (rating: RatingKey) => {
     setJustRated(true);
-    dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+    dispatch(inAppPostRating(url, rating));
   };
 
   // Tapping the attribute already given withdraws it; another one replaces it, the withdrawal
   // and the new rating going out together. A change keeps the story's count as it is.
-  const change = (current: Rating) => (rating: string) => {
-    dispatch({ type: 'IN_APP_UNDO_RATING', ratingId: current._id });
+  const change = (current: Rating) => (rating: RatingKey) => {
+    dispatch(inAppUndoRating(current._id));
     setJustRated(false);
-    if (current.rating !== rating) dispatch({ type: 'IN_APP_POST_RATING', url, rating });
+    if (current.rating !== rating) dispatch(inAppPostRating(url, rating));
   };
 
   const togglePin = () => {
     if (pinned || fromPins) {
       setPinChoice(false);
-      dispatch({ type: 'REMOVE_PIN', url });
+      dispatch(removePin(url));
     } else {
       setPinChoice(true);
-      dispatch({ type: 'ADD_PIN', url });
+      dispatch(addPin(url));
     }
     setDropdown(false);
   };
@@ -88,12 +93,7 @@ export default function ActionBar(props: ActionBarProps) {
   const openInBrowser = () => {
     const address = String(url ?? '');
     // A failing check is told apart from an address nothing can open.
-    checkCanOpenURL(address)
-      .then((supported) => {
-        if (supported) return openURL(address);
-        console.log("Can't handle url: " + address);
-      })
-      .catch((err) => console.error('An error occurred', err));
+    void openIfSupported(address, "Can't handle url: " + address, (err) => logError('An error occurred', err));
   };
 
   const openComments = () => {
@@ -126,7 +126,8 @@ export default function ActionBar(props: ActionBarProps) {
   }
 
   // An attribute that is not text is no rating the bar can name.
-  const hasRating = typeof rated?.rating === 'string' && rated.rating !== '';
+  const attribute: unknown = rated?.rating;
+  const hasRating = typeof attribute === 'string' && attribute !== '';
   const baseCount = typeof ratingCount === 'number' && Number.isFinite(ratingCount) ? ratingCount : 0;
   const count = justRated ? baseCount + 1 : baseCount;
   const commentCount = Array.isArray(friendsComments) ? friendsComments.length : 0;
@@ -143,7 +144,9 @@ export default function ActionBar(props: ActionBarProps) {
           style={styles.rateButton}
           testID="rate-button"
         >
-          {ratedIcon ? <Image source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" /> : null}
+          {ratedIcon ? (
+            <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
+          ) : null}
           <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
         </Pressable>
       </View>
@@ -151,23 +154,33 @@ export default function ActionBar(props: ActionBarProps) {
         <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
           {count}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Comments" onPress={openComments} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Comments"
+          onPress={openComments}
+          style={styles.button}
+        >
           <View>
-            <Image source={images.comment} style={styles.icon22} resizeMode="contain" />
+            <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
             <CommentBadge count={commentCount} />
           </View>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Send to a friend" onPress={sendToFriend} style={styles.button}>
-          <Image source={images.send} style={styles.icon31} resizeMode="contain" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          accessibilityLabel="Send to a friend"
+          onPress={sendToFriend}
+          style={styles.button}
+          source={images.send}
+          iconStyle={styles.icon31}
+          resizeMode="contain"
+        />
+        <IconButton
           accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
           onPress={() => setDropdown((d) => !d)}
           style={styles.button}
-        >
-          <Image source={dropdown ? images.close : images.menu} style={styles.icon22} resizeMode="contain" />
-        </Pressable>
+          source={dropdown ? images.close : images.menu}
+          iconStyle={styles.icon22}
+          resizeMode="contain"
+        />
       </View>
       {dropdown ? (
         <StoryMenu

@@ -4,10 +4,14 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Comment } from '../services/posts/types';
+import type { Comment } from '../contract';
 import { navigate } from '../shell/navigation';
 import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';
+import { deleteComment, likeComment } from '../services/posts/requests';
+import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
+import IconButton from '../ui/IconButton';
 
 function postedAgo(insertDate: unknown): string {
   const t = new Date(insertDate as string).getTime();
@@ -17,7 +21,7 @@ function postedAgo(insertDate: unknown): string {
 /** One comment: author, time, text, likes and, on the user's own, "Delete". */
 function CommentRow({ comment }: { comment: Comment }) {
   const dispatch = useAppDispatch();
-  const me = useAppSelector((s) => s.users?.user);
+  const me = useAppSelector(selectUser);
 
   if (!comment?._user) return <LoadingIndicator />;
 
@@ -31,8 +35,8 @@ function CommentRow({ comment }: { comment: Comment }) {
     if (story) navigate(SCREEN_WEBVIEWER, { url: story.url });
   };
   const like = () =>
-    dispatch({ type: 'LIKE_COMMENT', commentId: comment._id, action: comment.liked ? 'unlike' : 'like' });
-  const remove = () => dispatch({ type: 'DELETE_COMMENT', commentId: comment._id });
+    dispatch(likeComment(comment._id, comment.liked ? 'unlike' : 'like'));
+  const remove = () => dispatch(deleteComment(comment._id));
 
   return (
     <View style={[styles.row, { width: getUrlWidth() }]} testID={`comment-${comment._id}`}>
@@ -53,14 +57,16 @@ function CommentRow({ comment }: { comment: Comment }) {
         </Text>
       </Pressable>
       <View style={styles.side}>
-        <Pressable accessibilityRole="button" accessibilityLabel={comment.liked ? 'Unlike' : 'Like'} onPress={like}>
-          <Image source={comment.liked ? images.heartFill : images.heart} style={styles.heart} resizeMode="contain" />
-        </Pressable>
+        <IconButton
+          accessibilityLabel={comment.liked ? 'Unlike' : 'Like'}
+          onPress={like}
+          source={comment.liked ? images.heartFill : images.heart}
+          iconStyle={styles.heart}
+          resizeMode="contain"
+        />
         <Text style={styles.likes}>{`${comment.likeCount ?? 0} Likes`}</Text>
         {own ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={remove}>
-            <Text style={styles.delete}>Delete</Text>
-          </Pressable>
+          <TextButton text="Delete" textStyle={styles.delete} onPress={remove} />
         ) : null}
       </View>
     </View>

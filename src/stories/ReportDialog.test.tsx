@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReportDialog from './ReportDialog';
-import { setup } from './testKit';
+import { setup } from '../test-support/storyKit';
 
 const PAGE = 'https://news.example/a';
 const reportButton = () => screen.getByRole('button', { name: /Report To Kivo|reported/ });

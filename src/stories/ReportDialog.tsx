@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
-import MessageView from './MessageView';
+import MessageView from '../ui/MessageView';
+import { addReport, reportClear } from '../services/search/requests';
+import { selectReported, selectReportLoading } from '../services/search/selectors';
+import TextButton from '../ui/TextButton';
+import IconButton from '../ui/IconButton';
 
 export interface ReportDialogProps {
   viewUrl: string;
@@ -28,28 +32,25 @@ interface PushButtonProps {
 // The platform button would shout its title in capitals on the web and on Android.
 function PushButton({ title, color, disabled, onPress }: PushButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+    <TextButton
+      text={title}
+      textStyle={[styles.pushText, disabled && styles.pushTextDisabled]}
       disabled={disabled}
       onPress={onPress}
       style={[styles.push, { backgroundColor: disabled ? '#dfdfdf' : color }]}
-    >
-      <Text style={[styles.pushText, disabled && styles.pushTextDisabled]}>{title}</Text>
-    </Pressable>
+    />
   );
 }
 
 /** Asks what is wrong with a story's page and sends one report. */
 export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((s) => s.reporting?.loading);
-  const reported = useAppSelector((s) => s.reporting?.reported);
+  const loading = useAppSelector(selectReportLoading);
+  const reported = useAppSelector(selectReported);
   const [currentSelection, setCurrentSelection] = useState(0);
 
   // The next dialog must start afresh, whatever state this one left.
-  useEffect(() => () => void dispatch({ type: 'REPORT_CLEAR' }), [dispatch]);
+  useEffect(() => () => void dispatch(reportClear()), [dispatch]);
 
   const width = getWindowWidth();
   if (loading) {
@@ -63,30 +64,33 @@ export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProp
   const send = () => {
     const reason = REASONS.find((r) => r.selection === currentSelection);
     if (!reason) return;
-    dispatch({ type: 'ADD_REPORT', report: { type: 'GENERAL', url: viewUrl, message: reason.message } });
+    dispatch(addReport({ type: 'GENERAL', url: viewUrl, message: reason.message }));
   };
 
   const pill = (r: (typeof REASONS)[number], pillWidth: number) => {
     const chosen = r.selection === currentSelection;
     return (
-      <Pressable
+      <TextButton
         key={r.selection}
-        accessibilityRole="button"
-        accessibilityLabel={r.text}
-        accessibilityState={{ selected: chosen }}
+        text={r.text}
+        textStyle={styles.pillText}
+        selected={chosen}
         onPress={() => setCurrentSelection(r.selection)}
         style={[styles.pill, { width: pillWidth }, chosen && styles.pillChosen]}
-      >
-        <Text style={styles.pillText}>{r.text}</Text>
-      </Pressable>
+      />
     );
   };
 
   return (
     <View style={[styles.dialog, { width }]} testID="report-dialog">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClickClose} style={styles.close}>
-        <Image source={images.close} style={styles.closeIcon} resizeMode="contain" />
-      </Pressable>
+      <IconButton
+        accessibilityLabel="Close"
+        onPress={onClickClose}
+        style={styles.close}
+        source={images.close}
+        iconStyle={styles.closeIcon}
+        resizeMode="contain"
+      />
       <View style={styles.flagBox}>
         <Image source={images.flag} style={styles.flag} resizeMode="contain" />
       </View>

@@ -3,7 +3,7 @@ import { Linking, Modal, StyleSheet } from 'react-native';
 import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
-import { setup, story } from './testKit';
+import { setup, story } from '../test-support/storyKit';
 
 const friend = (id: string, name: string) => ({ _user: { _id: id, facebook: { id: `fb${id}`, name } } });
 const rating = (over: Record<string, any> = {}) => ({ _id: 'r1', url: story().url, rating: 'INSPIRATIONAL', ...over });
@@ -72,7 +72,8 @@ describe('story card drawing', () => {
     jest.useFakeTimers();
     try {
       const kit = setup(<StoryCard {...story()} />, { hold: true });
-      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style).opacity;
+      // A card that has not faded has no opacity of its own.
+      const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style)?.opacity ?? 1;
       expect(opacity()).toBe(1);
       act(() => kit.store.dispatch({ type: 'IN_APP_POST_RATING_SUCCESS', doc: rating() }));
       act(() => jest.advanceTimersByTime(400));

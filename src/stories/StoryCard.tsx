@@ -1,11 +1,22 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SCREEN_WEBVIEWER } from '../core/config';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
-import type { Story } from '../services/posts/types';
+import type { Story } from '../contract';
 import { navigate } from '../shell/navigation';
+import ImageView from '../ui/Image';
 import ActionBar from './ActionBar';
+import {
+  CARD_BORDER,
+  PROVIDER,
+  TEXT_PADDING,
+  TITLE_LINES,
+  cardTitle,
+  pictureHeight,
+  titleFontSize,
+  titleLineHeight,
+} from './cardLayout';
 import { useStoryPin, useStoryRating } from './cardSelectors';
 import FacesRow from './FacesRow';
 import { getDetailsText } from './vocabulary';
@@ -26,7 +37,7 @@ function StoryPicture({ uri, width, height }: { uri?: string | null; width: numb
   const [failed, setFailed] = useState(false);
   const source = uri && !failed ? { uri } : images.blank;
   return (
-    <Image
+    <ImageView
       source={source}
       style={{ width, height }}
       resizeMode="cover"
@@ -36,66 +47,119 @@ function StoryPicture({ uri, width, height }: { uri?: string | null; width: numb
   );
 }
 
+/** The details part, faded from the first time the story shows as rated. */
+function FadingDetails({ style, children }: { style: object | false; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 0.3, duration: 800, useNativeDriver: false }).start();
+  }, [opacity]);
+  return (
+    <Animated.View style={[style, { opacity }]} testID="story-details">
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * A rated story fades and stays faded for the life of the card, even after an undo; a card that
+ * never fades needs no animated view.
+ */
+function Details({ rated, style, children }: { rated: boolean; style: object | false; children: ReactNode }) {
+  const [faded, setFaded] = useState(false);
+  if (rated && !faded) setFaded(true);
+  if (faded) return <FadingDetails style={style}>{children}</FadingDetails>;
+  return (
+    <View style={style} testID="story-details">
+      {children}
+    </View>
+  );
+}
+
 /** One story in any list: picture, title, provider, friends' faces and the action bar. */
 function StoryCard(props: StoryCardProps) {
-  const { _id, url, oembed, ratings, ratingCount, friendRatings, friendComments, friendTags, cardSize, source, fromPins } =
-    props;
+  const {
+    _id,
+    url,
+    oembed,
+    ratings,
+    ratingCount,
+    friendRatings,
+    friendComments,
+    friendTags,
+    cardSize,
+    source,
+    fromPins,
+  } = props;
   const rated = useStoryRating(url);
   const pin = useStoryPin(url);
-  const [opacity] = useState(() => new Animated.Value(1));
-
-  // A rated story fades and stays faded for the life of the card, even after an undo.
-  useEffect(() => {
-    if (rated) Animated.timing(opacity, { toValue: 0.3, duration: 800, useNativeDriver: false }).start();
-  }, [rated, opacity]);
 
   const W = getUrlWidth();
   const base = getBaseTextSize();
   const large = cardSize === 'large';
   const inComments = source === 'CommentsUI';
   const preview = oembed && typeof oembed === 'object' ? oembed : undefined;
-  const title = typeof preview?.title === 'string' ? preview.title : '';
+  const title = cardTitle(props);
 
   const titleText = (
-    <Text style={[styles.title, { fontSize: 0.9 * base }]} numberOfLines={2}>
+    <Text
+      style={[styles.title, { fontSize: titleFontSize(base), lineHeight: titleLineHeight(base) }]}
+      numberOfLines={TITLE_LINES}
+    >
       {title}
     </Text>
   );
-  const provider = <Text style={styles.provider}>{getDetailsText(preview?.provider_name)}</Text>;
-  const faces = <FacesRow friendRatings={friendRatings} friendComments={friendComments} friendTags={friendTags} />;
-
+  const provider = (
+    <Text style={styles.provider} numberOfLines={1}>
+      {getDetailsText(preview?.provider_name)}
+    </Text>
+  );
   const open = () => navigate(SCREEN_WEBVIEWER, { url, rated });
+  const faces = (
+    <FacesRow
+      friendRatings={friendRatings}
+      friendComments={friendComments}
+      friendTags={friendTags}
+      onMissFace={() => open()}
+    />
+  );
+
+  const details = (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title || 'Open story'}
+      onPress={open}
+      style={large ? styles.largeDetails : styles.smallDetails}
+    >
+      {large ? (
+        <>
+          <StoryPicture uri={preview?.thumbnail_url} width={W} height={pictureHeight(W)} />
+          <View style={styles.text}>
+            {titleText}
+            {provider}
+            {inComments ? null : faces}
+          </View>
+        </>
+      ) : (
+        <>
+          <StoryPicture uri={preview?.thumbnail_url} width={W / 2} height={pictureHeight(W / 2)} />
+          <View style={[styles.text, styles.smallText]}>
+            {titleText}
+            {provider}
+            {faces}
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
 
   return (
-    <View style={[styles.card, { width: W }, inComments && { height: 0.95 * W }]} testID={`story-card-${url ?? _id ?? ''}`}>
-      <Animated.View style={[inComments && styles.fill, { opacity }]} testID="story-details">
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={title || 'Open story'}
-          onPress={open}
-          style={large ? styles.largeDetails : styles.smallDetails}
-        >
-          {large ? (
-            <>
-              <StoryPicture uri={preview?.thumbnail_url} width={W} height={(W * 9) / 16} />
-              <View style={styles.text}>
-                {titleText}
-                {provider}
-                {inComments ? null : faces}
-              </View>
-            </>
-          ) : (
-            <>
-              <StoryPicture uri={preview?.thumbnail_url} width={W / 2} height={((W / 2) * 9) / 16} />
-              <View style={[styles.text, styles.smallText]}>
-                {titleText}
-                {provider}
-                {faces}
-              </View>
-            </>
-          )}
-        </Pressable>
-      </Animated.View>
+    <View
+      style={[styles.card, { width: W }, inComments && { height: 0.95 * W }]}
+      testID={`story-card-${url ?? _id ?? ''}`}
+    >
+      <Details rated={!!rated} style={inComments && styles.fill}>
+        {details}
+      </Details>
       <ActionBar
         urlId={_id}
         url={url}
@@ -114,12 +178,21 @@ function StoryCard(props: StoryCardProps) {
 export default memo(StoryCard);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: 'rgba(200,200,200,0.6)' },
+  card: {
+    backgroundColor: 'white',
+    borderBottomWidth: CARD_BORDER,
+    borderBottomColor: 'rgba(200,200,200,0.6)',
+  },
   fill: { flex: 1 },
   largeDetails: { flexDirection: 'column' },
   smallDetails: { flexDirection: 'row' },
-  text: { paddingHorizontal: 8, paddingVertical: 4 },
+  text: { paddingHorizontal: TEXT_PADDING.horizontal, paddingVertical: TEXT_PADDING.vertical },
   smallText: { flex: 1 },
   title: { fontWeight: 'bold', color: 'black' },
-  provider: { color: '#777', fontSize: 12, marginTop: 2 },
+  provider: {
+    color: '#777',
+    fontSize: PROVIDER.fontSize,
+    lineHeight: PROVIDER.lineHeight,
+    marginTop: PROVIDER.marginTop,
+  },
 });

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, RatingKey } from '../contract';
+import CellPressRow from './CellPressRow';
 import CellRow from './CellRow';
 import RatingCell from './RatingCell';
 import { overallCount } from './ratingOrder';
@@ -10,7 +11,7 @@ import { OFFERED_RATINGS } from './vocabulary';
 export interface ViewerRatingBarProps {
   url: string | null | undefined;
   rating?: Rating | null;
-  onClickRating: (attribute: string) => void;
+  onClickRating: (attribute: RatingKey) => void;
   ratingNumbers?: Record<string, number> | null;
 }
 
@@ -20,7 +21,7 @@ function ViewerRatingBar({ url, rating, onClickRating, ratingNumbers }: ViewerRa
 
   if (url == null) return <Text>Null url</Text>;
 
-  const tap = (attribute: string) => {
+  const tap = (attribute: RatingKey) => {
     onClickRating(attribute);
     setJustRated(attribute);
   };
@@ -28,12 +29,14 @@ function ViewerRatingBar({ url, rating, onClickRating, ratingNumbers }: ViewerRa
   return (
     <View style={[styles.bar, { width: getWindowWidth() }]} testID="viewer-rating-bar">
       <CellRow>
-        {OFFERED_RATINGS.map((a) => {
-          // Until the record arrives, the tapped cell is marked only beside an earlier rating.
-          const selected = !!rating && (rating.rating === a || justRated === a);
-          const count = overallCount(ratingNumbers, a) + (selected && justRated === a ? 1 : 0);
-          return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
-        })}
+        <CellPressRow onPressCell={tap}>
+          {OFFERED_RATINGS.map((a) => {
+            // Until the record arrives, the tapped cell is marked only beside an earlier rating.
+            const selected = !!rating && (rating.rating === a || justRated === a);
+            const count = overallCount(ratingNumbers, a) + (selected && justRated === a ? 1 : 0);
+            return <RatingCell key={a} attribute={a} selected={selected} count={count} onPress={tap} />;
+          })}
+        </CellPressRow>
       </CellRow>
     </View>
   );

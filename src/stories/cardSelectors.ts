@@ -1,6 +1,5 @@
 import { useAppSelector } from '../core/hooks';
-import type { Pin } from '../services/pins/types';
-import type { Rating } from '../services/ratings/types';
+import type { Pin, Rating } from '../contract';
 
 // Each card subscribes to its own rating and pin only. The selectors return records held in
 // the store, so their identity changes only when that story's record changes, and rating one

@@ -4,7 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { FACEBOOK_GRAPH_URL } from '../core/config';
 import { ratingIcons } from '../images';
 
-import { RATING_KEYS, type RatingKey } from '../services/ratings/types';
+import { RATING_KEYS } from '../services/ratings/types';
+import type { RatingKey } from '../contract';
+import { log } from '../platform/log';
 
 export { RATING_KEYS, type RatingKey };
 
@@ -182,7 +184,7 @@ export function getUser<T extends object>(user: T | null | undefined): UserDispl
   let display = { social, first_name: null } as UserDisplay<T>;
   try {
     display = { ...(user ?? {}), social, first_name: null } as UserDisplay<T>;
-    const record = (user ?? {}) as { facebook?: any; google?: any };
+    const record = (user ?? {}) as { facebook?: Record<string, unknown>; google?: Record<string, unknown> };
     // Only text is taken: a name or picture of another type reads as absent.
     if (record.facebook) {
       social.id = textOrNull(record.facebook.id);
@@ -194,7 +196,7 @@ export function getUser<T extends object>(user: T | null | undefined): UserDispl
       social.image = textOrNull(record.google.image);
     }
   } catch (e) {
-    console.log('Could not read the user identity', e);
+    log('Could not read the user identity', e);
   }
   if (typeof social.name === 'string') display.first_name = social.name.split(' ')[0];
   return display;

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getBaseTextSize } from '../core/metrics';
-import type { Story } from '../services/posts/types';
-import type { Rating } from '../services/ratings/types';
+import type { Rating, Story } from '../contract';
 import {
   OFFERED_RATINGS,
   ZERO_RATING,
@@ -16,7 +15,7 @@ export interface AttributeGridProps {
   story: Story | null;
   userImage: string | null;
   hasUser: boolean;
-  onRate: (attribute: string) => void;
+  onRate: (attribute: RatingKey) => void;
 }
 
 // -1 means "no count"; anything not above 0 reads 0.

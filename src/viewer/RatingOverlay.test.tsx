@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { currentAlerts, dismissAlert } from '../platform/alert';
-import { setup } from '../stories/testKit';
+import { setup } from '../test-support/storyKit';
 import { OFFERED_RATINGS } from '../stories/vocabulary';
-import { fakeInappServer, inappStory, me } from './fakeInappServer';
+import { fakeInappServer, inappStory, me } from '../test-support/fakeInappServer';
 import RatingOverlay from './RatingOverlay';
 
 const URL = 'https://news.example/a';
@@ -54,6 +54,20 @@ describe('RatingOverlay', () => {
       // The rating changed: the story is read again for its counts.
       ['IN_APP_GET_URL', URL, undefined],
     ]);
+  });
+
+  it('reads the story a bounded number of times when its rating is held under the address the server wrote', async () => {
+    // The server keeps the address in its own form (a trailing slash); the rating names that form.
+    const stored = `${URL}/`;
+    const kit = open({
+      stories: { [URL]: inappStory('s1', stored) },
+      ratings: { [URL]: { _id: 'r9', url: stored, rating: 'ENTERTAINING' } },
+    });
+    await act(() => kit.flush());
+    await act(() => kit.flush());
+    expect(faces()).toEqual(['ENTERTAINING']);
+    // The first load, and one more read for the counts once the rating arrived; no more.
+    expect(kit.ofType('IN_APP_GET_URL')).toHaveLength(2);
   });
 
   it('shows the counts of an earlier rating, and any tap only withdraws it', async () => {

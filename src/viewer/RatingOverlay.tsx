@@ -13,13 +13,15 @@ import {
   inAppPostRating,
   inAppUndoRating,
   inAppWhitelisting,
-} from '../services/inapp/actions';
-import { useOwnRating } from '../services/inapp/selectors';
-import MessageView from '../stories/MessageView';
-import { getUser } from '../stories/vocabulary';
+} from '../services/inapp/requests';
+import { selectHeldError, selectHeldPin, selectHeldRating, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
+import MessageView from '../ui/MessageView';
+import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
 import { useInappSession } from './useInappSession';
+import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -51,10 +53,11 @@ export default function RatingOverlay({
   const url = viewUrl || null;
   // Only a rating of this address counts: a card's rating may be held in the slice too.
   const ownRating = useOwnRating(url);
-  const heldStory = useAppSelector((s) => s.inapp.url);
-  const heldPin = useAppSelector((s) => s.inapp.pin);
-  const heldError = useAppSelector((s) => s.inapp.error);
-  const user = useAppSelector((s) => s.users.user);
+  const heldStory = useAppSelector(selectHeldStory);
+  const heldPin = useAppSelector(selectHeldPin);
+  const heldError = useAppSelector(selectHeldError);
+  const heldRating = useAppSelector(selectHeldRating);
+  const user = useAppSelector(selectUser);
   const rating = started ? ownRating : null;
   const story = started ? heldStory : null;
   const pin = started ? heldPin : null;
@@ -73,19 +76,21 @@ export default function RatingOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  // Counts are read from a fresh story record after every rating change.
-  const previousRating = useRef(rating);
+  // Counts are read from a fresh story record after every rating change. The held record is
+  // watched, not the one shown: whether it shows can hang on the story record itself (its
+  // address), which the read empties while it is out, and watching that would read forever.
+  const previousRating = useRef(heldRating);
   useEffect(() => {
-    if (!started || previousRating.current === rating) return;
-    previousRating.current = rating;
+    if (!started || previousRating.current === heldRating) return;
+    previousRating.current = heldRating;
     if (url) dispatch(inAppGetUrl(url));
-  }, [started, rating, url, dispatch]);
+  }, [started, heldRating, url, dispatch]);
 
   if (tagUrlId !== null) {
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;
   }
 
-  const onRate = (attribute: string) => {
+  const onRate = (attribute: RatingKey) => {
     if (!url) return;
     // A rated story is first withdrawn; rating again is a second tap.
     if (rating) dispatch(inAppUndoRating(rating._id));
@@ -154,14 +159,12 @@ export default function RatingOverlay({
         </Pressable>
         <View style={styles.place}>
           {showCloseButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <TextButton
+              text="Close"
+              textStyle={styles.closeText}
               onPress={() => onCloseCustomFunction?.()}
               style={styles.closeBox}
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>

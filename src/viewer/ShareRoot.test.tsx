@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import * as shareMenu from '../platform/shareMenu';
-import { setup } from '../stories/testKit';
-import { fakeInappServer, inappStory, me } from './fakeInappServer';
+import { setup } from '../test-support/storyKit';
+import { fakeInappServer, inappStory, me } from '../test-support/fakeInappServer';
 import ShareRoot, { LOGIN_FAILED_TEXT } from './ShareRoot';
 
 jest.mock('../platform/shareMenu', () => ({

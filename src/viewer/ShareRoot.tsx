@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getTopPadding } from '../core/metrics';
 import { dismissExtension, getAccessToken, getSharedText } from '../platform/shareMenu';
-import { loginUsingAuthToken } from '../services/auth/actions';
-import { getMyProfile } from '../services/users/actions';
+import { loginUsingAuthToken } from '../services/auth/requests';
+import { getMyProfile } from '../services/users/requests';
 import { extractUrlFromString } from '../stories/vocabulary';
 import RatingOverlay from './RatingOverlay';
+import { selectLoginSuccess } from '../services/auth/selectors';
+import { selectUser } from '../services/users/selectors';
 
 export const LOGIN_FAILED_TEXT =
   'Failed to login with token, make sure you log into the Kivo app before sharing to this extension';
@@ -47,8 +49,8 @@ function readToken(deliver: (token: string | false) => void) {
 /** Signs in with the token the app left behind, then rates the first link of the shared content. */
 export default function ShareRoot() {
   const dispatch = useAppDispatch();
-  const loginSuccess = useAppSelector((s) => s.token.loginSuccess);
-  const user = useAppSelector((s) => s.users.user);
+  const loginSuccess = useAppSelector(selectLoginSuccess);
+  const user = useAppSelector(selectUser);
 
   const [token, setToken] = useState<TokenState>(undefined);
   const [shared, setShared] = useState<{ content: unknown } | undefined>(undefined);

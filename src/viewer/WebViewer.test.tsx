@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { currentAlerts } from '../platform/alert';
-import { setup } from '../stories/testKit';
+import { setup } from '../test-support/storyKit';
 import { rgbaGreyTransparent } from '../stories/vocabulary';
-import { fakeInappServer, inappStory } from './fakeInappServer';
+import { fakeInappServer, inappStory } from '../test-support/fakeInappServer';
 import { hostOf } from './AddressBar';
 import WebViewer from './WebViewer';
 

@@ -11,11 +11,11 @@ import {
   inAppPostPin,
   inAppPostRating,
   inAppUndoRating,
-} from '../services/inapp/actions';
-import { useOwnRating } from '../services/inapp/selectors';
+} from '../services/inapp/requests';
+import { selectHeldError, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
 import { back } from '../shell/navigation';
 import ViewerRatingBar from '../stories/ViewerRatingBar';
-import { rgbaGreyTransparent } from '../stories/vocabulary';
+import { rgbaGreyTransparent, type RatingKey } from '../stories/vocabulary';
 import AddressBar from './AddressBar';
 import { useInappSession } from './useInappSession';
 
@@ -43,8 +43,8 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
   const started = useInappSession();
   // Only a rating of this address counts: a card's rating may be held in the slice too.
   const ownRating = useOwnRating(viewUrl);
-  const heldStory = useAppSelector((s) => s.inapp.url);
-  const heldError = useAppSelector((s) => s.inapp.error);
+  const heldStory = useAppSelector(selectHeldStory);
+  const heldError = useAppSelector(selectHeldError);
   const rating = started ? ownRating : null;
   const story = started ? heldStory : null;
   const error = started ? heldError : null;
@@ -108,7 +108,7 @@ export default function WebViewer({ route, navigation }: WebViewerProps) {
   );
 
   const onClickRating = useCallback(
-    (attribute: string) => {
+    (attribute: RatingKey) => {
       if (!viewUrl) return;
       if (!rating) {
         dispatch(inAppPostRating(viewUrl, attribute));

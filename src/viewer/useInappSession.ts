@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
-import { inAppClearState } from '../services/inapp/actions';
+import { inAppClearState } from '../services/inapp/requests';
 import { inappInitial } from '../services/inapp/slice';
 
 /**

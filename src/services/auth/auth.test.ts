@@ -1,11 +1,11 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import {
   getAuthToken,
   loginUsingAuthToken,
   loginUsingFacebookAccessToken,
   loginUsingGoogleAuthToken,
-} from './actions';
+} from './requests';
 import { tokenInitial, tokenReducer } from './slice';
 
 const clearAlerts = () => currentAlerts().forEach((a) => dismissAlert(a.id));

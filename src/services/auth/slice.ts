@@ -1,10 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
-import {
-  GET_AUTH_TOKEN_FAILURE,
-  GET_AUTH_TOKEN_SUCCESS,
-  LOGIN_USING_AUTH_TOKEN_FAILURE,
-  LOGIN_USING_AUTH_TOKEN_SUCCESS,
-} from './actions';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 
 export interface TokenState {
   /** The share-extension token; GET_AUTH_TOKEN_FAILURE's text after a failed fetch. */
@@ -15,18 +10,18 @@ export interface TokenState {
 
 export const tokenInitial: TokenState = { token: null, loginSuccess: null };
 
-export function tokenReducer(state: TokenState = tokenInitial, action: AnyAction): TokenState {
+export const tokenReducer = slice(function tokenReducer(state: TokenState = tokenInitial, action: SliceAction): TokenState {
   switch (action.type) {
-    case GET_AUTH_TOKEN_SUCCESS:
+    case 'GET_AUTH_TOKEN_SUCCESS':
       return { ...state, token: action.token ?? null };
-    case GET_AUTH_TOKEN_FAILURE:
+    case 'GET_AUTH_TOKEN_FAILURE':
       // The bridge hands this text on like a token; the extension's login then fails.
-      return { ...state, token: GET_AUTH_TOKEN_FAILURE };
-    case LOGIN_USING_AUTH_TOKEN_SUCCESS:
+      return { ...state, token: 'GET_AUTH_TOKEN_FAILURE' };
+    case 'LOGIN_USING_AUTH_TOKEN_SUCCESS':
       return { ...state, loginSuccess: true };
-    case LOGIN_USING_AUTH_TOKEN_FAILURE:
+    case 'LOGIN_USING_AUTH_TOKEN_FAILURE':
       return { ...state, loginSuccess: false };
     default:
       return state;
   }
-}
+});

@@ -1,6 +1,6 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { getDailyEdition, getDump, getRecommended, getTopContent } from './actions';
+import { getDailyEdition, getDump, getRecommended, getTopContent } from './requests';
 import {
   dailyReducer,
   dumpReducer,
@@ -90,7 +90,12 @@ describe('discovery slices', () => {
 
   it('alerts on a failed recommendation and keeps the slice', () => {
     const state = { recommended: [], loading: true };
-    expect(recommendedReducer(state, { type: 'GET_RECOMMENDED_FAILURE', error: failure })).toBe(state);
+    const action = { type: 'GET_RECOMMENDED_FAILURE', error: failure };
+    expect(recommendedReducer(state, action)).toBe(state);
+    expect(currentAlerts()).toEqual([]);
+    const t = testStore({ recommended: state });
+    t.store.dispatch(action);
+    expect(t.state().recommended).toBe(state);
     expect(currentAlerts().map((a) => a.title)).toEqual(['GET_RECOMMENDED_FAILURE']);
     currentAlerts().forEach((a) => dismissAlert(a.id));
   });

@@ -1,17 +1,5 @@
 import type { ApiError } from '../../core/api';
-import type { Story } from '../posts/types';
-
-/** Attribute names the daily edition can be narrowed to. */
-export type RatingFilter =
-  'INSPIRATIONAL' | 'THOUGHT_PROVOKING' | 'ENTERTAINING' | 'MISLEADING' | 'TIME_WASTE';
-
-/** One day's edition as the server compiles it. */
-export interface DailyEdition {
-  urls: Story[];
-  /** The edition's day; delivered, not shown. */
-  startOfDay?: string;
-  [field: string]: unknown;
-}
+import type { DailyEdition, Story } from '../../contract';
 
 export interface DailyState {
   /** The last answer, whole; null while loading or after a failure. */

@@ -1,4 +1,4 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import {
   addFollow,
   getFacebookFriends,
@@ -6,8 +6,9 @@ import {
   getFriendsEvents,
   getRecommendedFriends,
   removeFollow,
-} from './actions';
-import { followsInitial, followsReducer, friendsInitial, friendsReducer, isFollowing } from './slice';
+} from './requests';
+import { isFollowing } from './selectors';
+import { followsInitial, followsReducer, friendsInitial, friendsReducer } from './slice';
 
 const ann = { _id: 'u1' };
 const bob = { _id: 'u2' };

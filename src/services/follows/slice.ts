@@ -1,53 +1,46 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
-import {
-  ADD_FOLLOW_SUCCESS,
-  GET_FACEBOOK_FRIENDS_SUCCESS,
-  GET_FOLLOWS_SUCCESS,
-  GET_FRIENDS_EVENTS,
-  GET_FRIENDS_EVENTS_SUCCESS,
-  GET_RECOMMENDED_FRIENDS_SUCCESS,
-  REMOVE_FOLLOW_SUCCESS,
-} from './actions';
-import type { Follow, FollowsState, FriendsState, RecommendedUser } from './types';
+import type { FollowsState, FriendsState } from './types';
+import type { Follow, RecommendedUser } from '../../contract';
 
 // `loading` and `urls` are left unset until the first social-events request.
 export const followsInitial: FollowsState = { followers: [], following: [] };
 
-export function followsReducer(state: FollowsState = followsInitial, action: AnyAction): FollowsState {
+export const followsReducer = slice(function followsReducer(state: FollowsState = followsInitial, action: SliceAction): FollowsState {
   switch (action.type) {
-    case GET_FOLLOWS_SUCCESS:
+    case 'GET_FOLLOWS_SUCCESS':
       return {
         ...state,
         followers: listOf<Follow>(action.followers),
         following: listOf<Follow>(action.following),
       };
-    case ADD_FOLLOW_SUCCESS:
+    case 'ADD_FOLLOW_SUCCESS':
       if (action.doc == null) return state;
       return { ...state, following: [...listOf<Follow>(state.following), action.doc] };
-    case REMOVE_FOLLOW_SUCCESS: {
+    case 'REMOVE_FOLLOW_SUCCESS': {
       const id = action.doc?._id;
       if (id == null) return state;
       return { ...state, following: listOf<Follow>(state.following).filter((f) => f?._id !== id) };
     }
-    case GET_FRIENDS_EVENTS:
+    case 'GET_FRIENDS_EVENTS':
       return { ...state, loading: true };
-    case GET_FRIENDS_EVENTS_SUCCESS:
+    case 'GET_FRIENDS_EVENTS_SUCCESS':
       return { ...state, loading: false, urls: listOf(action.urls) };
     default:
       return state;
   }
-}
+});
 
 // `ffriends` and `yfriends` stay unset until the first recommendation answer, which is how the
 // discover-people screen knows it is still loading.
 export const friendsInitial: FriendsState = { friends: [] };
 
-export function friendsReducer(state: FriendsState = friendsInitial, action: AnyAction): FriendsState {
+export const friendsReducer = slice(function friendsReducer(state: FriendsState = friendsInitial, action: SliceAction): FriendsState {
   switch (action.type) {
-    case GET_FACEBOOK_FRIENDS_SUCCESS:
+    case 'GET_FACEBOOK_FRIENDS_SUCCESS':
       return { ...state, friends: listOf(action.result) };
-    case GET_RECOMMENDED_FRIENDS_SUCCESS:
+    case 'GET_RECOMMENDED_FRIENDS_SUCCESS':
       return {
         ...state,
         ffriends: listOf<RecommendedUser>(action.facebookFriendsNotFollowed),
@@ -56,13 +49,4 @@ export function friendsReducer(state: FriendsState = friendsInitial, action: Any
     default:
       return state;
   }
-}
-
-/** Whether `following` holds a live relation to the user with this id. */
-export function isFollowing(
-  following: readonly Follow[] | null | undefined,
-  userId: string | null | undefined,
-): boolean {
-  if (userId == null || !Array.isArray(following)) return false;
-  return following.some((f) => f?._followee != null && f._followee._id === userId);
-}
+});

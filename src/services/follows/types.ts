@@ -1,18 +1,4 @@
-import type { Story } from '../posts/types';
-import type { User } from '../users/types';
-
-/** One follow relation; either side is null once that account was deleted. */
-export interface Follow {
-  _id: string;
-  _follower: User | null;
-  _followee: User | null;
-}
-
-/** A user the service suggests to follow, with their follow counts. */
-export type RecommendedUser = User & {
-  followers: number;
-  following: number;
-};
+import type { Follow, RecommendedUser, Story } from '../../contract';
 
 export interface FollowsState {
   /** Follow records in which the user is the followee. */

@@ -1,6 +1,7 @@
 import { useAppSelector } from '../../core/hooks';
-import type { Rating } from '../ratings/types';
+import type { Rating } from '../../contract';
 import type { InappState } from './slice';
+import type { RootState } from '../../core/store';
 
 /**
  * The held rating when it is of the open address, else null. The slice is shared with the story
@@ -19,3 +20,9 @@ export function ownRating(inapp: InappState | undefined, viewUrl: string | null)
 
 export const useOwnRating = (viewUrl: string | null): Rating | null =>
   useAppSelector((s) => ownRating(s.inapp, viewUrl));
+
+// Single fields the screens observe, one selector each.
+export const selectHeldRating = (s: RootState) => s.inapp.rating;
+export const selectHeldError = (s: RootState) => s.inapp.error;
+export const selectHeldPin = (s: RootState) => s.inapp.pin;
+export const selectHeldStory = (s: RootState) => s.inapp.url;

@@ -1,6 +1,6 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { addInterest, getAllowedInterests, removeInterest } from './actions';
+import { addInterest, getAllowedInterests, removeInterest } from './requests';
 import { interestsInitial, interestsReducer } from './slice';
 
 const me = (interests?: string[]) => ({ users: { user: { _id: 'me', interests } } as any });

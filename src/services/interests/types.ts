@@ -1,5 +1,4 @@
-/** An interest is its topic name, as shown on its button and stored in the profile. */
-export type Interest = string;
+import type { Interest } from '../../contract';
 
 export interface InterestsState {
   /** The names the user may choose from, in the server's order. */

@@ -1,9 +1,11 @@
 import { runSaga } from 'redux-saga';
 import { ApiError } from '../../core/api';
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import { deleteNotification, getNotifications, getTags, likeTag, postTag, setOnesignal } from './actions';
-import { likeTagFlow, setOnesignalFlow } from './flows';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { deleteNotification, getNotifications, getTags, likeTag, postTag, setOnesignal, notifRequests, tagRequests } from './requests';
 import { isTagSent, notifInitial, notifReducer, tagInitial, tagReducer } from './slice';
+
+const likeTagFlow = tagRequests.likeTag.worker;
+const setOnesignalFlow = notifRequests.setOnesignal.worker;
 
 const n1 = { _id: 'n1', message: 'Ann rated your story', seenDate: null };
 const n2 = { _id: 'n2', message: 'Bob followed you', seenDate: null };

@@ -1,4 +1,5 @@
-import type { Notification } from './types';
+import type { Notification } from '../../contract';
+import type { RootState } from '../../core/store';
 
 /**
  * How the notifications list treats a record. "row": drawn; "skip": no kind or no reference, not
@@ -28,3 +29,7 @@ export function unseenCount(notifications: unknown): number {
   if (!Array.isArray(notifications)) return 0;
   return notifications.filter((n) => n?.seenDate === null && drawOf(n) === 'row').length;
 }
+
+// Single fields the screens observe, one selector each.
+export const selectNotifications = (s: RootState) => s.notif.notifications;
+export const selectOutTags = (s: RootState) => s.tag.outTags;

@@ -1,22 +1,17 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
-import {
-  DELETE_NOTIFICATION_SUCCESS,
-  GET_NOTIFICATIONS_SUCCESS,
-  GET_TAGS_SUCCESS,
-  LIKE_TAG_SUCCESS,
-  POST_TAG_SUCCESS,
-} from './actions';
-import type { Notification, NotifState, ReceivedTag, SentTag, TagState } from './types';
+import type { NotifState, TagState } from './types';
+import type { Notification, ReceivedTag, SentTag } from '../../contract';
 
 export const notifInitial: NotifState = { notifications: [] };
 
-export function notifReducer(state: NotifState = notifInitial, action: AnyAction): NotifState {
+export const notifReducer = slice(function notifReducer(state: NotifState = notifInitial, action: SliceAction): NotifState {
   switch (action.type) {
-    case GET_NOTIFICATIONS_SUCCESS:
+    case 'GET_NOTIFICATIONS_SUCCESS':
       // The server decides order and content; each answer replaces the list whole.
       return { ...state, notifications: listOf<Notification>(action.notifications) };
-    case DELETE_NOTIFICATION_SUCCESS: {
+    case 'DELETE_NOTIFICATION_SUCCESS': {
       const id = action.doc?._id;
       if (id == null) return state;
       const notifications = listOf<Notification>(state.notifications).filter((n) => n?._id !== id);
@@ -28,15 +23,15 @@ export function notifReducer(state: NotifState = notifInitial, action: AnyAction
     default:
       return state;
   }
-}
+});
 
 export const tagInitial: TagState = { inTags: [], outTags: [] };
 
-export function tagReducer(state: TagState = tagInitial, action: AnyAction): TagState {
+export const tagReducer = slice(function tagReducer(state: TagState = tagInitial, action: SliceAction): TagState {
   switch (action.type) {
-    case GET_TAGS_SUCCESS:
+    case 'GET_TAGS_SUCCESS':
       return { ...state, inTags: listOf<ReceivedTag>(action.tags) };
-    case LIKE_TAG_SUCCESS: {
+    case 'LIKE_TAG_SUCCESS': {
       const doc = action.doc;
       if (doc?._id == null) return state;
       return {
@@ -44,7 +39,7 @@ export function tagReducer(state: TagState = tagInitial, action: AnyAction): Tag
         inTags: listOf<ReceivedTag>(state.inTags).map((t) => (t?._id === doc._id ? doc : t)),
       };
     }
-    case POST_TAG_SUCCESS: {
+    case 'POST_TAG_SUCCESS': {
       const doc = action.doc;
       if (doc == null) return state;
       if (action.action === 'add') return { ...state, outTags: [...listOf<SentTag>(state.outTags), doc] };
@@ -57,7 +52,7 @@ export function tagReducer(state: TagState = tagInitial, action: AnyAction): Tag
     default:
       return state;
   }
-}
+});
 
 /** Whether this run already sent the story to that friend. */
 export function isTagSent(

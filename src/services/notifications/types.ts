@@ -1,48 +1,4 @@
-import type { Story } from '../posts/types';
-import type { User } from '../users/types';
-
-/** Kinds of referenced record the notifications screen knows. */
-export type NotificationRefType = 'Url' | 'CommentLike' | 'Tag' | 'Rating' | 'Comment' | 'Follow';
-
-/** Something another user did that concerns the user. */
-export interface Notification {
-  _id: string;
-  insertDate: string;
-  /** Null while the user has not seen it. */
-  seenDate: string | null;
-  message: string;
-  refDocType: NotificationRefType | string | null;
-  refDocId: string | null;
-  // The referenced record sits under the field that fits its kind.
-  url?: Record<string, any> | null;
-  commentLike?: Record<string, any> | null;
-  tag?: Record<string, any> | null;
-  rating?: Record<string, any> | null;
-  comment?: Record<string, any> | null;
-  follow?: Record<string, any> | null;
-  _user?: User | null;
-}
-
-/** A story a friend sent to the user. */
-export interface ReceivedTag {
-  _id: string;
-  _url: Story;
-  _taggedBy: User;
-  liked: boolean;
-  insertDate: string;
-}
-
-/** A story the user sent to a friend: ids only. */
-export interface SentTag {
-  _id: string;
-  /** The story's id. */
-  _url: string;
-  /** The recipient's id. */
-  _user: string;
-}
-
-export type TagAction = 'add' | 'remove';
-export type TagLikeAction = 'like' | 'unlike';
+import type { Notification, ReceivedTag, SentTag } from '../../contract';
 
 export interface NotifState {
   notifications: Notification[];

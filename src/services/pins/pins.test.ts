@@ -1,5 +1,5 @@
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import { addPin, getPins, removePin } from './actions';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { addPin, getPins, removePin } from './requests';
 import { pinsInitial, pinsReducer } from './slice';
 
 const a = { _id: 'p1', url: 'https://a.example/1' };

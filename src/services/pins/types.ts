@@ -1,15 +1,4 @@
-import type { Story } from '../posts/types';
-
-/** A story the user saved for later. */
-export interface Pin {
-  _id: string;
-  /** The pinned story's address, compared as exact text with Story.url. */
-  url: string;
-  /** The pinned story itself, as the pin search returns it. */
-  _url?: Story;
-  /** The user's rating attribute of that story, when the answer carries one. */
-  rating?: string;
-}
+import type { Pin } from '../../contract';
 
 export interface PinsState {
   pins: Pin[];

@@ -1,6 +1,6 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import { addComment, deleteComment, getComments, getPosts, likeComment } from './actions';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { addComment, deleteComment, getComments, getPosts, likeComment } from './requests';
 import { postsInitial, postsReducer, type PostsState } from './slice';
 
 const oembed = { title: 'T', provider_name: 'P' };
@@ -58,7 +58,13 @@ describe('posts slice', () => {
     ['an answer without doc', { action: 'like' }],
   ])('alerts a like for %s and changes nothing', (_name, fields) => {
     const state = with_({ urlToComments: { s1: [c1] } });
-    expect(postsReducer(state, { type: 'LIKE_COMMENT_SUCCESS', ...fields })).toBe(state);
+    const action = { type: 'LIKE_COMMENT_SUCCESS', ...fields };
+    // The reducer only computes; the store's pipeline raises the alert.
+    expect(postsReducer(state, action)).toBe(state);
+    expect(currentAlerts()).toEqual([]);
+    const t = testStore({ posts: state });
+    t.store.dispatch(action);
+    expect(t.state().posts).toBe(state);
     expect(currentAlerts().map((a) => a.title)).toEqual(['Unable to update comment state']);
   });
 });

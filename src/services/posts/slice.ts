@@ -1,18 +1,7 @@
-import type { AnyAction } from '../../core/flowHelpers';
-import { showAlert } from '../../platform/alert';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
-import {
-  ADD_COMMENT_FAILURE,
-  ADD_COMMENT_SUCCESS,
-  DELETE_COMMENT_SUCCESS,
-  GET_COMMENTS_SUCCESS,
-  GET_POSTS,
-  GET_POSTS_SUCCESS,
-  LIKE_COMMENT_SUCCESS,
-} from './actions';
-import type { Comment, Story } from './types';
-
-const IN_APP_GET_URL_SUCCESS = 'IN_APP_GET_URL_SUCCESS';
+import type { Comment, Story } from '../../contract';
 
 export interface PostsState {
   entities: Story[];
@@ -31,7 +20,7 @@ export interface FailedComment {
 
 export const postsInitial: PostsState = { entities: [], loading: true, urlToComments: {} };
 
-const isRecord = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 // A story id from an answer: text or a number; anything else names no story.
 const keyOf = (value: unknown): string | null =>
@@ -46,33 +35,39 @@ const withList = (state: PostsState, key: string, list: Comment[]): PostsState =
   urlToComments: { ...state.urlToComments, [key]: list },
 });
 
-export function postsReducer(state: PostsState = postsInitial, action: AnyAction): PostsState {
+/** The comment list a liked comment belongs to, when that list is loaded. */
+export function listedCommentKey(state: PostsState, doc: unknown): string | null {
+  const key = isRecord(doc) ? keyOf(doc._url) : null;
+  return hasList(state.urlToComments, key) ? key : null;
+}
+
+export const postsReducer = slice(function postsReducer(state: PostsState = postsInitial, action: SliceAction): PostsState {
   switch (action.type) {
-    case GET_POSTS:
+    case 'GET_POSTS':
       return action.clear === true ? { ...state, loading: true } : state;
-    case GET_POSTS_SUCCESS: {
+    case 'GET_POSTS_SUCCESS': {
       const urls = listOf<Story>(action.urls);
       // An answer without `clear` is a page to append.
       const entities = action.clear === true ? urls : [...state.entities, ...urls];
       return { ...state, entities, loading: false };
     }
-    case IN_APP_GET_URL_SUCCESS: {
+    case 'IN_APP_GET_URL_SUCCESS': {
       const doc = action.doc;
       if (!isRecord(doc) || !state.entities.some((s) => s?._id === doc._id)) return state;
-      return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as Story) : s)) };
+      return { ...state, entities: state.entities.map((s) => (s?._id === doc._id ? (doc as unknown as Story) : s)) };
     }
-    case GET_COMMENTS_SUCCESS: {
+    case 'GET_COMMENTS_SUCCESS': {
       const key = keyOf(action.urlId);
       if (key == null) return state;
       return withList(state, key, listOf<Comment>(action.docs));
     }
-    case ADD_COMMENT_SUCCESS: {
+    case 'ADD_COMMENT_SUCCESS': {
       const key = keyOf(action.urlId);
       if (key == null || !isRecord(action.doc)) return state;
       const earlier = hasList(state.urlToComments, key) ? state.urlToComments[key] : [];
-      return withList(state, key, [action.doc as Comment, ...earlier]);
+      return withList(state, key, [action.doc as unknown as Comment, ...earlier]);
     }
-    case ADD_COMMENT_FAILURE:
+    case 'ADD_COMMENT_FAILURE':
       // A new record each time, so a second failure of the same text is seen too.
       return {
         ...state,
@@ -81,7 +76,7 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
           message: typeof action.message === 'string' ? action.message : '',
         },
       };
-    case DELETE_COMMENT_SUCCESS: {
+    case 'DELETE_COMMENT_SUCCESS': {
       const doc = action.doc;
       const key = isRecord(doc) ? keyOf(doc._url) : null;
       if (!isRecord(doc) || !hasList(state.urlToComments, key)) return state;
@@ -91,13 +86,10 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
         state.urlToComments[key].filter((c) => c?._id !== doc._id),
       );
     }
-    case LIKE_COMMENT_SUCCESS: {
+    case 'LIKE_COMMENT_SUCCESS': {
       const doc = action.doc;
-      const key = isRecord(doc) ? keyOf(doc._url) : null;
-      if (!isRecord(doc) || !hasList(state.urlToComments, key)) {
-        showAlert('Unable to update comment state');
-        return state;
-      }
+      const key = listedCommentKey(state, doc);
+      if (key == null) return state;
       // The answer's record is the action's; store a copy with our own like state.
       const liked: Comment = { ...(doc as Comment), liked: action.action === 'like' };
       return withList(
@@ -109,4 +101,4 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
     default:
       return state;
   }
-}
+});

@@ -1,10 +1,8 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
-import { GET_RATINGS_SUCCESS } from './actions';
-import type { Rating } from './types';
+import type { Rating } from '../../contract';
 
-const IN_APP_POST_RATING_SUCCESS = 'IN_APP_POST_RATING_SUCCESS';
-const IN_APP_UNDO_RATING_SUCCESS = 'IN_APP_UNDO_RATING_SUCCESS';
 
 export interface RatingsState {
   /** The signed-in user's ratings, in the order received. */
@@ -13,18 +11,18 @@ export interface RatingsState {
 
 export const ratingsInitial: RatingsState = { entities: [] };
 
-export function ratingsReducer(state: RatingsState = ratingsInitial, action: AnyAction): RatingsState {
+export const ratingsReducer = slice(function ratingsReducer(state: RatingsState = ratingsInitial, action: SliceAction): RatingsState {
   switch (action.type) {
-    case GET_RATINGS_SUCCESS:
+    case 'GET_RATINGS_SUCCESS':
       return { ...state, entities: listOf<Rating>(action.ratings) };
-    case IN_APP_POST_RATING_SUCCESS:
+    case 'IN_APP_POST_RATING_SUCCESS':
       if (action.doc == null || typeof action.doc !== 'object') return state;
       return { ...state, entities: [...state.entities, action.doc as Rating] };
-    case IN_APP_UNDO_RATING_SUCCESS: {
+    case 'IN_APP_UNDO_RATING_SUCCESS': {
       const entities = state.entities.filter((r) => r?._id !== action.ratingId);
       return entities.length === state.entities.length ? state : { ...state, entities };
     }
     default:
       return state;
   }
-}
+});

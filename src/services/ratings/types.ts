@@ -1,4 +1,4 @@
-import type { Story } from '../posts/types';
+import type { RatingKey } from '../../contract';
 
 /** The six attribute keys the server exchanges, in their canonical order. */
 export const RATING_KEYS = [
@@ -8,23 +8,4 @@ export const RATING_KEYS = [
   'MISLEADING',
   'TIME_WASTE',
   'TOXIC',
-] as const;
-export type RatingKey = (typeof RATING_KEYS)[number];
-
-/** One rating of one story by the signed-in user. */
-export interface Rating {
-  /** The `ratingId` of an undo request. */
-  _id: string;
-  /** Equal to the story's `url` (exact text). */
-  url: string;
-  /** A rating attribute key, e.g. "INSPIRATIONAL". */
-  rating: string;
-  insertDate?: string;
-  /** The rated story, in the answer of GET /api/ratings. */
-  _url?: Story;
-}
-
-/** GET /api/ratings[?url=...]. */
-export interface RatingsAnswer {
-  ratings: Rating[];
-}
+] as const satisfies readonly RatingKey[];

@@ -1,17 +1,7 @@
 import { runSaga } from 'redux-saga';
 import { ApiError } from '../../core/api';
-import { fakeFetch, flush, testStore } from '../../core/testing';
-import {
-  addReport,
-  countMyData,
-  getDocumentById,
-  getMyData,
-  reportClear,
-  setUniversalSearch,
-  shareClear,
-  shareFacebook,
-} from './actions';
-import { countMyDataFlow, getDocumentByIdFlow, getMyDataFlow, universalSearchFlow } from './flows';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
+import { addReport, countMyData, getDocumentById, getMyData, reportClear, setUniversalSearch, shareClear, shareFacebook, byIdRequests, myDataRequests, universalSearchRequests } from './requests';
 import {
   byidReducer,
   myDataInitial,
@@ -25,6 +15,11 @@ import {
   universalSearchInitial,
   universalSearchReducer,
 } from './slice';
+
+const universalSearchFlow = universalSearchRequests.setUniversalSearch.worker;
+const getDocumentByIdFlow = byIdRequests.getDocumentById.worker;
+const getMyDataFlow = myDataRequests.getMyData.worker;
+const countMyDataFlow = myDataRequests.countMyData.worker;
 
 const found = { users: [{ _id: 'u1' }], pins: [{ _id: 'p1', url: 'x' }], urls: [{ _id: 's1' }] };
 

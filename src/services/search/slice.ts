@@ -1,20 +1,6 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
-import {
-  ADD_REPORT,
-  ADD_REPORT_SUCCESS,
-  COUNT_MY_DATA_SUCCESS,
-  GET_DOCUMENT_BY_ID_FAILURE,
-  GET_DOCUMENT_BY_ID_SUCCESS,
-  GET_MY_DATA_SUCCESS,
-  REPORT_CLEAR,
-  SET_SEARCH,
-  SET_SEARCH_VISIBLE,
-  SET_UNIVERSAL_SEARCH_SUCCESS,
-  SHARE_CLEAR,
-  SHARE_FACEBOOK,
-  SHARE_FACEBOOK_SUCCESS,
-} from './actions';
 import type {
   ByIdState,
   MyDataState,
@@ -26,83 +12,83 @@ import type {
 
 export const searchInitial: SearchState = { search: '', search_visible: true };
 
-export function searchReducer(state: SearchState = searchInitial, action: AnyAction): SearchState {
+export const searchReducer = slice(function searchReducer(state: SearchState = searchInitial, action: SliceAction): SearchState {
   switch (action.type) {
-    case SET_SEARCH:
+    case 'SET_SEARCH':
       return { ...state, search: action.search ?? '' };
-    case SET_SEARCH_VISIBLE:
+    case 'SET_SEARCH_VISIBLE':
       return { ...state, search_visible: action.visible === true };
     default:
       return state;
   }
-}
+});
 
 export const universalSearchInitial: UniversalSearchState = { users: [], pins: [], urls: [] };
 
-export function universalSearchReducer(
+export const universalSearchReducer = slice(function universalSearchReducer(
   state: UniversalSearchState = universalSearchInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): UniversalSearchState {
-  if (action.type !== SET_UNIVERSAL_SEARCH_SUCCESS) return state;
+  if (action.type !== 'SET_UNIVERSAL_SEARCH_SUCCESS') return state;
   // The three lists always belong to one answer.
   return { users: listOf(action.users), pins: listOf(action.pins), urls: listOf(action.urls) };
-}
+});
 
 export const reportingInitial: ReportingState = { reported: null, loading: false };
 
-export function reportingReducer(
+export const reportingReducer = slice(function reportingReducer(
   state: ReportingState = reportingInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): ReportingState {
   switch (action.type) {
-    case REPORT_CLEAR:
+    case 'REPORT_CLEAR':
       return reportingInitial;
-    case ADD_REPORT:
+    case 'ADD_REPORT':
       return { ...state, loading: true };
-    case ADD_REPORT_SUCCESS:
+    case 'ADD_REPORT_SUCCESS':
       return { ...state, reported: action.reported ?? null, loading: false };
     default:
       return state;
   }
-}
+});
 
 export const byidInitial: ByIdState = { doc: null, type: null };
 
-export function byidReducer(state: ByIdState = byidInitial, action: AnyAction): ByIdState {
+export const byidReducer = slice(function byidReducer(state: ByIdState = byidInitial, action: SliceAction): ByIdState {
   switch (action.type) {
-    case GET_DOCUMENT_BY_ID_SUCCESS:
+    case 'GET_DOCUMENT_BY_ID_SUCCESS':
       return { doc: action.doc ?? null, type: action.docType ?? null };
-    case GET_DOCUMENT_BY_ID_FAILURE:
+    case 'GET_DOCUMENT_BY_ID_FAILURE':
       return { doc: null, type: null };
     default:
       return state;
   }
-}
+});
 
 export const shareInitial: ShareState = { fbPostId: null, fbPostLoading: false };
 
-export function shareReducer(state: ShareState = shareInitial, action: AnyAction): ShareState {
+export const shareReducer = slice(function shareReducer(state: ShareState = shareInitial, action: SliceAction): ShareState {
   switch (action.type) {
-    case SHARE_CLEAR:
+    case 'SHARE_CLEAR':
       return shareInitial;
-    case SHARE_FACEBOOK:
+    case 'SHARE_FACEBOOK':
       return { ...state, fbPostLoading: true };
-    case SHARE_FACEBOOK_SUCCESS:
+    case 'SHARE_FACEBOOK_SUCCESS':
       return { ...state, fbPostId: action.fbPostId ?? null, fbPostLoading: false };
     default:
       return state;
   }
-}
+});
 
 export const myDataInitial: MyDataState = { my_data: null, my_data_count: null };
 
-export function myDataReducer(state: MyDataState = myDataInitial, action: AnyAction): MyDataState {
+export const myDataReducer = slice(function myDataReducer(state: MyDataState = myDataInitial, action: SliceAction): MyDataState {
   switch (action.type) {
-    case GET_MY_DATA_SUCCESS:
+    case 'GET_MY_DATA_SUCCESS':
       return { ...state, my_data: action.response?.result ?? null };
-    case COUNT_MY_DATA_SUCCESS:
+    case 'COUNT_MY_DATA_SUCCESS':
       return { ...state, my_data_count: action.response?.result ?? null };
     default:
       return state;
   }
-}
+});

@@ -1,21 +1,4 @@
-import type { Pin } from '../pins/types';
-import type { Story } from '../posts/types';
-import type { User } from '../users/types';
-
-/** The body of a report; the report dialog always sends type "GENERAL". */
-export interface Report {
-  type: string;
-  /** The reported story's address. */
-  url: string;
-  /** The reason the user chose. */
-  message: string;
-}
-
-export interface SearchResult {
-  users: User[];
-  pins: Pin[];
-  urls: Story[];
-}
+import type { MyData, SearchResult } from '../../contract';
 
 export type UniversalSearchState = SearchResult;
 
@@ -26,7 +9,7 @@ export interface ReportingState {
 }
 
 export interface ByIdState {
-  doc: Record<string, any> | null;
+  doc: Record<string, unknown> | null;
   type: string | null;
 }
 
@@ -34,9 +17,6 @@ export interface ShareState {
   fbPostId: string | null;
   fbPostLoading: boolean;
 }
-
-/** The personal data the server holds: named sections, each a list or record of items. */
-export type MyData = Record<string, unknown>;
 
 export interface MyDataState {
   my_data: MyData | null;

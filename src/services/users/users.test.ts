@@ -1,6 +1,6 @@
 import { currentAlerts, dismissAlert } from '../../platform/alert';
 import { analyticsSnapshot } from '../../platform/analytics';
-import { fakeFetch, flush, testStore } from '../../core/testing';
+import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { ApiError } from '../../core/api';
 import {
   deleteUserAccount,
@@ -11,7 +11,7 @@ import {
   setUpdateFlag,
   setUserBio,
   setUserLocation,
-} from './actions';
+} from './requests';
 import { usersInitial, usersReducer, type UsersState } from './slice';
 
 const ann = { _id: 'u1', interests: ['tech', 'art'] };
@@ -61,6 +61,10 @@ describe('users slice', () => {
 
   it('alerts a wrong referral code', () => {
     expect(usersReducer(usersInitial, { type: 'GET_REFER_VERIFICATION_FAILURE' }).referSuccess).toBe(false);
+    expect(currentAlerts()).toEqual([]);
+    const t = testStore();
+    t.store.dispatch({ type: 'GET_REFER_VERIFICATION_FAILURE' });
+    expect(t.state().users.referSuccess).toBe(false);
     expect(currentAlerts().map((a) => a.title)).toEqual(['Wrong Code Try Again']);
   });
 
@@ -73,20 +77,22 @@ describe('users slice', () => {
     ['shows nothing for an empty body', '', []],
   ])('%s', async (_name, body, alerts) => {
     const state = with_({ user: ann });
-    expect(usersReducer(state, { type: 'REMOVE_INTEREST_FAILURE', error: refused(body) })).toBe(state);
+    const t = testStore({ users: state });
+    t.store.dispatch({ type: 'REMOVE_INTEREST_FAILURE', error: refused(body) });
+    expect(t.state().users).toBe(state);
     await flush(2);
     expect(currentAlerts().map((a) => a.title)).toEqual(alerts);
   });
 
   it('shows the message of a refused removal whose response offers only json()', async () => {
     const response = { status: 400, statusText: 'Bad Request', json: async () => ({ message: 'Keep three' }) };
-    usersReducer(usersInitial, { type: 'REMOVE_INTEREST_FAILURE', error: new ApiError('Bad Request', response as any) });
+    testStore().store.dispatch({ type: 'REMOVE_INTEREST_FAILURE', error: new ApiError('Bad Request', response as any) });
     await flush(2);
     expect(currentAlerts().map((a) => a.title)).toEqual(['Keep three']);
   });
 
   it('shows nothing for a failure without a response', () => {
-    expect(() => usersReducer(usersInitial, { type: 'REMOVE_INTEREST_FAILURE' })).not.toThrow();
+    expect(() => testStore().store.dispatch({ type: 'REMOVE_INTEREST_FAILURE' })).not.toThrow();
     expect(currentAlerts()).toEqual([]);
   });
 });

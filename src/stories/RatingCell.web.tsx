@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+import { targetProps } from './pressTarget';
+import type { RatingCellProps } from './RatingCell';
+import RatingCellContent, { ratingCellStyles as styles } from './RatingCellContent';
+import { getRatingName } from './vocabulary';
+
+/**
+ * One attribute of a rating bar. In the browser the row's single pressable (CellPressRow) takes
+ * the tap, so `onPress` is not used here; the cell is still a button for readers and the keyboard.
+ */
+function RatingCell({ attribute, selected, count }: RatingCellProps) {
+  return (
+    <View
+      accessibilityRole="button"
+      accessibilityLabel={getRatingName(attribute)}
+      accessibilityState={{ selected }}
+      testID={`rating-cell-${attribute}`}
+      style={styles.cell}
+      {...targetProps('cell', attribute)}
+    >
+      <RatingCellContent attribute={attribute} selected={selected} count={count} />
+    </View>
+  );
+}
+
+export default memo(RatingCell);

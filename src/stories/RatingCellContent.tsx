@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { KIVO_LOGO_COLOR } from '../core/config';
+import { getBaseTextSize } from '../core/metrics';
+import ImageView from '../ui/Image';
+import { getRatingImage, getRatingName } from './vocabulary';
+
+// What a rating cell shows, shared by the cell's twins (RatingCell.web.tsx in the browser).
+
+/** The attribute's icon, its count and its legacy name. */
+export default function RatingCellContent({
+  attribute,
+  selected,
+  count,
+}: {
+  attribute: string;
+  selected: boolean;
+  count: number;
+}) {
+  const base = getBaseTextSize();
+  const icon = getRatingImage(`${attribute}${selected ? '_BLANK' : '_BLACK'}`);
+  return (
+    <>
+      {icon ? (
+        <ImageView source={icon} style={styles.icon} resizeMode="contain" />
+      ) : (
+        <View style={styles.icon} />
+      )}
+      <View>
+        <Text style={[{ fontSize: 0.8 * base }, selected && styles.selectedCount]}>{count}</Text>
+        <Text style={{ fontSize: 0.65 * base }}>{getRatingName(attribute)}</Text>
+      </View>
+    </>
+  );
+}
+
+export const ratingCellStyles = StyleSheet.create({
+  cell: { height: 40, marginVertical: 5, marginHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  icon: { width: 25, height: 25, marginRight: 4 },
+  selectedCount: { color: KIVO_LOGO_COLOR },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { CLOSE_MS, OPEN_MS, type RevealRowProps } from './revealTiming';
+
+// The browser runs the reveal as two CSS animations of transforms, on the compositor: a
+// clipping layer slides in from the left while the content slides back by as much, so the
+// content stays in place and only its uncovered part grows. Nothing is laid out again and no
+// script runs per frame, so the row's first frame is the one after the tap.
+export default function RevealRow({ width, closing = false, children }: RevealRowProps) {
+  return (
+    <View style={[styles.clip, { width }]}>
+      <View style={[styles.layer, closing ? styles.layerClosing : styles.layerOpening]}>
+        <View style={[styles.fill, closing ? styles.contentClosing : styles.contentOpening]}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+// Keyframes take CSS text: the style compiler does not expand transform lists inside them.
+const slide = (from: string, to: string) => [
+  { from: { transform: `translateX(${from})` }, to: { transform: `translateX(${to})` } },
+];
+
+const animation = (duration: number) => ({
+  animationDuration: `${duration}ms`,
+  animationTimingFunction: 'linear',
+  animationFillMode: 'both',
+});
+
+// Keyframes and animation timings are not in the native style sheet's types; the browser reads them.
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  // The sliding layer is the window the content shows through.
+  layer: { width: '100%', overflow: 'hidden' },
+  fill: { width: '100%' },
+  layerOpening: { animationKeyframes: slide('-100%', '0%'), ...animation(OPEN_MS) } as object,
+  contentOpening: { animationKeyframes: slide('100%', '0%'), ...animation(OPEN_MS) } as object,
+  layerClosing: { animationKeyframes: slide('0%', '-100%'), ...animation(CLOSE_MS) } as object,
+  contentClosing: { animationKeyframes: slide('0%', '100%'), ...animation(CLOSE_MS) } as object,
+});
