@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { committedHere } from '../cache/changeFeed';
 import type { Db } from '../db/open';
 import { AccessRepo } from './access';
 import { CatalogueRepo } from './catalogue';
@@ -83,6 +84,7 @@ export class Store {
   }
 
   private committed() {
+    committedHere();
     for (const listener of this.committedListeners) listener();
   }
 }
