@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
 import { openDatabase } from '../db/open';
+import { Store } from '../store';
 import { call, signInMember, startTestServer, type TestServer } from '../testServer';
 
 const READS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
@@ -89,8 +90,13 @@ describe('kept answers', () => {
     const send = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) =>
       call(app, me.cookie, method, path, body);
     switch (step.op) {
-      case 'rate':
-        return send('POST', '/api/ratings', { url: story.url, rating: step.rating });
+      case 'rate': {
+        // The answer's record is the one the list then holds, counts and faces included.
+        const { doc } = (await send('POST', '/api/ratings', { url: story.url, rating: step.rating })).json();
+        const listed = (await call(plain, me.cookie, 'GET', '/api/ratings')).json().ratings;
+        expect(canonical(doc)).toBe(canonical(listed.find((r: { _id: string }) => r._id === doc._id)));
+        return;
+      }
       case 'unrate': {
         const mine = (await send('GET', '/api/ratings')).json().ratings;
         if (mine.length) return send('DELETE', `/api/ratings?ratingId=${mine[0]._id}`);
@@ -207,10 +213,10 @@ describe('the change feed', () => {
     feed.written();
     feed.sync();
     expect(heard).toEqual(['story:a', 'story:b']);
-    // The log keeps the newest 50,000: a feed that missed more starts afresh.
-    writer.transaction(() => {
+    // Writers keep the newest 50,000: a feed that missed more starts afresh.
+    new Store(writer).tx(() => {
       for (let i = 0; i < 50_010; i++) log.run(`story:${i}`);
-    })();
+    });
     await nextTurn();
     feed.sync();
     expect(resets).toBe(1);

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { FIRST_SCREEN_REQUESTS, jsonForScript, PAGE_STATE_ID, withPageState } from '../pages/appPage';
 import { call, signInMember, startTestServer, type TestServer } from '../testServer';
 
-const TEMPLATE = '<!doctype html><html><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+const TEMPLATE =
+  '<!doctype html><html><body><div id="root"></div><script src="/app.js" defer></script></body></html>';
 let server: TestServer;
 let dist: string;
 beforeAll(async () => {
@@ -47,19 +48,22 @@ describe('the JSON block', () => {
 });
 
 describe('serving the page', () => {
-  it.each(['/', '/Profile/settings'])('gives a signed-in visitor %s with the answers the app would get, never stored', async (url) => {
-    const cookie = await signInMember(server.app, 'google', { name: 'Page Reader' });
-    const page = await server.app.inject({ method: 'GET', url, headers: { cookie } });
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['cache-control']).toBe('no-store');
-    // The policy allows the page's own scripts only; the block is data, not a script.
-    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    const { answers } = JSON.parse(page.body.match(BLOCK)![1]);
-    for (const path of FIRST_SCREEN_REQUESTS) {
-      expect(answers[path]).toEqual((await call(server.app, cookie, 'GET', path)).json());
-    }
-    expect(answers['/api/daily?daysAgo=0'].urls.length).toBeGreaterThan(0);
-  });
+  it.each(['/', '/Profile/settings'])(
+    'gives a signed-in visitor %s with the answers the app would get, never stored',
+    async (url) => {
+      const cookie = await signInMember(server.app, 'google', { name: 'Page Reader' });
+      const page = await server.app.inject({ method: 'GET', url, headers: { cookie } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['cache-control']).toBe('no-store');
+      // The policy allows the page's own scripts only; the block is data, not a script.
+      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+      const { answers } = JSON.parse(page.body.match(BLOCK)![1]);
+      for (const path of FIRST_SCREEN_REQUESTS) {
+        expect(answers[path]).toEqual((await call(server.app, cookie, 'GET', path)).json());
+      }
+      expect(answers['/api/daily?daysAgo=0'].urls.length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
     ['no session', {}],

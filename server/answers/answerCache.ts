@@ -1,5 +1,5 @@
-// What the server keeps ready between requests, in each process: story rows and their shared
-// parts as JSON, people as JSON, who acted on which story, whom each viewer follows, what each
+// What the server keeps ready between requests, in each process: stories' shared parts as JSON,
+// people as JSON, who acted on which story, whom each viewer follows, what each
 // person acted on lately, sessions, and lists (today's edition per filter, search hits, a
 // person's ratings and notifications). Everything is kept under the topics it was made from and
 // dropped when the change log says a topic changed, so another worker's writes reach this
@@ -8,14 +8,28 @@ import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
 import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
-import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
 import type { StoryActs, Touch } from '../store/storyActivity';
-import type { Faces, OnOrigin } from './storyLists';
+import type { Faces, OnOrigin, StoryPiece } from './storyLists';
+
+/** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
+export function unpack(entry: string): string[] {
+  const [kind, a, b] = entry.split(':');
+  switch (kind) {
+    case 'rating':
+      return [`activity:${a}`, `actor:${b}`, `ratings:${b}`];
+    case 'act':
+      return [`activity:${a}`, `actor:${b}`];
+    case 'notif':
+      return [`notif:${a}`, `notifs:${b}`];
+    default:
+      return [entry];
+  }
+}
 
 // Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
 const SIZES = {
-  storyRows: 20_000,
   stories: 20_000,
   people: 20_000,
   acts: 20_000,
@@ -32,16 +46,16 @@ const SIZES = {
 export type CacheSizes = typeof SIZES;
 
 export class AnswerCache {
-  readonly storyRows: TopicCache<StoryRow>;
-  /** A story's shared part as JSON, by story id. */
-  readonly stories: TopicCache<OnOrigin>;
+  /** A story's shared part as JSON, and the facts lists need of it, by story id. */
+  readonly stories: TopicCache<StoryPiece>;
   /** A person as JSON, by user id; "" for a user who is gone. */
   readonly people: TopicCache<OnOrigin>;
   readonly acts: TopicCache<StoryActs>;
   /** A viewer's faces on each story, by viewer id: a small map per viewer. */
-  readonly faces: TopicCache<Map<string, Faces>>;
+  readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
   peopleVersion = 0;
+  private userIds = new Map<string, string>();
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
   readonly touched: TopicCache<readonly Touch[]>;
@@ -51,7 +65,8 @@ export class AnswerCache {
   readonly lists: TopicCache<readonly string[]>;
   /** A person's ratings, by user id, with their records made once. */
   readonly ratings: TopicCache<{ origin: string; list: readonly OwnRating[] }>;
-  readonly notifications: TopicCache<readonly NotificationRow[]>;
+  /** The ids of a person's newest notifications. */
+  readonly notifications: TopicCache<readonly string[]>;
   /** A person's pins, newest first. */
   readonly pins: TopicCache<readonly PinRow[]>;
   /** A notification as JSON, by id; "" for one that cannot be drawn. */
@@ -61,7 +76,6 @@ export class AnswerCache {
 
   constructor(db: Db, sizes: Partial<CacheSizes> = {}) {
     const size = { ...SIZES, ...sizes };
-    this.storyRows = new TopicCache(size.storyRows);
     this.stories = new TopicCache(size.stories);
     this.people = new TopicCache(size.people);
     this.acts = new TopicCache(size.acts);
@@ -75,7 +89,6 @@ export class AnswerCache {
     this.notification = new TopicCache(size.notification);
     this.pins = new TopicCache(size.pins);
     this.all = [
-      this.storyRows,
       this.stories,
       this.people,
       this.acts,
@@ -91,7 +104,7 @@ export class AnswerCache {
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
-        for (const topic of new Set(topics)) {
+        for (const topic of new Set(topics.flatMap(unpack))) {
           if (topic.startsWith('person:')) this.peopleVersion++;
           for (const cache of this.all) cache.drop(topic);
         }
@@ -103,13 +116,24 @@ export class AnswerCache {
     });
   }
 
+  /** The one copy of a user id kept in lists of acts. */
+  sameUserId = (id: string): string => {
+    const kept = this.userIds.get(id);
+    if (kept) return kept;
+    // Bounded by the number of people; started afresh past that, should they be very many.
+    if (this.userIds.size > 100_000) this.userIds.clear();
+    this.userIds.set(id, id);
+    return id;
+  };
+
   /** Catches up with every write committed so far, by any process. */
   sync() {
     this.feed.sync();
   }
 
-  /** This process committed a write: the next sync reads the log even if no one else wrote. */
+  /** This process committed a write: what it changed is dropped at once, before it is answered. */
   written() {
     this.feed.written();
+    this.feed.sync();
   }
 }

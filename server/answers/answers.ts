@@ -4,18 +4,18 @@
 import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
-import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import type { PinRow, RatingRow } from '../store/rows';
 import {
   flat,
   jsonArray,
   jsonObject,
   peopleJson,
   storyJson,
-  storyRows,
+  storyPieces,
   withField,
   type ListContext,
+  type StoryPiece,
 } from './storyLists';
-import { onOrigin } from './pieces';
 
 /** Texts that find more stories than this are ranked by the database each time. */
 const MOST_KEPT_HITS = 2000;
@@ -46,9 +46,9 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
   }));
   if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
   return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
-    const rows = storyRows(c, hits);
-    const order = hits.filter((id) => rows.get(id)?.listed === 1);
-    order.sort((a, b) => byRank(rows.get(a)!, rows.get(b)!));
+    const pieces = storyPieces(c, hits);
+    const order = hits.filter((id) => pieces.get(id)?.listed);
+    order.sort((a, b) => byRank(pieces.get(a)!, pieces.get(b)!, a, b));
     // The hits are kept in this order: one story moving then leaves a nearly sorted list.
     (hits as string[]).splice(0, hits.length, ...order);
     return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
@@ -56,10 +56,8 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
 }
 
 // The order of the search statements: most rated, newest, then by id.
-const byRank = (a: StoryRow, b: StoryRow) =>
-  b.rating_count - a.rating_count ||
-  b.insert_date - a.insert_date ||
-  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
+  b.ratingCount - a.ratingCount || b.insertDate - a.insertDate || (idA < idB ? -1 : idA > idB ? 1 : 0);
 
 /** The people whose name holds the text, by name, the viewer left out. */
 export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
@@ -80,25 +78,36 @@ export interface OwnRating {
   head: string;
 }
 
+/** A rating record as JSON without its story, its date made once. */
+const ratingHead = (r: RatingRow, url: string) =>
+  flat(
+    jsonObject({
+      _id: JSON.stringify(r.id),
+      url: JSON.stringify(url),
+      rating: JSON.stringify(r.rating),
+      insertDate: JSON.stringify(iso(r.insert_date)),
+    }),
+  );
+
+/** One rating with its story as a card draws it; null when the story is gone. */
+export function ratingJson(c: ListContext, r: RatingRow): string | null {
+  const story = storyJson(c, [r.story_id]).get(r.story_id);
+  const piece = storyPieces(c, [r.story_id]).get(r.story_id);
+  return story && piece ? withField(ratingHead(r, piece.url), '_url', story) : null;
+}
+
 /** The user's ratings, newest first, kept until they rate or undo. */
 function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   const kept = c.cache.ratings.get(userId);
   if (kept?.origin === c.origin) return kept.list;
   const rows = c.store.ratings.byUser(userId);
-  const urls = storyRows(
+  const pieces = storyPieces(
     c,
     rows.map((r) => r.story_id),
   );
   const list = rows.flatMap((r) => {
-    const story = urls.get(r.story_id);
-    if (!story) return [];
-    const head = jsonObject({
-      _id: JSON.stringify(r.id),
-      url: JSON.stringify(onOrigin(c.origin, story.url)),
-      rating: JSON.stringify(r.rating),
-      insertDate: JSON.stringify(iso(r.insert_date)),
-    });
-    return [{ story: r.story_id, rating: r.rating, head: flat(head) }];
+    const story = pieces.get(r.story_id);
+    return story ? [{ story: r.story_id, rating: r.rating, head: ratingHead(r, story.url) }] : [];
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
   return list;
@@ -140,7 +149,7 @@ export function pinPage(
   const seen = new Set(seenIds);
   const wanted = asciiLower(text);
   const rows = wanted
-    ? storyRows(
+    ? storyPieces(
         c,
         pins.map((p) => p.story_id),
       )
@@ -151,8 +160,7 @@ export function pinPage(
     if (rows) {
       const story = rows.get(pin.story_id);
       if (!story) continue;
-      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider_name).includes(wanted))
-        continue;
+      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider).includes(wanted)) continue;
     }
     page.push(pin);
     if (page.length === limit) break;
@@ -164,7 +172,7 @@ export function pinPage(
 export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
   const ids = rows.map((p) => p.story_id);
   const stories = storyJson(c, ids);
-  const urls = storyRows(c, ids);
+  const pieces = storyPieces(c, ids);
   const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
   return jsonArray(
     rows.flatMap((p) => {
@@ -172,7 +180,7 @@ export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
       if (!story) return [];
       const fields: Record<string, string> = {
         _id: JSON.stringify(p.id),
-        url: JSON.stringify(onOrigin(c.origin, urls.get(p.story_id)!.url)),
+        url: JSON.stringify(pieces.get(p.story_id)!.url),
         _url: story,
       };
       const rating = rated.get(p.story_id);
@@ -199,25 +207,26 @@ function topicsOf(record: unknown, topics: Set<string>) {
 
 /** The viewer's newest notifications: each kept as JSON under what it shows. */
 export function notificationsJson(c: ListContext, userId: string): string {
-  const rows = c.cache.notifications.through(userId, () => ({
-    value: c.store.notifications.forUser(userId, NOTIFICATIONS),
+  const ids = c.cache.notifications.through(userId, () => ({
+    value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => n.id),
     topics: [`notifs:${userId}`],
   }));
-  const kept = (n: NotificationRow) => {
-    const piece = c.cache.notification.get(n.id);
+  const kept = (id: string) => {
+    const piece = c.cache.notification.get(id);
     return piece?.origin === c.origin ? piece.json : undefined;
   };
-  const missing = rows.filter((n) => kept(n) === undefined);
+  const missing = ids.filter((id) => kept(id) === undefined);
   if (missing.length) {
     // Made together: each referenced table is read once for all of them.
-    const made = new Presenter(c.store, c.origin, userId).notifications(missing);
+    const rows = [...c.store.notifications.byIds(missing).values()];
+    const made = new Presenter(c.store, c.origin, userId).notifications(rows);
     const records = new Map(made.map((r) => [r._id, r]));
-    for (const n of missing) {
-      const record = records.get(n.id);
-      const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
+    for (const id of missing) {
+      const record = records.get(id);
+      const topics = topicsOf(record, new Set([`notif:${id}`, `notifs:${userId}`]));
       const json = record ? flat(c.serialise.notification(record)) : '';
-      c.cache.notification.set(n.id, { origin: c.origin, json }, [...topics]);
+      c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
     }
   }
-  return jsonArray(rows.flatMap((n) => kept(n) || []));
+  return jsonArray(ids.flatMap((id) => kept(id) || []));
 }

@@ -5,7 +5,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from '../context';
 import type { Store } from '../store';
-import type { StoryRow } from '../store/rows';
 import type { StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
 import { friendActs, person, sharedStory } from './pieces';
@@ -59,22 +58,6 @@ export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
 const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
 
-/** The rows of the stories that exist, by id. */
-export function storyRows(c: ListContext, ids: readonly string[]): Map<string, StoryRow> {
-  const out = new Map<string, StoryRow>();
-  const missing: string[] = [];
-  for (const id of ids) {
-    const row = c.cache.storyRows.get(id);
-    if (row) out.set(id, row);
-    else missing.push(id);
-  }
-  if (missing.length) {
-    for (const [id, row] of c.store.stories.byIds(missing))
-      out.set(id, c.cache.storyRows.set(id, row, [`story:${id}`]));
-  }
-  return out;
-}
-
 /**
  * JSON kept for one origin: the addresses in it are on that origin. Answers are nearly always
  * for one origin, so a piece is kept once, under its record's id, and remade for another.
@@ -82,6 +65,21 @@ export function storyRows(c: ListContext, ids: readonly string[]): Map<string, S
 export interface OnOrigin {
   origin: string;
   json: string;
+}
+
+/**
+ * The few facts of a story that lists sort and search by, and its shared part as JSON without
+ * its closing brace once a list has shown it (ranking a thousand hits needs no JSON of them).
+ */
+export interface StoryPiece {
+  origin: string;
+  json?: string;
+  url: string;
+  title: string;
+  provider: string;
+  ratingCount: number;
+  insertDate: number;
+  listed: boolean;
 }
 
 /**
@@ -93,25 +91,45 @@ export const flat = (text: string) => {
   return text;
 };
 
-/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
-function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const kept = (id: string) => {
+/** The kept pieces of the stories that exist, by id; the missing ones are read in one query. */
+export function storyPieces(
+  c: ListContext,
+  ids: readonly string[],
+  withJson = false,
+): Map<string, StoryPiece> {
+  const out = new Map<string, StoryPiece>();
+  const missing: string[] = [];
+  for (const id of ids) {
     const piece = c.cache.stories.get(id);
-    return piece?.origin === c.origin ? piece.json : undefined;
-  };
-  const missing = ids.filter((id) => kept(id) === undefined);
+    if (piece?.origin === c.origin && (piece.json !== undefined || !withJson)) out.set(id, piece);
+    else missing.push(id);
+  }
   if (missing.length) {
-    for (const [id, row] of storyRows(c, missing)) {
-      const json = flat(c.serialise.sharedStory(sharedStory(row, c.origin)).slice(0, -1));
-      c.cache.stories.set(id, { origin: c.origin, json }, [`story:${id}`]);
+    for (const [id, row] of c.store.stories.byIds(missing)) {
+      const shared = sharedStory(row, c.origin);
+      const piece: StoryPiece = {
+        origin: c.origin,
+        url: shared.url,
+        title: row.title,
+        provider: row.provider_name,
+        ratingCount: row.rating_count,
+        insertDate: row.insert_date,
+        listed: row.listed === 1,
+      };
+      if (withJson) piece.json = flat(c.serialise.sharedStory(shared).slice(0, -1));
+      out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));
     }
   }
-  const out: { id: string; json: string }[] = [];
-  for (const id of ids) {
-    const json = kept(id);
-    if (json !== undefined) out.push({ id, json });
-  }
   return out;
+}
+
+/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
+function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
+  const pieces = storyPieces(c, ids, true);
+  return ids.flatMap((id) => {
+    const json = pieces.get(id)?.json;
+    return json === undefined ? [] : [{ id, json }];
+  });
 }
 
 function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
@@ -123,7 +141,7 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, acts] of c.store.activity.of(missing))
+    for (const [id, acts] of c.store.activity.of(missing, c.cache.sameUserId))
       out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
   }
   return out;
@@ -159,11 +177,16 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
 
 const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
 
-/** A viewer's faces on a story, with what they were made from. */
-export interface Faces extends OnOrigin {
-  acts: StoryActs;
+/**
+ * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
+ * story maps to the acts its faces were picked from: with nobody the viewer follows among them
+ * (most stories) that is all there is; otherwise the faces' JSON beside them.
+ */
+export interface Faces {
   following: ReadonlySet<string>;
   people: number;
+  origin: string;
+  stories: Map<string, StoryActs | { acts: StoryActs; json: string }>;
 }
 
 /** A viewer's kept faces stop at this many stories; then they start again. */
@@ -176,21 +199,20 @@ const MOST_FACES = 2000;
  */
 function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
-  const kept = c.cache.faces.through(viewerId, () => ({ value: new Map<string, Faces>(), topics: [] }));
   const following = followingOf(c, viewerId);
-  const acts = actsOf(c, ids);
   const version = c.cache.peopleVersion;
+  let kept = c.cache.faces.get(viewerId);
+  if (!kept || kept.following !== following || kept.people !== version || kept.origin !== c.origin) {
+    kept = { following, people: version, origin: c.origin, stories: new Map() };
+    c.cache.faces.set(viewerId, kept, []);
+  }
+  const acts = actsOf(c, ids);
   const missing: string[] = [];
   for (const id of ids) {
-    const f = kept.get(id);
-    if (
-      f &&
-      f.acts === acts.get(id) &&
-      f.following === following &&
-      f.people === version &&
-      f.origin === c.origin
-    )
-      out.set(id, f.json);
+    const f = kept.stories.get(id);
+    const now = acts.get(id);
+    if (f === now) out.set(id, NO_FACES);
+    else if (f && 'json' in f && f.acts === now) out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
@@ -212,13 +234,19 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     }
     return `${text}]`;
   };
-  if (kept.size + missing.length > MOST_FACES) kept.clear();
+  if (kept.stories.size + missing.length > MOST_FACES) kept.stories.clear();
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
+    const a = acts.get(id) ?? NO_ACTS;
+    if (ratings.length + comments.length + tags.length === 0) {
+      kept.stories.set(id, a);
+      out.set(id, NO_FACES);
+      return;
+    }
     const json = flat(
       `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
     );
-    kept.set(id, { origin: c.origin, json, acts: acts.get(id) ?? NO_ACTS, following, people: version });
+    kept.stories.set(id, { acts: a, json });
     out.set(id, json);
   });
   return out;

@@ -5,8 +5,10 @@
 // the log was trimmed past it starts its caches afresh.
 //
 // One look per turn of the event loop is enough: every request handled in a turn had arrived
-// before the turn's poll for input returned, so every write acknowledged before it was sent had
-// committed before any look made during that turn.
+// before the turn's poll for input returned (libuv polls again within a turn only after a full
+// batch of 1,024 ready sockets), so every write acknowledged before it was sent had committed
+// before any look made during that turn. A commit made in this process, on any connection (the
+// tests run several servers in one process), makes the next look count.
 import type { Db } from '../db/open';
 
 export interface ChangeListener {
@@ -16,11 +18,19 @@ export interface ChangeListener {
   reset(): void;
 }
 
+let commitsHere = 0;
+
+/** Any connection of this process committed. */
+export function committedHere() {
+  commitsHere++;
+}
+
 export class ChangeFeed {
   private lastSeq: number;
   private version: number;
   private dirty = false;
   private looked = false;
+  private seenCommits = commitsHere;
   private s;
 
   constructor(
@@ -46,7 +56,8 @@ export class ChangeFeed {
 
   /** Brings the listener up to date; cheap when nothing changed. */
   sync() {
-    if (this.looked && !this.dirty) return;
+    if (this.looked && !this.dirty && this.seenCommits === commitsHere) return;
+    this.seenCommits = commitsHere;
     if (!this.looked) {
       this.looked = true;
       setImmediate(() => (this.looked = false));

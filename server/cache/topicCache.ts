@@ -3,15 +3,21 @@
 // oldest entry not used since it was last passed over goes (a second chance: reading an entry
 // only marks it, so reads stay as cheap as a map lookup).
 
+/** A topic and the keys of the entries made from it; entries share it rather than its name. */
+interface Topic {
+  name: string;
+  keys: Set<string>;
+}
+
 interface Entry<V> {
   value: V;
-  topics: readonly string[];
+  topics: Topic[];
   used: boolean;
 }
 
 export class TopicCache<V> {
   private entries = new Map<string, Entry<V>>();
-  private byTopic = new Map<string, Set<string>>();
+  private byTopic = new Map<string, Topic>();
 
   constructor(readonly capacity: number) {}
 
@@ -28,12 +34,14 @@ export class TopicCache<V> {
 
   set(key: string, value: V, topics: readonly string[]): V {
     this.delete(key);
-    this.entries.set(key, { value, topics, used: false });
-    for (const topic of topics) {
-      let keys = this.byTopic.get(topic);
-      if (!keys) this.byTopic.set(topic, (keys = new Set()));
-      keys.add(key);
+    const entry: Entry<V> = { value, topics: [], used: false };
+    for (const name of topics) {
+      let topic = this.byTopic.get(name);
+      if (!topic) this.byTopic.set(name, (topic = { name, keys: new Set() }));
+      topic.keys.add(key);
+      entry.topics.push(topic);
     }
+    this.entries.set(key, entry);
     if (this.entries.size > this.capacity) this.evictOne();
     return value;
   }
@@ -51,9 +59,8 @@ export class TopicCache<V> {
     if (!entry) return;
     this.entries.delete(key);
     for (const topic of entry.topics) {
-      const keys = this.byTopic.get(topic);
-      keys?.delete(key);
-      if (keys?.size === 0) this.byTopic.delete(topic);
+      topic.keys.delete(key);
+      if (topic.keys.size === 0) this.byTopic.delete(topic.name);
     }
   }
 
@@ -68,10 +75,10 @@ export class TopicCache<V> {
   }
 
   /** Drops every entry made from the topic. */
-  drop(topic: string) {
-    const keys = this.byTopic.get(topic);
-    if (!keys) return;
-    for (const key of [...keys]) this.delete(key);
+  drop(name: string) {
+    const topic = this.byTopic.get(name);
+    if (!topic) return;
+    for (const key of [...topic.keys]) this.delete(key);
   }
 
   clear() {

@@ -232,14 +232,13 @@ UPDATE stories SET listed = 0 WHERE url NOT LIKE '/%' AND last_rated IS NULL AND
 `,
   // The change log: every write names, in its own transaction, the topics it changed (a story,
   // a day's edition, a person's follows, ...), so each server process can drop exactly what it
-  // keeps of them, whichever process wrote. The newest 50,000 entries are kept.
+  // keeps of them, whichever process wrote. One row per changed row at most: a row's topics are
+  // packed into one entry ("act:<story>:<user>" is the story's acts, the person's acts and,
+  // for a rating, their ratings). The log is trimmed by the writers, not here.
   // And the per-person date indexes also carry the story, so a person's latest stories are read
   // from the index alone.
   `
 CREATE TABLE changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL);
-CREATE TRIGGER changes_trim AFTER INSERT ON changes BEGIN
-  DELETE FROM changes WHERE seq <= NEW.seq - 50000;
-END;
 
 CREATE TRIGGER stories_changed AFTER UPDATE ON stories BEGIN
   INSERT INTO changes (topic) VALUES ('story:' || NEW.id);
@@ -281,35 +280,31 @@ CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN
 END;
 
 CREATE TRIGGER ratings_added AFTER INSERT ON ratings BEGIN
-  INSERT INTO changes (topic) VALUES
-    ('activity:' || NEW.story_id), ('actor:' || NEW.user_id), ('ratings:' || NEW.user_id);
+  INSERT INTO changes (topic) VALUES ('rating:' || NEW.story_id || ':' || NEW.user_id);
 END;
 CREATE TRIGGER ratings_removed AFTER DELETE ON ratings BEGIN
-  INSERT INTO changes (topic) VALUES
-    ('activity:' || OLD.story_id), ('actor:' || OLD.user_id), ('ratings:' || OLD.user_id);
+  INSERT INTO changes (topic) VALUES ('rating:' || OLD.story_id || ':' || OLD.user_id);
 END;
 
 CREATE TRIGGER comments_added AFTER INSERT ON comments BEGIN
-  INSERT INTO changes (topic) VALUES ('activity:' || NEW.story_id), ('actor:' || NEW.user_id);
+  INSERT INTO changes (topic) VALUES ('act:' || NEW.story_id || ':' || NEW.user_id);
 END;
 CREATE TRIGGER comments_changed AFTER UPDATE ON comments BEGIN
   INSERT INTO changes (topic) VALUES ('comment:' || NEW.id);
 END;
 CREATE TRIGGER comments_removed AFTER DELETE ON comments BEGIN
-  INSERT INTO changes (topic) VALUES
-    ('activity:' || OLD.story_id), ('actor:' || OLD.user_id), ('comment:' || OLD.id);
+  INSERT INTO changes (topic) VALUES ('act:' || OLD.story_id || ':' || OLD.user_id), ('comment:' || OLD.id);
 END;
 
 CREATE TRIGGER tags_added AFTER INSERT ON tags BEGIN
-  INSERT INTO changes (topic) VALUES
-    ('activity:' || NEW.story_id), ('actor:' || NEW.tagged_by), ('tags:' || NEW.user_id);
+  INSERT INTO changes (topic) VALUES ('act:' || NEW.story_id || ':' || NEW.tagged_by), ('tags:' || NEW.user_id);
 END;
 CREATE TRIGGER tags_changed AFTER UPDATE ON tags BEGIN
   INSERT INTO changes (topic) VALUES ('tag:' || NEW.id);
 END;
 CREATE TRIGGER tags_removed AFTER DELETE ON tags BEGIN
   INSERT INTO changes (topic) VALUES
-    ('activity:' || OLD.story_id), ('actor:' || OLD.tagged_by), ('tags:' || OLD.user_id), ('tag:' || OLD.id);
+    ('act:' || OLD.story_id || ':' || OLD.tagged_by), ('tags:' || OLD.user_id), ('tag:' || OLD.id);
 END;
 
 CREATE TRIGGER follows_added AFTER INSERT ON follows BEGIN
@@ -330,10 +325,10 @@ CREATE TRIGGER notifications_added AFTER INSERT ON notifications BEGIN
   INSERT INTO changes (topic) VALUES ('notifs:' || NEW.user_id);
 END;
 CREATE TRIGGER notifications_changed AFTER UPDATE ON notifications BEGIN
-  INSERT INTO changes (topic) VALUES ('notifs:' || NEW.user_id), ('notif:' || NEW.id);
+  INSERT INTO changes (topic) VALUES ('notif:' || NEW.id || ':' || NEW.user_id);
 END;
 CREATE TRIGGER notifications_removed AFTER DELETE ON notifications BEGIN
-  INSERT INTO changes (topic) VALUES ('notifs:' || OLD.user_id), ('notif:' || OLD.id);
+  INSERT INTO changes (topic) VALUES ('notif:' || OLD.id || ':' || OLD.user_id);
 END;
 
 CREATE TRIGGER sessions_ended AFTER DELETE ON sessions BEGIN

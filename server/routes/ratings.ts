@@ -1,7 +1,7 @@
 // The signed-in user's ratings: list, rate, undo.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ownRatingsJson } from '../answers/answers';
+import { ownRatingsJson, ratingJson } from '../answers/answers';
 import { answers, OwnRatings } from '../answers/schemas';
 import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
@@ -26,13 +26,16 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     return { ratings: mine ? p.ratings([mine]) : [] };
   });
 
-  app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
+  app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request, reply) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
     const row = await store.write(() => {
       const story = storyAt(app, request, body.url, true)!;
       return rate(store, userId, story, body.rating, acting(app));
     });
+    const c = listContext(app, request, reply);
+    const doc = c && ratingJson(c, row);
+    if (doc) return sendJson(reply, jsonObject({ doc }));
     return { doc: presenter(app, request).ratings([row])[0] };
   });
 

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+import { committedHere } from '../cache/changeFeed';
 import type { Db } from '../db/open';
 import { AccessRepo } from './access';
 import { CatalogueRepo } from './catalogue';
@@ -26,6 +28,7 @@ export class Store {
   readonly catalogue: CatalogueRepo;
   readonly activity: StoryActivityRepo;
   private writer: Writer;
+  private trim: Statement;
   private committedListeners: (() => void)[] = [];
 
   constructor(readonly db: Db) {
@@ -40,7 +43,13 @@ export class Store {
     this.access = new AccessRepo(db);
     this.catalogue = new CatalogueRepo(db);
     this.activity = new StoryActivityRepo(db);
-    this.writer = new Writer(db, { committed: () => this.committed() });
+    this.writer = new Writer(db, { committing: () => this.trimChanges(), committed: () => this.committed() });
+    this.trim = db.prepare('DELETE FROM changes WHERE seq <= (SELECT MAX(seq) FROM changes) - 50000');
+  }
+
+  /** Keeps the change log to its newest 50,000 entries: once per transaction, not per change. */
+  private trimChanges() {
+    this.trim.run();
   }
 
   /**
@@ -50,7 +59,13 @@ export class Store {
    */
   tx<T>(fn: () => T): T {
     if (this.db.inTransaction) return this.db.transaction(fn)();
-    const result = this.db.transaction(fn).immediate();
+    const result = this.db
+      .transaction(() => {
+        const value = fn();
+        this.trimChanges();
+        return value;
+      })
+      .immediate();
     this.committed();
     return result;
   }
@@ -69,6 +84,7 @@ export class Store {
   }
 
   private committed() {
+    committedHere();
     for (const listener of this.committedListeners) listener();
   }
 }

@@ -1,11 +1,14 @@
 import type { Db } from '../db/open';
-import type { NotificationRow } from './rows';
+import { byIds, type NotificationRow } from './rows';
 
 export class NotificationsRepo {
   private s;
   constructor(db: Db) {
     this.s = {
       byId: db.prepare<[string], NotificationRow>('SELECT * FROM notifications WHERE id = ?'),
+      byIds: db.prepare<[string], NotificationRow>(
+        'SELECT * FROM notifications WHERE id IN (SELECT value FROM json_each(?))',
+      ),
       forUser: db.prepare<[string, number], NotificationRow>(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY insert_date DESC, id LIMIT ?',
       ),
@@ -23,6 +26,7 @@ export class NotificationsRepo {
   }
 
   byId = (id: string) => this.s.byId.get(id);
+  byIds = (ids: string[]) => byIds(this.s.byIds, ids);
   forUser = (userId: string, limit = 100) => this.s.forUser.all(userId, limit);
   insert = (row: NotificationRow) => this.s.insert.run(row);
   /** How many notifications one user has had from another since a moment. */

@@ -3,11 +3,10 @@
 // events from. Only who, which and when, never what.
 import type { Db } from '../db/open';
 
-/** One act on a story: by whom, when, and its own id (which orders acts of the same moment). */
+/** One act on a story: by whom and when (acts come ordered, acts of one moment by their id). */
 export interface Act {
   user: string;
   at: number;
-  id: string;
 }
 
 export interface StoryActs {
@@ -16,7 +15,7 @@ export interface StoryActs {
   tags: Act[];
 }
 
-type ActRow = { story_id: string; user: string; at: number; id: string };
+type ActRow = { story_id: string; user: string; at: number };
 
 /** An act on a story by someone the viewer follows. */
 export interface FriendAct {
@@ -37,7 +36,7 @@ export class StoryActivityRepo {
   constructor(db: Db) {
     const acts = (table: string, user: string) =>
       db.prepare<[string], ActRow>(
-        `SELECT t.story_id, t.${user} AS user, t.insert_date AS at, t.id FROM json_each(?) j
+        `SELECT t.story_id, t.${user} AS user, t.insert_date AS at FROM json_each(?) j
          CROSS JOIN ${table} t ON t.story_id = j.value ORDER BY t.insert_date DESC, t.id`,
       );
     // One kind of act by followed people, numbered per story newest first, to cut at the limit.
@@ -85,15 +84,18 @@ export class StoryActivityRepo {
   friendsOf = (me: string, storyIds: string[], limit: number): FriendAct[] =>
     storyIds.length ? this.s.friends.all({ me, ids: JSON.stringify(storyIds), limit }) : [];
 
-  /** The acts on each of the stories; a story nobody touched has three empty lists. */
-  of(storyIds: string[]): Map<string, StoryActs> {
+  /**
+   * The acts on each of the stories; a story nobody touched has three empty lists. `same` gives
+   * the one copy of a user id kept for all lists, so many lists of the same people cost little.
+   */
+  of(storyIds: string[], same: (userId: string) => string = (id) => id): Map<string, StoryActs> {
     const out = new Map<string, StoryActs>();
     if (storyIds.length === 0) return out;
     for (const id of storyIds) out.set(id, { ratings: [], comments: [], tags: [] });
     const ids = JSON.stringify(storyIds);
     for (const kind of ['ratings', 'comments', 'tags'] as const) {
       for (const row of this.s[kind].all(ids)) {
-        out.get(row.story_id)?.[kind].push({ user: row.user, at: row.at, id: row.id });
+        out.get(row.story_id)?.[kind].push({ user: same(row.user), at: row.at });
       }
     }
     return out;

@@ -14,6 +14,8 @@ interface Job {
 export interface WriterOptions {
   /** Give up on the write lock after this long (a stuck writer elsewhere). */
   lockTimeoutMs?: number;
+  /** Runs in every transaction, after its writes, before the commit. */
+  committing?: () => void;
   /** Runs after every commit, before the requests are answered. */
   committed?: () => void;
 }
@@ -54,19 +56,20 @@ export class Writer {
 
   private async run() {
     let deadline = 0;
-    let wait = 1;
+    let tries = 0;
     try {
       while (this.queue.length) {
         if (!this.begin()) {
           deadline ||= Date.now() + this.lockTimeoutMs;
           if (Date.now() > deadline)
             throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
-          await new Promise((r) => setTimeout(r, wait * (0.5 + Math.random())));
-          wait = Math.min(wait * 2, 20);
+          // Other workers hold the lock for a batch of a few milliseconds: try again at once
+          // (after the input that is waiting), then every millisecond or two.
+          await new Promise((r) => (tries++ < 3 ? setImmediate(r) : setTimeout(r, 1 + Math.random())));
           continue;
         }
         deadline = 0;
-        wait = 1;
+        tries = 0;
         // From BEGIN to COMMIT without a pause: nothing else of this process may run in between
         // and slip its own statements into this transaction.
         const jobs = this.queue;
@@ -80,6 +83,7 @@ export class Writer {
           }
         });
         try {
+          this.options.committing?.();
           this.s.commit.run();
         } catch (error) {
           if (this.db.inTransaction) this.s.rollback.run();
