@@ -235,7 +235,9 @@ if (browserSuites.length) {
         const off = (missed, by) => (missed ? by : 'an unfinished scroll');
         rows.push(
           row(`Long list (${r.edition}; ${r.pictures} pictures, ${r.faces} faces): cards mounted`, {
-            value: `${screens(r.cardsMidList, r.screensMidList)} mid-list`,
+            value:
+              `${screens(r.cardsMidList, r.screensMidList)} mid-list` +
+              (r.farMidList ? ` (${r.farMidList} over a screen away)` : ''),
             baseline: `${screens(r.cardsAtTop, r.screensAtTop)} at the top`,
             goal: '<= 3 screens',
             met: most <= 3,
