@@ -20,7 +20,7 @@ const VIEWS = ['**/ui/**', '**/screens/**', '**/shell/**', '**/stories/**', '**/
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'build/*', '.data/*', 'node_modules/*', 'bench/blank/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     rules: {
@@ -41,6 +41,14 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       // Only the logger facade (platform/log.ts) writes to the console.
       'no-console': 'error',
+      // Actions come from their creators, so every dispatch is a member of the action union.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='dispatch'] > ObjectExpression",
+          message: 'Dispatch an action made by its creator, not an object literal.',
+        },
+      ],
     },
   },
   {
@@ -84,6 +92,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-floating-promises': 'off',
       'no-console': 'off',
+      'no-restricted-syntax': 'off',
     },
   },
   {

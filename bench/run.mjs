@@ -10,7 +10,7 @@ import { APP_DIST, BLANK_DIST, buildApp, buildBlank, jsSize } from './lib/build.
 import { failedRow, fmt, render, row } from './lib/table.mjs';
 import { BENCH, ROOT, lastJson, runTsx, startKivoServer, startProcess, tempDir } from './lib/util.mjs';
 import { runFirstLoad, runLongList, runStartup, runTap } from './suites/browser.mjs';
-import { runServer } from './suites/server.mjs';
+import { runServer, serverRows } from './suites/server.mjs';
 
 const args = process.argv.slice(2);
 const only = args
@@ -298,39 +298,13 @@ if (browserSuites.length) {
 await suite(
   'server',
   [
-    ['Server: req/s', '>= 0.5x bare'],
-    ['Server: p99', '<= 25 ms'],
-    ['Server: resident memory', '<= 250 MB'],
+    ['Server: read routes', '>= 0.5x ready-made, p99 <= 25 ms'],
+    ['Server: mix and writes', '>= 3x from 1 to 4 workers, >= 0.5x commits'],
+    ['Server: resident memory', '<= 150 MB per process'],
   ],
   async () => {
-    const r = await runServer();
-    for (const route of r.routes) {
-      rows.push(
-        row(`Server ${route.name}: throughput`, {
-          value: fmt.rps(route.rps),
-          baseline: fmt.rps(r.bare.rps),
-          ratio: fmt.x(route.ratio),
-          goal: '>= 0.5x bare',
-          met: route.ratio >= 0.5 && route.bad === 0,
-          note: route.bad ? `${route.bad} of ${route.total} answers were errors or not 2xx` : '',
-        }),
-        row(`Server ${route.name}: p99 latency`, {
-          value: fmt.ms(route.p99),
-          baseline: fmt.ms(r.bare.p99),
-          ratio: fmt.x(route.p99 / Math.max(1, r.bare.p99)),
-          goal: '<= 25 ms',
-          met: route.p99 <= 25,
-        }),
-      );
-    }
-    rows.push(
-      row('Server: resident memory (peak)', {
-        value: fmt.MB(r.rss.peak),
-        baseline: `${fmt.MB(r.rss.idle)} (idle)`,
-        goal: '<= 250 MB',
-        met: r.rss.peak <= 250e6,
-      }),
-    );
+    const r = await runServer({ step });
+    rows.push(...serverRows(r));
     return r;
   },
 );

@@ -56,6 +56,8 @@ export default async function globalSetup(_config: FullConfig) {
       PORT: String(port),
       KIVO_DATA_DIR: dataDir,
       KIVO_LOG_LEVEL: process.env.KIVO_LOG_LEVEL || 'info',
+      // Two workers, as a server with cores to spare runs: every journey crosses processes.
+      KIVO_WORKERS: process.env.KIVO_TEST_WORKERS || '2',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that stopping it also stops the node process npx starts.

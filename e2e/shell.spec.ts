@@ -11,10 +11,15 @@ test.describe('shell', () => {
     expect(demo.user.update_flag).not.toBe(true);
   });
 
-  test('the app also opens at a deep address', async ({ page, demo }) => {
+  test('the app also opens at an unknown deep address, on Home, and the address says so', async ({
+    page,
+    demo,
+  }) => {
     expect(demo.user._id).toBeTruthy();
     await page.goto('/some/deep/path?utm=1');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+    await expect(page).toHaveTitle('Top Picks · Kivo');
   });
 
   test('the logo opens and closes the side menu with the greeting and counts', async ({ page, demo }) => {
@@ -44,7 +49,11 @@ test.describe('shell', () => {
     await expect(greeting).toBeVisible();
   });
 
-  test('the bell and the search button open their routes, and back reports the tab', async ({ page, demo, reportedScreens }) => {
+  test('the bell and the search button open their routes, and back reports the tab', async ({
+    page,
+    demo,
+    reportedScreens,
+  }) => {
     expect(demo.user).toBeTruthy();
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
@@ -59,8 +68,11 @@ test.describe('shell', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('Home');
 
+    // A tab switch is no screen change of the stack: nothing is reported.
+    const reported = reportedScreens.length;
     await tab(page, 'Profile').click();
-    await expect.poll(lastScreen(reportedScreens)).toBe('Profile');
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+    expect(reportedScreens.length).toBe(reported);
     await page.getByRole('button', { name: 'Notifications', exact: true }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { AnswerCache } from './answers/answerCache';
 import type { Kivo } from './context';
 import { openDatabase, type Db } from './db/open';
 import { identityKey } from './identity';
@@ -31,6 +32,7 @@ import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
 import { pathOf, registerSessions, routedPath } from './session';
 import { DAY } from './ids';
+import { rateLimitStore, serverCounters, type Counters } from './sharedCounters';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -65,6 +67,10 @@ export interface ServerOptions {
   notifyRateLimit?: number;
   /** How long a share-extension token stays valid. */
   shareTokenDays?: number;
+  /** Keep shared parts of answers ready between requests (on by default). */
+  cache?: boolean;
+  /** Where limits count: by default the primary's counters in a worker, this server's own otherwise. */
+  counters?: Counters;
   bodyLimit?: number;
   now?: () => number;
 }
@@ -118,14 +124,44 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** The demo, on the first start of a data folder: decided under the write lock, so one process seeds. */
+function seedOnce(store: Store, now: () => number) {
+  if (store.catalogue.meta('seeded')) return;
+  store.tx(() => {
+    if (store.catalogue.meta('seeded')) return;
+    seedDemo(store, now());
+    store.catalogue.setMeta('seeded', new Date(now()).toISOString());
+  });
+}
+
+/**
+ * Readies the data folder before any worker serves from it: the schema, the first-start seed,
+ * today's demo activity and the identity key, made once by the primary process.
+ */
+export function prepareData(options: ServerOptions) {
+  const db = openDatabase(options.dataDir);
+  try {
+    const store = new Store(db);
+    const now = options.now ?? Date.now;
+    seedOnce(store, now);
+    store.tx(() => demoActivity(store, now()));
+    if (options.devIdentity ?? true) identityKey(options.dataDir, options.identityKey);
+  } finally {
+    db.close();
+  }
+}
+
 async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const store = new Store(db);
   const hosts = hostRules(options);
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
   let demoDay = '';
+  const cache = options.cache === false ? null : new AnswerCache(db);
+  if (cache) store.onCommitted(() => cache.written());
   const kivo: Kivo = {
     store,
+    cache,
     now,
     publicOrigin: options.publicOrigin?.replace(/\/+$/, '') ?? null,
     hosts,
@@ -147,12 +183,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   app.decorate('kivo', kivo);
   app.addHook('onClose', async () => db.close());
 
-  if (!store.catalogue.meta('seeded')) {
-    store.tx(() => {
-      seedDemo(store, now());
-      store.catalogue.setMeta('seeded', new Date(now()).toISOString());
-    });
-  }
+  seedOnce(store, now);
   kivo.keepDemoAlive();
 
   registerSecurityHeaders(app);
@@ -169,8 +200,10 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     return reply.code(status).send({ message: error.message || 'Bad request' });
   });
 
+  const counters = options.counters ?? serverCounters(now);
   await app.register(rateLimit, {
     global: false,
+    store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `Too many attempts, try again in ${context.after}`,
@@ -178,7 +211,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   });
   await registerSessions(app);
   registerReferralGate(app);
-  registerWriteLimits(app, new WriteCounter(options.writeRateLimit ?? 60, now));
+  registerWriteLimits(app, new WriteCounter(options.writeRateLimit ?? 60, counters));
 
   for (const routes of [
     authRoutes,

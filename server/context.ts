@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, forbidden } from './http';
 import { newId } from './ids';
+import type { AnswerCache } from './answers/answerCache';
 import type { HostRules } from './plugins/hostGuard';
 import { Presenter } from './records';
 import { isAdmitted, locate, titleFromAddress } from './sites';
@@ -12,6 +13,8 @@ import type { StoryRow } from './store/rows';
 
 export interface Kivo {
   store: Store;
+  /** What this process keeps ready between requests; null when the server keeps nothing. */
+  cache: AnswerCache | null;
   now: () => number;
   /** The origin answers use for this server's own pages; null: the one the request came in on. */
   publicOrigin: string | null;

@@ -1,6 +1,18 @@
 // Turns stored rows into the records the app reads. One Presenter serves one request: it knows
 // the viewer (for `liked`, friend lists, own ratings) and the origin that local addresses live on.
-import type { Comment, Follow, FriendActivity, Notification, Pin, Rating, ReceivedTag, SentTag, Story, User } from '../src/contract';
+// Records inside other records are in the small forms of answers/schemas.ts; each row is read
+// once per answer, whatever number of records it appears in.
+import type { z } from 'zod/v4';
+import type { Comment, Follow, SentTag, Story, Rating, User } from '../src/contract';
+import { FRIEND_LIMIT, onOrigin, person, sharedStory } from './answers/pieces';
+import type {
+  ListStory,
+  NotificationRecord,
+  OwnRating,
+  Person,
+  PinRecord,
+  SharedStory,
+} from './answers/schemas';
 import { ATTRIBUTES } from './http';
 import { iso } from './ids';
 import type { Store } from './store';
@@ -16,20 +28,23 @@ import type {
 } from './store/rows';
 import { interestsOf } from './store/users';
 
-// Overall-count keys of the attributes; TIME_WASTE and TOXIC share one.
-const OVERALL_KEY: Record<(typeof ATTRIBUTES)[number], string> = {
-  INSPIRATIONAL: 'Important',
-  THOUGHT_PROVOKING: 'Interesting',
-  ENTERTAINING: 'Entertaining',
-  MISLEADING: 'Inaccurate',
-  TIME_WASTE: 'Waste',
-  TOXIC: 'Waste',
+export type PersonRecord = z.infer<typeof Person>;
+export type SharedStoryRecord = z.infer<typeof SharedStory>;
+export type ListStoryRecord = z.infer<typeof ListStory>;
+/** A story looked up on its own: with the per-attribute counts the rating overlay reads. */
+export type StoryRecord = ListStoryRecord &
+  Required<Pick<Story, (typeof ATTRIBUTES)[number]>> & {
+    insertDate: string | null;
+  };
+export type NotificationRecordOut = z.infer<typeof NotificationRecord>;
+type ReceivedTagRecord = {
+  _id: string;
+  _url: ListStoryRecord;
+  _taggedBy: PersonRecord;
+  _user: string;
+  liked: boolean;
+  insertDate: string;
 };
-
-/** How many friends' faces a story carries per kind. */
-const FRIEND_LIMIT = 10;
-
-export type StoryRecord = Story & { insertDate: string | null };
 
 export class Presenter {
   constructor(
@@ -39,8 +54,7 @@ export class Presenter {
   ) {}
 
   /** Stored local addresses are paths; the app sees them on this server's origin. */
-  abs = (url: string | null | undefined): string | undefined =>
-    url == null ? undefined : url.startsWith('/') ? this.origin + url : url;
+  abs = (url: string | null | undefined): string | undefined => onOrigin(this.origin, url);
 
   user(row: UserRow): User {
     const record: User & { insertDate?: string | null } = {
@@ -65,71 +79,46 @@ export class Presenter {
     return out;
   }
 
-  stories(rows: StoryRow[]): StoryRecord[] {
+  /** People inside other records, each read once. */
+  people(ids: Iterable<string>): Map<string, PersonRecord> {
+    const out = new Map<string, PersonRecord>();
+    for (const [id, row] of this.store.users.byIds(ids)) out.set(id, person(row, this.origin));
+    return out;
+  }
+
+  /** Stories as lists show them: the shared part and the viewer's friends, ten of each kind at most. */
+  stories(rows: StoryRow[]): ListStoryRecord[] {
     if (rows.length === 0) return [];
-    const ids = rows.map((r) => r.id);
-    const me = this.viewerId;
-    const fr = me ? this.store.ratings.byFriends(me, ids) : [];
-    const fc = me ? this.store.comments.byFriends(me, ids) : [];
-    const ft = me ? this.store.tags.byFriends(me, ids) : [];
-    const people = this.users([...fr, ...fc].map((r) => r.user_id).concat(ft.map((t) => t.tagged_by)));
-    const group = <T extends { story_id: string }>(list: T[], make: (row: T) => FriendActivity | null) => {
-      const by = new Map<string, FriendActivity[]>();
-      for (const row of list) {
-        const entry = make(row);
-        if (!entry) continue;
-        const bucket = by.get(row.story_id) ?? [];
-        if (bucket.length < FRIEND_LIMIT) bucket.push(entry);
-        by.set(row.story_id, bucket);
-      }
-      return by;
-    };
-    const withUser = (userId: string, fields: Record<string, unknown>) => {
-      const u = people.get(userId);
-      return u ? { ...fields, _user: u } : null;
-    };
-    const ratings = group(fr, (r) =>
-      withUser(r.user_id, { _id: r.id, rating: r.rating, insertDate: iso(r.insert_date) }),
-    );
-    const comments = group(fc, (c) =>
-      withUser(c.user_id, { _id: c.id, message: c.message, insertDate: iso(c.insert_date) }),
-    );
-    const tags = group(ft, (t) => withUser(t.tagged_by, { _id: t.id, insertDate: iso(t.insert_date) }));
-    return rows.map((row) => ({
-      ...this.bareStory(row),
-      friendRatings: ratings.get(row.id) ?? [],
-      friendComments: comments.get(row.id) ?? [],
-      friendTags: tags.get(row.id) ?? [],
-    }));
+    const friends = this.viewerId
+      ? this.store.activity.friendsOf(
+          this.viewerId,
+          rows.map((r) => r.id),
+          FRIEND_LIMIT,
+        )
+      : [];
+    const people = this.people(friends.map((f) => f.user));
+    const faces = new Map<string, Pick<ListStoryRecord, 'friendRatings' | 'friendComments' | 'friendTags'>>();
+    for (const row of rows) faces.set(row.id, { friendRatings: [], friendComments: [], friendTags: [] });
+    const list = { ratings: 'friendRatings', comments: 'friendComments', tags: 'friendTags' } as const;
+    for (const f of friends) {
+      const who = people.get(f.user);
+      if (who) faces.get(f.story_id)?.[list[f.kind]].push({ _user: who });
+    }
+    return rows.map((row) => ({ ...this.sharedStory(row), ...faces.get(row.id)! }));
   }
 
-  story = (row: StoryRow): StoryRecord => this.stories([row])[0];
-
-  /** A story without the viewer's friend lists, for records nested in other records. */
-  bareStory(row: StoryRow): StoryRecord {
-    const ratings: Record<string, number> = {};
-    for (const a of ATTRIBUTES) ratings[OVERALL_KEY[a]] = (ratings[OVERALL_KEY[a]] ?? 0) + row[`c_${a}`];
-    const oembed: Story['oembed'] = { title: row.title, provider_name: row.provider_name };
-    const thumb = this.abs(row.thumbnail_url);
-    if (thumb) oembed.thumbnail_url = thumb;
-    return {
-      _id: row.id,
-      url: this.abs(row.url)!,
-      oembed,
-      ratings,
-      INSPIRATIONAL: row.c_INSPIRATIONAL,
-      THOUGHT_PROVOKING: row.c_THOUGHT_PROVOKING,
-      ENTERTAINING: row.c_ENTERTAINING,
-      MISLEADING: row.c_MISLEADING,
-      TIME_WASTE: row.c_TIME_WASTE,
-      TOXIC: row.c_TOXIC,
-      ratingCount: row.rating_count,
-      commentCount: row.comment_count,
-      insertDate: iso(row.insert_date),
-    };
+  /** A story looked up on its own. */
+  story(row: StoryRow): StoryRecord {
+    const record = this.stories([row])[0] as StoryRecord;
+    for (const a of ATTRIBUTES) record[a] = row[`c_${a}`];
+    record.insertDate = iso(row.insert_date);
+    return record;
   }
 
-  rating(row: RatingRow, story: StoryRecord): Rating {
+  /** The part of a story that is the same for everyone, for records nested in other records. */
+  sharedStory = (row: StoryRow): SharedStoryRecord => sharedStory(row, this.origin);
+
+  rating(row: RatingRow, story: ListStoryRecord): z.infer<typeof OwnRating> {
     return {
       _id: row.id,
       url: story.url,
@@ -145,14 +134,14 @@ export class Presenter {
   }
 
   comments(rows: CommentRow[], storyAs: 'id' | 'record' = 'id'): Comment[] {
-    const people = this.users(rows.map((c) => c.user_id));
+    const people = this.people(rows.map((c) => c.user_id));
     const liked = this.viewerId
       ? this.store.comments.likedBy(
           this.viewerId,
           rows.map((c) => c.id),
         )
       : new Set<string>();
-    const stories = storyAs === 'record' ? this.bareStoryMap(rows.map((c) => c.story_id)) : null;
+    const stories = storyAs === 'record' ? this.sharedStoryMap(rows.map((c) => c.story_id)) : null;
     return rows.map((c) => {
       const record: Comment = {
         _id: c.id,
@@ -170,7 +159,7 @@ export class Presenter {
 
   comment = (row: CommentRow): Comment => this.comments([row])[0];
 
-  pins(rows: PinRow[]): Pin[] {
+  pins(rows: PinRow[]): z.infer<typeof PinRecord>[] {
     const stories = this.storyMap(rows.map((p) => p.story_id));
     const mine = this.viewerId
       ? this.store.ratings.ofUserForStories(
@@ -183,7 +172,7 @@ export class Presenter {
       .filter((p) => stories.has(p.story_id))
       .map((p) => {
         const story = stories.get(p.story_id)!;
-        const pin: Pin & { insertDate: string | null } = {
+        const pin: z.infer<typeof PinRecord> = {
           _id: p.id,
           url: story.url,
           _url: story,
@@ -205,9 +194,9 @@ export class Presenter {
     }));
   }
 
-  receivedTags(rows: TagRow[]): ReceivedTag[] {
+  receivedTags(rows: TagRow[]): ReceivedTagRecord[] {
     const stories = this.storyMap(rows.map((t) => t.story_id));
-    const people = this.users(rows.map((t) => t.tagged_by));
+    const people = this.people(rows.map((t) => t.tagged_by));
     return rows
       .filter((t) => stories.has(t.story_id) && people.has(t.tagged_by))
       .map((t) => ({
@@ -232,53 +221,111 @@ export class Presenter {
   }
 
   /** Notifications with their referenced record; those whose record is gone are left out. */
-  notifications(rows: NotificationRow[]): Notification[] {
-    const out: Notification[] = [];
+  notifications(rows: NotificationRow[]): NotificationRecordOut[] {
+    const s = this.store;
+    const byKind = (kind: NotificationRow['kind']) =>
+      rows.filter((n) => n.kind === kind).map((n) => n.ref_id);
+    // Every referenced row is read once, in one query per table.
+    const ratings = s.ratings.byIds(byKind('Rating'));
+    const likes = s.comments.likesByIds(byKind('CommentLike'));
+    const comments = s.comments.byIds([
+      ...byKind('Comment'),
+      ...[...likes.values()].map((l) => l.comment_id),
+    ]);
+    const tags = s.tags.byIds(byKind('Tag'));
+    const follows = s.follows.byIds(byKind('Follow'));
+    const stories = this.sharedStoryMap([
+      ...byKind('Url'),
+      ...[...ratings.values()].map((r) => r.story_id),
+      ...[...comments.values()].map((c) => c.story_id),
+      ...[...tags.values()].map((t) => t.story_id),
+    ]);
+    const people = this.people([
+      ...rows.flatMap((n) => (n.actor_id ? [n.actor_id] : [])),
+      ...[...comments.values()].map((c) => c.user_id),
+      ...[...tags.values()].map((t) => t.tagged_by),
+      ...[...follows.values()].flatMap((f) => [f.follower_id, f.followee_id]),
+    ]);
+    const liked = this.viewerId ? s.comments.likedBy(this.viewerId, [...comments.keys()]) : new Set<string>();
+    const commentRecord = (c: CommentRow | undefined) => {
+      const story = c && stories.get(c.story_id);
+      const author = c && people.get(c.user_id);
+      if (!c || !story || !author) return null;
+      return {
+        _id: c.id,
+        _url: story,
+        _user: author,
+        message: c.message,
+        insertDate: iso(c.insert_date)!,
+        likeCount: c.like_count,
+        liked: liked.has(c.id),
+      };
+    };
+
+    const out: NotificationRecordOut[] = [];
     for (const n of rows) {
-      const record = this.notification(n);
+      const actor = (n.actor_id && people.get(n.actor_id)) || null;
+      const base: NotificationRecordOut = {
+        _id: n.id,
+        insertDate: iso(n.insert_date)!,
+        seenDate: iso(n.seen_date),
+        message: n.message,
+        refDocType: n.kind,
+        refDocId: n.ref_id,
+        _user: actor,
+      };
+      const record = this.referenced(
+        n,
+        base,
+        { ratings, likes, comments, tags, follows, stories, people },
+        commentRecord,
+      );
       if (record) out.push(record);
     }
     return out;
   }
 
-  notification(n: NotificationRow): Notification | null {
-    const s = this.store;
-    const actor = n.actor_id ? s.users.byId(n.actor_id) : undefined;
-    const base: Notification = {
-      _id: n.id,
-      insertDate: iso(n.insert_date)!,
-      seenDate: iso(n.seen_date),
-      message: n.message,
-      refDocType: n.kind,
-      refDocId: n.ref_id,
-      _user: actor ? this.user(actor) : null,
-    };
-    const storyOf = (id: string) => {
-      const row = s.stories.byId(id);
-      return row ? this.bareStory(row) : null;
-    };
+  notification = (n: NotificationRow): NotificationRecordOut | null => this.notifications([n])[0] ?? null;
+
+  private referenced(
+    n: NotificationRow,
+    base: NotificationRecordOut,
+    r: {
+      ratings: Map<string, RatingRow>;
+      likes: Map<string, { id: string; comment_id: string; insert_date: number }>;
+      comments: Map<string, CommentRow>;
+      tags: Map<string, TagRow>;
+      follows: Map<string, FollowRow>;
+      stories: Map<string, SharedStoryRecord>;
+      people: Map<string, PersonRecord>;
+    },
+    commentRecord: (c: CommentRow | undefined) => NonNullable<NotificationRecordOut['comment']> | null,
+  ): NotificationRecordOut | null {
     switch (n.kind) {
       case 'Url': {
-        const url = storyOf(n.ref_id);
+        const url = r.stories.get(n.ref_id);
         return url ? { ...base, url } : null;
       }
       case 'Rating': {
-        const r = s.ratings.byId(n.ref_id);
-        const story = r && storyOf(r.story_id);
-        if (!r || !story || !base._user) return null;
-        return { ...base, rating: { ...this.rating(r, story), _user: base._user } };
+        const rating = r.ratings.get(n.ref_id);
+        const story = rating && r.stories.get(rating.story_id);
+        if (!rating || !story || !base._user) return null;
+        const record = {
+          _id: rating.id,
+          url: story.url,
+          rating: rating.rating,
+          insertDate: iso(rating.insert_date)!,
+        };
+        return { ...base, rating: { ...record, _url: story, _user: base._user } };
       }
       case 'Comment': {
-        const c = s.comments.byId(n.ref_id);
-        if (!c) return null;
-        const [comment] = this.comments([c], 'record');
-        return typeof comment._url === 'object' && comment._user ? { ...base, comment } : null;
+        const comment = commentRecord(r.comments.get(n.ref_id));
+        return comment ? { ...base, comment } : null;
       }
       case 'CommentLike': {
-        const like = s.comments.likeById(n.ref_id);
-        const c = like && s.comments.byId(like.comment_id);
-        if (!like || !c || !base._user) return null;
-        const [comment] = this.comments([c], 'record');
+        const like = r.likes.get(n.ref_id);
+        const comment = like && commentRecord(r.comments.get(like.comment_id));
+        if (!like || !comment || !base._user) return null;
         return {
           ...base,
           commentLike: {
@@ -290,26 +337,47 @@ export class Presenter {
         };
       }
       case 'Tag': {
-        const t = s.tags.byId(n.ref_id);
-        const [tag] = t ? this.receivedTags([t]) : [];
-        return tag ? { ...base, tag } : null;
+        const t = r.tags.get(n.ref_id);
+        const story = t && r.stories.get(t.story_id);
+        const sender = t && r.people.get(t.tagged_by);
+        if (!t || !story || !sender) return null;
+        return {
+          ...base,
+          tag: {
+            _id: t.id,
+            _url: story,
+            _taggedBy: sender,
+            _user: t.user_id,
+            liked: t.liked === 1,
+            insertDate: iso(t.insert_date)!,
+          },
+        };
       }
       case 'Follow': {
-        const f = s.follows.byId(n.ref_id);
-        const [follow] = f ? this.follows([f]) : [];
-        return follow && follow._follower ? { ...base, follow } : null;
+        const f = r.follows.get(n.ref_id);
+        const follower = f && r.people.get(f.follower_id);
+        if (!f || !follower) return null;
+        return {
+          ...base,
+          follow: {
+            _id: f.id,
+            _follower: follower,
+            _followee: r.people.get(f.followee_id) ?? null,
+            insertDate: iso(f.insert_date),
+          },
+        };
       }
       default:
         return null;
     }
   }
 
-  private storyMap(ids: string[]): Map<string, StoryRecord> {
+  private storyMap(ids: string[]): Map<string, ListStoryRecord> {
     const rows = [...this.store.stories.byIds(ids).values()];
     return new Map(this.stories(rows).map((s) => [s._id, s]));
   }
 
-  private bareStoryMap(ids: string[]): Map<string, StoryRecord> {
-    return new Map([...this.store.stories.byIds(ids).values()].map((r) => [r.id, this.bareStory(r)]));
+  private sharedStoryMap(ids: string[]): Map<string, SharedStoryRecord> {
+    return new Map([...this.store.stories.byIds(ids).values()].map((r) => [r.id, this.sharedStory(r)]));
   }
 }

@@ -2,7 +2,7 @@
 // sign-in routes needs one. The one cookie is read and written here directly: the cookie plugin
 // loads an ES-module-only parser at run time, which the test runner cannot load.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { newSecret } from './ids';
+import { newSecret, sha256 } from './ids';
 import { seal } from './sealed';
 import type { SessionRow, ShareTokenRow } from './store/access';
 
@@ -69,6 +69,22 @@ declare module 'fastify' {
   }
 }
 
+/** The live session with this id: kept between requests while the server keeps answers. */
+function liveSession(app: FastifyInstance, sid: string): SessionRow | null {
+  const { cache, store, now } = app.kivo;
+  if (!cache) return store.access.session(sid, now()) ?? null;
+  const hash = sha256(sid);
+  let kept = cache.sessions.get(hash);
+  if (!kept) {
+    // Unknown ids are not kept: made-up cookies must not push real sessions out.
+    const row = store.access.sessionByHash(hash);
+    if (!row) return null;
+    // Its user's referral status travels with it.
+    kept = cache.sessions.set(hash, row, [`session:${hash}`, `user:${row.user_id}`]);
+  }
+  return kept.expires > now() ? kept : null;
+}
+
 export async function registerSessions(app: FastifyInstance) {
   app.decorateRequest('userId', null);
   app.decorateRequest('session', null);
@@ -76,9 +92,11 @@ export async function registerSessions(app: FastifyInstance) {
     // Decided on the route that will answer, not the raw address: the router decodes escapes.
     const path = request.routeOptions.url ?? routedPath(request.url);
     if (!path.startsWith('/api/') && path !== '/api') return;
+    // Whatever other workers wrote (a sign-out among it) counts from this request on.
+    app.kivo.cache?.sync();
     const sid = readCookie(request, SESSION_COOKIE);
     if (sid) {
-      request.session = app.kivo.store.access.session(sid, app.kivo.now()) ?? null;
+      request.session = liveSession(app, sid);
       request.userId = request.session?.user_id ?? null;
     }
     if (!request.userId && !SIGN_IN_PATHS.has(path)) {

@@ -1,11 +1,14 @@
 // The server's settings, read from the environment; the README's settings table lists them all.
 import { resolve } from 'node:path';
 import type { ServerOptions } from './app';
+import { workerCount } from './cluster';
 import { isLoopbackHost } from './identity';
 
 export interface Settings {
   port: number;
   host: string;
+  /** Worker processes sharing the port. */
+  workers: number;
   server: ServerOptions;
   /** Said at start, before anything is served. */
   warnings: string[];
@@ -58,6 +61,7 @@ export function readSettings(env: Env): Settings {
   return {
     port,
     host,
+    workers: workerCount(env.KIVO_WORKERS),
     warnings,
     server: {
       dataDir: resolve(env.KIVO_DATA_DIR || '.data'),
@@ -76,6 +80,7 @@ export function readSettings(env: Env): Settings {
       allowedHosts: list(env.KIVO_ALLOWED_HOSTS),
       listenHost: host,
       distDir: env.KIVO_DIST_DIR ? resolve(env.KIVO_DIST_DIR) : undefined,
+      cache: env.KIVO_CACHE !== '0',
     },
   };
 }

@@ -8,6 +8,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
+import { localCounters } from './sharedCounters';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -15,17 +16,38 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A server on a fresh data folder. With KIVO_TEST_WORKERS above one it is that many servers on
+ * the folder, as workers are (each its own connection and caches, limits counted in one place),
+ * and each request goes to the next of them.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kivo-server-'));
-  const app = await buildServer({ dataDir: dir, distDir: null, ...options });
+  const counters = localCounters(options.now ?? Date.now);
+  const apps: FastifyInstance[] = [];
+  for (let i = 0; i < Number(testWorkers()); i++)
+    apps.push(await buildServer({ dataDir: dir, distDir: null, counters, ...options }));
   return {
-    app,
+    app: apps.length === 1 ? apps[0] : takingTurns(apps),
     dir,
     close: async () => {
-      await app.close();
+      for (const app of apps) await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The first server, whose requests go to each server in turn. */
+function takingTurns(apps: FastifyInstance[]): FastifyInstance {
+  let turn = 0;
+  const inject = (options: InjectOptions) => apps[turn++ % apps.length].inject(options);
+  return new Proxy(apps[0], {
+    get(first, key) {
+      if (key === 'inject') return inject;
+      const value = Reflect.get(first, key, first);
+      return typeof value === 'function' ? value.bind(first) : value;
+    },
+  });
 }
 
 export type Account = { accountId: string } | { name: string };
@@ -90,11 +112,21 @@ export function call(
   });
 }
 
+/** Worker processes of servers the tests start as processes: KIVO_TEST_WORKERS, one by default. */
+export const testWorkers = () => process.env.KIVO_TEST_WORKERS || '1';
+
 /** server/main.ts in a process of its own on a free port and the given data folder, as `npm start` runs it. */
 export function startMain(dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', KIVO_LOG_LEVEL: 'error', ...env, KIVO_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      KIVO_LOG_LEVEL: 'error',
+      KIVO_WORKERS: testWorkers(),
+      ...env,
+      KIVO_DATA_DIR: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

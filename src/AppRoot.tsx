@@ -1,10 +1,10 @@
 import { Provider } from 'react-redux';
-import { View, StyleSheet } from 'react-native';
 import { firstScreenState } from './core/firstScreenState';
 import { readPageAnswers } from './core/pageState';
 import { configureAppStore } from './core/store';
 import AlertHost from './platform/AlertHost';
 import { getLaunchProps, type LaunchProps } from './platform/launchProps';
+import AppColumn from './shell/AppColumn';
 import RootView from './shell/RootView';
 import ShareRoot from './viewer/ShareRoot';
 
@@ -16,12 +16,10 @@ export default function AppRoot(nativeProps: LaunchProps) {
   const props = { ...getLaunchProps(), ...nativeProps };
   return (
     <Provider store={store}>
-      <View style={styles.fill}>
+      <AppColumn>
         {props.APPLE_SHARE ? <ShareRoot /> : <RootView {...props} />}
         <AlertHost />
-      </View>
+      </AppColumn>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

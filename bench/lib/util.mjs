@@ -111,9 +111,12 @@ async function waitForUrl(url, child, logs, timeoutMs = 60_000) {
  * Starts a node server script (TypeScript through tsx) on a free loopback port. The child is the
  * node process itself, so its pid is the one whose memory we read.
  */
-export async function startProcess(script, { env = {}, readyPath = '/', tsx = true } = {}) {
+export async function startProcess(
+  script,
+  { env = {}, readyPath = '/', tsx = true, nodeArgs = [], stopGraceMs = 5000 } = {},
+) {
   const port = await freePort();
-  const args = tsx ? ['--import', 'tsx', script] : [script];
+  const args = [...nodeArgs, ...(tsx ? ['--import', 'tsx', script] : [script])];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
@@ -136,7 +139,7 @@ export async function startProcess(script, { env = {}, readyPath = '/', tsx = tr
     stop: () =>
       new Promise((done) => {
         if (child.exitCode !== null) return done();
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        const timer = setTimeout(() => child.kill('SIGKILL'), stopGraceMs);
         child.once('exit', () => {
           clearTimeout(timer);
           done();

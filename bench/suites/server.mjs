@@ -1,101 +1,229 @@
-// Server throughput: the reference server on a bulk data folder (10,000 stories, 1,000 people),
-// signed in, 100 connections per route for a bounded time, against a bare Fastify route that
-// answers a fixed JSON object, measured in the same rounds.
-import autocannon from 'autocannon';
-import { rmSync } from 'node:fs';
+// Server throughput, the way a crowd uses it: the compiled reference server on a bulk data folder,
+// 250 people signed in through the real sign-in route, 100 connections from load processes of
+// their own, every connection answering as one person after another.
+// - Each read route alone, against two baselines measured in the same rounds: a bare Fastify
+//   sending ready-made answers of that route (texts the server gave, so the same sizes), and the
+//   server's own queries on a bare Fastify without plugins or caching.
+// - The mix of reads and writes at 1, 2, 4 and 8 worker processes.
+// - Writes alone, against the single-row durable commits SQLite reaches on the same disk.
+import { availableParallelism } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  BENCH,
-  lastJson,
-  median,
-  memoryOf,
-  runTsx,
-  signInDemo,
-  startKivoServer,
-  startProcess,
-  tempDir,
-} from '../lib/util.mjs';
+import { runLoad } from '../lib/load.mjs';
+import { MIX, READ_ROUTES, WRITES } from '../lib/requests.mjs';
+import { captureAnswers, crowdFile, memoryOfTree, prepareData, startCompiled } from '../lib/serverSetup.mjs';
+import { fmt, row } from '../lib/table.mjs';
+import { BENCH, lastJson, median, runTsx, startProcess, tempDir } from '../lib/util.mjs';
 
-const CONNECTIONS = 100;
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS || 3);
-const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 2);
+const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES || 4);
+/** Worker processes of the server (and of the bare baseline) in the one-route comparisons. */
+const ROUTE_WORKERS = Number(process.env.BENCH_SERVER_WORKERS || 1);
+const SCALING = [1, 2, 4, 8];
+const DEFAULT_WORKERS = Math.min(availableParallelism(), 8);
 
-export const ROUTES = [
-  { name: '/api/daily', method: 'GET', path: '/api/daily?daysAgo=0' },
-  { name: '/api/friends-events', method: 'GET', path: '/api/friends-events' },
-  { name: '/api/search', method: 'POST', path: '/api/search', body: JSON.stringify({ query: 'climate' }) },
-  { name: '/api/ratings', method: 'GET', path: '/api/ratings' },
-];
+// A person makes ten requests of the mix, then the connection goes on as the next person.
+const sequenceOf = (weights) => Array(10).fill(weights);
+// Every read of the mix once, person after person.
+const VISIT = Object.keys(MIX).filter((k) => !WRITES.includes(k));
 
-function load(url, { method = 'GET', body, headers = {}, duration = DURATION } = {}) {
-  return new Promise((done, fail) => {
-    autocannon(
-      { url, method, body, headers, connections: CONNECTIONS, duration, pipelining: 1 },
-      (err, result) => (err ? fail(err) : done(result)),
-    );
-  });
-}
-
-const summary = (r) => ({
-  rps: r.requests.average,
-  p99: r.latency.p99,
-  bad: r.non2xx + r.errors + r.timeouts,
-  total: r.requests.total,
-});
-
-export async function runServer() {
-  const dataDir = tempDir('kivo-bench-bulk-');
-  let kivo;
-  let bare;
-  try {
-    const counts = lastJson(await runTsx(join(BENCH, 'suites', 'seedBulk.ts'), [dataDir]));
-    kivo = await startKivoServer({ dataDir, env: { NODE_ENV: 'production' } });
-    bare = await startProcess(join(BENCH, 'lib', 'bareServer.mjs'), { tsx: false, readyPath: '/bare' });
-    const { cookie } = await signInDemo(kivo.url);
-    const headers = { cookie, 'content-type': 'application/json' };
-    const idleRss = memoryOf(kivo.pid).rss;
-
-    const targets = [
-      { name: 'bare', url: `${bare.url}/bare`, options: {} },
-      ...ROUTES.map((r) => ({
-        name: r.name,
-        url: kivo.url + r.path,
-        options: { method: r.method, body: r.body, headers },
-      })),
-    ];
-    // One short pass first, so both servers have compiled their hot paths.
-    for (const t of targets) await load(t.url, { ...t.options, duration: 1 });
-
-    const runs = Object.fromEntries(targets.map((t) => [t.name, []]));
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const t of targets) runs[t.name].push(summary(await load(t.url, t.options)));
-    }
-    const mem = memoryOf(kivo.pid);
-    const bareRuns = runs.bare;
-    const routes = ROUTES.map((r) => {
-      const list = runs[r.name];
-      return {
-        name: r.name,
-        rps: median(list.map((x) => x.rps)),
-        p99: median(list.map((x) => x.p99)),
-        // Each round's ratio against the bare route of the same round.
-        ratio: median(list.map((x, i) => x.rps / bareRuns[i].rps)),
-        bad: list.reduce((n, x) => n + x.bad, 0),
-        total: list.reduce((n, x) => n + x.total, 0),
-      };
-    });
+export async function runServer({ step = () => {} } = {}) {
+  const work = tempDir('kivo-bench-server-');
+  const running = new Set();
+  const started = (server) => {
+    running.add(server);
     return {
-      counts,
-      bare: { rps: median(bareRuns.map((x) => x.rps)), p99: median(bareRuns.map((x) => x.p99)) },
-      routes,
-      rss: { idle: idleRss, peak: mem.peak, end: mem.rss },
-      connections: CONNECTIONS,
+      ...server,
+      stop: async () => {
+        running.delete(server);
+        await server.stop();
+      },
+    };
+  };
+  try {
+    step('server: bulk data');
+    const data = await prepareData(work);
+    const kivoAt = async (workers) => started(await startCompiled(data.dataDir, workers));
+
+    let kivo = await kivoAt(ROUTE_WORKERS);
+    const { file: dataFile, people } = await crowdFile(kivo.url, data, work);
+    const readyFile = join(work, 'ready.json');
+    writeFileSync(readyFile, JSON.stringify(await captureAnswers(kivo.url, people, data.stories)));
+    const idle = memoryOfTree(kivo.pid);
+
+    const bare = started(
+      await startProcess(join(BENCH, 'lib', 'bareServer.mjs'), {
+        tsx: false,
+        readyPath: '/bare',
+        env: { BARE_READY: readyFile, BARE_WORKERS: String(ROUTE_WORKERS) },
+      }),
+    );
+    const queries = started(
+      await startProcess(join(BENCH, 'lib', 'bareQueries.ts'), {
+        readyPath: '/api/ratings',
+        env: { KIVO_DATA_DIR: data.dataDir, NODE_ENV: 'production' },
+      }),
+    );
+    const load = (base, sequence, extra = {}) =>
+      runLoad({
+        base,
+        dataFile,
+        workDir: work,
+        sequence,
+        processes: LOAD_PROCESSES,
+        duration: DURATION,
+        ...extra,
+      });
+    const targets = {
+      kivo: (kind, extra) => load(kivo.url, [kind], extra),
+      ready: (kind, extra) => load(bare.url, [kind], { pathPrefix: '/ready/', ...extra }),
+      queries: (kind, extra) => load(queries.url, [kind], extra),
+    };
+
+    step('server: one route at a time');
+    // A short pass first, so every server has compiled its hot paths.
+    for (const kind of READ_ROUTES) for (const t of Object.values(targets)) await t(kind, { duration: 1 });
+    const routes = {};
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of READ_ROUTES) {
+        for (const [name, t] of Object.entries(targets)) {
+          const r = await t(kind);
+          ((routes[kind] ??= {})[name] ??= []).push(r);
+        }
+      }
+    }
+    const routePeak = memoryOfTree(kivo.pid);
+    await bare.stop();
+    await queries.stop();
+    await kivo.stop();
+
+    step('server: durable commits on this disk');
+    const commits = lastJson(
+      await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2']),
+    ).commitsPerSecond;
+
+    const mix = sequenceOf(MIX);
+    const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
+    const scaling = [];
+    for (const workers of [...new Set([...SCALING, DEFAULT_WORKERS])].sort((a, b) => a - b)) {
+      step(`server: the mix on ${workers} worker(s)`);
+      kivo = await kivoAt(workers);
+      // A server that has been running: every person has been through every screen once
+      // (on every worker, as their requests spread), so the run measures the steady state.
+      await load(kivo.url, VISIT, { duration: 2 + workers / 2 });
+      const mixed = await load(kivo.url, mix);
+      const written = await load(kivo.url, writes);
+      scaling.push({ workers, mix: mixed, writes: written, memory: memoryOfTree(kivo.pid) });
+      await kivo.stop();
+    }
+
+    return {
+      counts: data.counts,
+      people: people.length,
+      connections: 100,
+      loadProcesses: LOAD_PROCESSES,
+      cores: availableParallelism(),
+      routeWorkers: ROUTE_WORKERS,
+      defaultWorkers: DEFAULT_WORKERS,
       duration: DURATION,
       rounds: ROUNDS,
+      commitsPerSecond: commits,
+      routes,
+      scaling,
+      memory: { idle, routePeak },
     };
   } finally {
-    await kivo?.stop();
-    await bare?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const server of running) await server.stop();
+    rmSync(work, { recursive: true, force: true });
   }
+}
+
+const NAMES = {
+  daily: '/api/daily',
+  friendsEvents: '/api/friends-events',
+  notifications: '/api/notif',
+  search: '/api/search',
+  ratings: '/api/ratings',
+};
+const med = (list, pick) => median(list.map(pick));
+
+/** The table rows of a run. */
+export function serverRows(r) {
+  const rows = [];
+  for (const kind of READ_ROUTES) {
+    const { kivo, ready, queries } = r.routes[kind];
+    const ratio = median(kivo.map((k, i) => k.rps / ready[i].rps));
+    const bad = kivo.reduce((n, k) => n + k.bad, 0);
+    const size = fmt.kB(med(kivo, (k) => k.kinds[kind]?.bytesPerAnswer ?? 0));
+    rows.push(
+      row(`Server ${NAMES[kind]}: throughput`, {
+        value: fmt.rps(med(kivo, (k) => k.rps)),
+        baseline: fmt.rps(med(ready, (k) => k.rps)),
+        ratio: fmt.x(ratio),
+        goal: '>= 0.5x ready-made',
+        met: ratio >= 0.5 && bad === 0,
+        note:
+          `answers ${size}; same queries uncached on bare Fastify ${fmt.rps(med(queries, (k) => k.rps))}` +
+          (bad ? `; ${bad} answers were errors or not 2xx` : ''),
+      }),
+    );
+    const p99 = med(kivo, (k) => k.p99);
+    rows.push(
+      row(`Server ${NAMES[kind]}: p99 latency`, {
+        value: fmt.ms(p99),
+        baseline: fmt.ms(med(ready, (k) => k.p99)),
+        goal: '<= 25 ms',
+        met: p99 <= 25,
+        note: p99 > 25 ? `${fmt.x(p99 / 25)} the goal` : '',
+      }),
+    );
+  }
+  const at = (n) => r.scaling.find((s) => s.workers === n);
+  for (const s of r.scaling) {
+    rows.push(
+      row(`Server mix, ${s.workers} worker${s.workers > 1 ? 's' : ''}: throughput`, {
+        value: fmt.rps(s.mix.rps),
+        baseline: s.workers > 1 ? fmt.rps(at(1).mix.rps) : '',
+        ratio: s.workers > 1 ? fmt.x(s.mix.rps / at(1).mix.rps) : '',
+        goal: s.workers === 4 ? '>= 3x 1 worker' : '',
+        met: (s.workers !== 4 || r.cores < 8 || s.mix.rps / at(1).mix.rps >= 3) && s.mix.bad === 0,
+        note:
+          `p99 ${fmt.ms(s.mix.p99)}; load generator ${s.mix.processes} processes, ` +
+          `${s.mix.loadCores.toFixed(1)} cores` +
+          (s.mix.bad ? `; ${s.mix.bad} answers were errors or not 2xx` : ''),
+      }),
+    );
+  }
+  const main = at(r.defaultWorkers);
+  rows.push(
+    row(`Server mix, ${r.defaultWorkers} workers: p99 latency`, {
+      value: fmt.ms(main.mix.p99),
+      goal: '<= 25 ms',
+      met: main.mix.p99 <= 25,
+    }),
+  );
+  const writeRatio = main.writes.rps / r.commitsPerSecond;
+  rows.push(
+    row(`Server writes, ${r.defaultWorkers} workers`, {
+      value: fmt.rps(main.writes.rps),
+      baseline: `${fmt.rps(r.commitsPerSecond)} (commits)`,
+      ratio: fmt.x(writeRatio),
+      goal: '>= 0.5x commits',
+      met: writeRatio >= 0.5 && main.writes.bad === 0,
+      note:
+        `1 worker: ${fmt.rps(at(1).writes.rps)}` + (main.writes.bad ? `; ${main.writes.bad} not 2xx` : ''),
+    }),
+  );
+  const peaks = [r.memory.routePeak, ...r.scaling.map((s) => s.memory)].flat();
+  const peak = Math.max(...peaks.map((m) => m.peak).filter(Number.isFinite));
+  rows.push(
+    row('Server: resident memory per process (peak)', {
+      value: fmt.MB(peak),
+      baseline: `${fmt.MB(Math.max(...r.memory.idle.map((m) => m.rss)))} (idle)`,
+      goal: '<= 150 MB',
+      met: peak <= 150e6,
+    }),
+  );
+  return rows;
 }

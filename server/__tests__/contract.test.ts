@@ -1,17 +1,20 @@
 /** @jest-environment node */
 // The app's own store and flows against the running server over HTTP, with a cookie jar in
 // place of the platform's cookie store: sign-in, referral, rating, pinning, commenting,
-// following and logout.
+// following, search, notifications and logout. Every record the screens draw is checked for the
+// fields they read, since answers carry those and no more.
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 import { SERVER_URL } from '../../src/core/config';
 import { configureAppStore, type AppStore, type RootState } from '../../src/core/store';
 import { currentAlerts, dismissAlert } from '../../src/platform/alert';
+import { getUser } from '../../src/stories/vocabulary';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startMain, testWorkers } from '../testServer';
 
 let app: FastifyInstance;
 let dir: string;
@@ -70,18 +73,52 @@ async function fetchWithJar(input: string, init: Init = {}) {
   return res;
 }
 
+// With KIVO_TEST_WORKERS above one, the server runs as it does in production: a primary and
+// that many worker processes on one port, each request landing on whichever worker.
+let main: ReturnType<typeof startMain> | null = null;
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'kivo-contract-'));
-  app = await buildServer({ dataDir: dir, distDir: null });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  if (Number(testWorkers()) > 1) {
+    main = startMain(dir, { KIVO_SIGNIN_RATE_LIMIT: '1000' });
+    base = (await main.address).replace('localhost', '127.0.0.1');
+  } else {
+    app = await buildServer({ dataDir: dir, distDir: null });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
   globalThis.fetch = fetchWithJar as unknown as typeof fetch;
 });
 afterAll(async () => {
   globalThis.fetch = appFetch;
-  await app.close();
+  if (main) {
+    main.child.kill('SIGTERM');
+    await main.exit;
+  } else await app.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+/** A person as the faces, rows and headers draw them: a name and a picture through getUser, an id to open. */
+function expectPerson(user: any) {
+  const { social } = getUser(user);
+  expect(user).toEqual(expect.objectContaining({ _id: expect.any(String) }));
+  expect(social).toEqual({ id: expect.any(String), name: expect.any(String), image: expect.any(String) });
+}
+
+/** A story as a story card draws it: picture, title, provider, counts, and the faces of friends. */
+function expectCard(story: any) {
+  expect(story).toEqual(
+    expect.objectContaining({
+      _id: expect.any(String),
+      url: expect.stringMatching(/^https?:\/\//),
+      oembed: expect.objectContaining({ title: expect.any(String), provider_name: expect.any(String) }),
+      ratings: expect.any(Object),
+      ratingCount: expect.any(Number),
+    }),
+  );
+  for (const list of ['friendRatings', 'friendComments', 'friendTags'])
+    for (const entry of story[list] ?? []) expectPerson(entry._user);
+}
 
 /** Resolves with the selected value once it satisfies the check. */
 function until<T>(
@@ -168,6 +205,7 @@ it('runs the app from sign-in to logout against the real server', async () => {
     'the edition',
   );
   expect(edition.urls.length).toBeGreaterThanOrEqual(12);
+  edition.urls.forEach(expectCard);
   const story = edition.urls[0];
   store.dispatch({ type: 'IN_APP_POST_RATING', url: story.url, rating: 'INSPIRATIONAL' });
   const first: any = await until(
@@ -192,6 +230,7 @@ it('runs the app from sign-in to logout against the real server', async () => {
     (list: any[]) => list.length === 1 && list[0]._url?._id === story._id,
     'the ratings from the server',
   );
+  expectCard(store.getState().ratings.entities[0]._url);
   store.dispatch({ type: 'IN_APP_GET_URL', url: story.url });
   const looked: any = await until(
     store,
@@ -199,7 +238,11 @@ it('runs the app from sign-in to logout against the real server', async () => {
     (u) => !!u,
     'the story',
   );
-  expect(looked.ENTERTAINING).toBe(story.ENTERTAINING + 1);
+  // The overlay's attribute grid reads the counts at the top level of the looked-up story.
+  expectCard(looked);
+  expect(looked.ENTERTAINING).toBe(story.ratings.Entertaining + 1);
+  for (const key of ['INSPIRATIONAL', 'THOUGHT_PROVOKING', 'MISLEADING', 'TIME_WASTE', 'TOXIC'])
+    expect(looked[key]).toEqual(expect.any(Number));
 
   // A website the service does not carry: the rating is refused and the overlay offers to add it.
   store.dispatch({ type: 'IN_APP_POST_RATING', url: 'https://unknown.test/page', rating: 'INSPIRATIONAL' });
@@ -226,6 +269,7 @@ it('runs the app from sign-in to logout against the real server', async () => {
     (list: any[]) => list !== pins && list.length === 1 && list[0]._url?._id === story._id,
     'the pin list',
   );
+  expectCard(store.getState().pins.pins[0]._url);
   store.dispatch({ type: 'IN_APP_POST_PIN', url: story.url, action: 'check' });
   await until(
     store,
@@ -280,11 +324,78 @@ it('runs the app from sign-in to logout against the real server', async () => {
     'the follow',
   );
   store.dispatch({ type: 'GET_FRIENDS_EVENTS' });
-  await until(
+  const events: any = await until(
     store,
     (s) => s.follows.urls,
     (u) => Array.isArray(u) && u.length > 0,
     'the social events',
+  );
+  // Each story is there for what the followed person did with it: their face is on its card.
+  for (const event of events) {
+    expectCard(event);
+    const faces = [...event.friendRatings, ...event.friendComments, ...event.friendTags];
+    expect(faces.map((f: any) => f._user._id)).toContain(people[0]._id);
+  }
+
+  // Search finds the story by a word of its title, with people and pins beside it.
+  const word = story.oembed.title.split(/\W+/).find((w: string) => w.length > 4);
+  store.dispatch({ type: 'SET_UNIVERSAL_SEARCH', query: word });
+  const found: any = await until(
+    store,
+    (s) => s.universalSearch,
+    (u: any) => u.urls.some((s: any) => s._id === story._id),
+    'the search results',
+  );
+  found.urls.forEach(expectCard);
+  found.users.forEach(expectPerson);
+
+  // Someone else comments on a story this user commented on: a notification row names them and the story.
+  store.dispatch({ type: 'ADD_COMMENT', urlId: story._id, message: 'Good one.' });
+  await until(
+    store,
+    (s) => s.posts.urlToComments[story._id]?.[0],
+    (c: any) => c?.message === 'Good one.',
+    'the second comment',
+  );
+  const { accounts } = await (await httpFetch(`${base}/dev/identity/accounts`)).json();
+  const demoToken = await (
+    await httpFetch(`${base}/dev/identity/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider: accounts[0].provider, accountId: accounts[0].id }),
+    })
+  ).json();
+  const demo = await httpFetch(
+    `${base}/api/auth/${accounts[0].provider}_token?access_token=${demoToken.accessToken}`,
+  );
+  await httpFetch(`${base}/api/comment`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: demo.setCookies[0].split(';')[0] },
+    body: JSON.stringify({ urlId: story._id, message: 'Agreed.' }),
+  });
+  store.dispatch({ type: 'GET_NOTIFICATIONS' });
+  const [notice]: any[] = await until(
+    store,
+    (s) => s.notif.notifications,
+    (l: any[]) => l.length > 0,
+    'the notification',
+  );
+  expect(notice).toEqual(
+    expect.objectContaining({
+      _id: expect.any(String),
+      insertDate: expect.any(String),
+      seenDate: null,
+      refDocType: 'Comment',
+      refDocId: expect.any(String),
+    }),
+  );
+  expectPerson(notice.comment._user);
+  expect(notice.comment._url).toEqual(
+    expect.objectContaining({
+      _id: story._id,
+      url: story.url,
+      oembed: expect.objectContaining({ title: story.oembed.title }),
+    }),
   );
   store.dispatch({ type: 'GET_FOLLOWS' });
   await until(

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { assertDurable, openDatabase, type Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
-import { startTestServer } from '../testServer';
+import { startTestServer, testWorkers } from '../testServer';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
@@ -192,12 +192,15 @@ function startChild(dir: string): Promise<Running> {
       PORT: '0',
       KIVO_DATA_DIR: dir,
       KIVO_LOG_LEVEL: 'error',
+      KIVO_WORKERS: testWorkers(),
       KIVO_SIGNIN_RATE_LIMIT: '100000',
       KIVO_REFERRAL_RATE_LIMIT: '100000',
       // The bursts are as fast as a machine can send them: no person's limit applies.
       KIVO_WRITE_RATE_LIMIT: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own: the kill takes the primary and its workers at once, as a crash would.
+    detached: true,
   });
   return new Promise((done, fail) => {
     let out = '';
@@ -227,7 +230,7 @@ function kill(run: Running): Promise<void> {
   if (run.child.exitCode !== null || run.child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
     run.child.once('exit', () => done());
-    run.child.kill('SIGKILL');
+    process.kill(-run.child.pid!, 'SIGKILL');
   });
 }
 

@@ -230,4 +230,121 @@ CREATE INDEX sessions_share_token ON sessions(share_token);
 ALTER TABLE stories ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
 UPDATE stories SET listed = 0 WHERE url NOT LIKE '/%' AND last_rated IS NULL AND comment_count = 0;
 `,
+  // The change log: every write names, in its own transaction, the topics it changed (a story,
+  // a day's edition, a person's follows, ...), so each server process can drop exactly what it
+  // keeps of them, whichever process wrote. The newest 50,000 entries are kept.
+  // And the per-person date indexes also carry the story, so a person's latest stories are read
+  // from the index alone.
+  `
+CREATE TABLE changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, topic TEXT NOT NULL);
+CREATE TRIGGER changes_trim AFTER INSERT ON changes BEGIN
+  DELETE FROM changes WHERE seq <= NEW.seq - 50000;
+END;
+
+CREATE TRIGGER stories_changed AFTER UPDATE ON stories BEGIN
+  INSERT INTO changes (topic) VALUES ('story:' || NEW.id);
+END;
+CREATE TRIGGER stories_relisted AFTER UPDATE OF title, provider_name, url, listed ON stories BEGIN
+  INSERT INTO changes (topic) VALUES ('stories');
+END;
+CREATE TRIGGER stories_added AFTER INSERT ON stories BEGIN
+  INSERT INTO changes (topic) VALUES ('stories');
+END;
+CREATE TRIGGER stories_removed AFTER DELETE ON stories BEGIN
+  INSERT INTO changes (topic) VALUES ('story:' || OLD.id), ('stories');
+END;
+
+CREATE TRIGGER story_days_added AFTER INSERT ON story_days BEGIN
+  INSERT INTO changes (topic) VALUES ('edition:' || NEW.day);
+END;
+CREATE TRIGGER story_days_changed AFTER UPDATE ON story_days BEGIN
+  INSERT INTO changes (topic) VALUES ('edition:' || NEW.day);
+END;
+CREATE TRIGGER story_days_removed AFTER DELETE ON story_days BEGIN
+  INSERT INTO changes (topic) VALUES ('edition:' || OLD.day);
+END;
+
+CREATE TRIGGER users_changed AFTER UPDATE ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('user:' || NEW.id);
+END;
+CREATE TRIGGER users_reshown AFTER UPDATE OF name, image, facebook_id, google_id ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('person:' || NEW.id);
+END;
+CREATE TRIGGER users_renamed AFTER UPDATE OF name ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('users');
+END;
+CREATE TRIGGER users_added AFTER INSERT ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('users');
+END;
+CREATE TRIGGER users_removed AFTER DELETE ON users BEGIN
+  INSERT INTO changes (topic) VALUES ('user:' || OLD.id), ('person:' || OLD.id), ('users');
+END;
+
+CREATE TRIGGER ratings_added AFTER INSERT ON ratings BEGIN
+  INSERT INTO changes (topic) VALUES
+    ('activity:' || NEW.story_id), ('actor:' || NEW.user_id), ('ratings:' || NEW.user_id);
+END;
+CREATE TRIGGER ratings_removed AFTER DELETE ON ratings BEGIN
+  INSERT INTO changes (topic) VALUES
+    ('activity:' || OLD.story_id), ('actor:' || OLD.user_id), ('ratings:' || OLD.user_id);
+END;
+
+CREATE TRIGGER comments_added AFTER INSERT ON comments BEGIN
+  INSERT INTO changes (topic) VALUES ('activity:' || NEW.story_id), ('actor:' || NEW.user_id);
+END;
+CREATE TRIGGER comments_changed AFTER UPDATE ON comments BEGIN
+  INSERT INTO changes (topic) VALUES ('comment:' || NEW.id);
+END;
+CREATE TRIGGER comments_removed AFTER DELETE ON comments BEGIN
+  INSERT INTO changes (topic) VALUES
+    ('activity:' || OLD.story_id), ('actor:' || OLD.user_id), ('comment:' || OLD.id);
+END;
+
+CREATE TRIGGER tags_added AFTER INSERT ON tags BEGIN
+  INSERT INTO changes (topic) VALUES
+    ('activity:' || NEW.story_id), ('actor:' || NEW.tagged_by), ('tags:' || NEW.user_id);
+END;
+CREATE TRIGGER tags_changed AFTER UPDATE ON tags BEGIN
+  INSERT INTO changes (topic) VALUES ('tag:' || NEW.id);
+END;
+CREATE TRIGGER tags_removed AFTER DELETE ON tags BEGIN
+  INSERT INTO changes (topic) VALUES
+    ('activity:' || OLD.story_id), ('actor:' || OLD.tagged_by), ('tags:' || OLD.user_id), ('tag:' || OLD.id);
+END;
+
+CREATE TRIGGER follows_added AFTER INSERT ON follows BEGIN
+  INSERT INTO changes (topic) VALUES ('follows:' || NEW.follower_id);
+END;
+CREATE TRIGGER follows_removed AFTER DELETE ON follows BEGIN
+  INSERT INTO changes (topic) VALUES ('follows:' || OLD.follower_id);
+END;
+
+CREATE TRIGGER pins_added AFTER INSERT ON pins BEGIN
+  INSERT INTO changes (topic) VALUES ('pins:' || NEW.user_id);
+END;
+CREATE TRIGGER pins_removed AFTER DELETE ON pins BEGIN
+  INSERT INTO changes (topic) VALUES ('pins:' || OLD.user_id);
+END;
+
+CREATE TRIGGER notifications_added AFTER INSERT ON notifications BEGIN
+  INSERT INTO changes (topic) VALUES ('notifs:' || NEW.user_id);
+END;
+CREATE TRIGGER notifications_changed AFTER UPDATE ON notifications BEGIN
+  INSERT INTO changes (topic) VALUES ('notifs:' || NEW.user_id), ('notif:' || NEW.id);
+END;
+CREATE TRIGGER notifications_removed AFTER DELETE ON notifications BEGIN
+  INSERT INTO changes (topic) VALUES ('notifs:' || OLD.user_id), ('notif:' || OLD.id);
+END;
+
+CREATE TRIGGER sessions_ended AFTER DELETE ON sessions BEGIN
+  INSERT INTO changes (topic) VALUES ('session:' || OLD.id_hash);
+END;
+
+DROP INDEX ratings_user;
+CREATE INDEX ratings_user ON ratings(user_id, insert_date, story_id);
+DROP INDEX comments_user;
+CREATE INDEX comments_user ON comments(user_id, insert_date, story_id);
+DROP INDEX tags_sender;
+CREATE INDEX tags_sender ON tags(tagged_by, insert_date, story_id);
+`,
 ];

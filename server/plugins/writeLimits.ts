@@ -3,6 +3,7 @@
 // comes near the limit; a script that pins 200 addresses or posts 100 comments does at once.
 // Routes name their kind in their config: `{ config: { writes: 'pins' } }`.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Counters } from '../sharedCounters';
 
 export type WriteKind =
   'ratings' | 'pins' | 'comments' | 'tags' | 'follows' | 'reports' | 'proposals' | 'shares' | 'account';
@@ -17,35 +18,19 @@ declare module 'fastify' {
 const WINDOW_MS = 60_000;
 
 /**
- * Fixed one-minute windows per user and kind. PER PROCESS: these counters live in this process's
- * memory, so with several worker processes each one counts on its own (a user gets up to the
- * limit from each); move them to the shared database to make the limit hold across workers.
+ * Fixed one-minute windows per user and kind, counted where the server counts (its primary
+ * process, when there are workers), so a limit holds for the whole server.
  */
 export class WriteCounter {
-  private windows = new Map<string, { start: number; count: number }>();
-
   constructor(
     private limit: number,
-    private now: () => number,
+    private counters: Counters,
   ) {}
 
   /** Counts one change; the seconds to wait when it is over the limit, 0 when it may go ahead. */
-  take(userId: string, kind: WriteKind): number {
-    const at = this.now();
-    const key = `${kind} ${userId}`;
-    let window = this.windows.get(key);
-    if (!window || at - window.start >= WINDOW_MS) {
-      if (this.windows.size > 10_000) this.sweep(at);
-      window = { start: at, count: 0 };
-      this.windows.set(key, window);
-    }
-    if (window.count >= this.limit) return Math.max(1, Math.ceil((window.start + WINDOW_MS - at) / 1000));
-    window.count += 1;
-    return 0;
-  }
-
-  private sweep(at: number) {
-    for (const [key, window] of this.windows) if (at - window.start >= WINDOW_MS) this.windows.delete(key);
+  async take(userId: string, kind: WriteKind): Promise<number> {
+    const { current, ttl } = await this.counters.hit(`write ${kind} ${userId}`, WINDOW_MS);
+    return current > this.limit ? Math.max(1, Math.ceil(ttl / 1000)) : 0;
   }
 }
 
@@ -56,7 +41,7 @@ export function registerWriteLimits(app: FastifyInstance, counter: WriteCounter)
     if (!writes || !request.userId) return;
     const kind = typeof writes === 'function' ? writes(request) : writes;
     if (!kind) return;
-    const wait = counter.take(request.userId, kind);
+    const wait = await counter.take(request.userId, kind);
     if (wait === 0) return;
     return reply
       .code(429)

@@ -68,7 +68,7 @@ export default async function authRoutes(app: FastifyInstance) {
     const key = app.kivo.identityKey;
     const claims = token && key ? verifyToken(key, token, provider, now()) : null;
     if (!claims) throw refused();
-    const user = store.tx(() => userForIdentity(store, provider, claims.sub, claims.name, now()));
+    const user = await store.write(() => userForIdentity(store, provider, claims.sub, claims.name, now()));
     startSession(app, request, reply, user.id);
     return { user: presenter(app, request).ownProfile(user) };
   };
@@ -97,7 +97,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (token) return { token };
     }
     const token = newSecret();
-    store.tx(() => store.access.issueToken(token, me(request), now(), app.kivo.shareTokenTtlMs));
+    await store.write(() => store.access.issueToken(token, me(request), now(), app.kivo.shareTokenTtlMs));
     return { token };
   });
 }

@@ -2,6 +2,9 @@
 // recommendations.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { editionIds } from '../answers/answers';
+import { answers, Dump, Edition } from '../answers/schemas';
+import { jsonObject, jsonValues, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
 import { attribute, parse } from '../http';
 import { DAY, iso, startOfUtcDay } from '../ids';
@@ -24,23 +27,36 @@ export default async function discoveryRoutes(app: FastifyInstance) {
   const { store, now } = app.kivo;
 
   // Today's edition: the stories rated most today; with a filter, those rated mostly that way.
-  app.get('/api/daily', async (request) => {
+  app.get('/api/daily', answers(Edition), async (request, reply) => {
     const q = parse(Daily, request.query);
     if (q.daysAgo === 0) app.kivo.keepDemoAlive();
     const from = startOfUtcDay(now()) - q.daysAgo * DAY;
+    const head = { startOfDay: iso(from), daysAgo: q.daysAgo, ratingFilter: q.ratingFilter ?? null };
+    const c = listContext(app, request, reply);
+    if (c) {
+      const urls = storyListJson(c, editionIds(c, from, EDITION, q.ratingFilter));
+      return sendJson(reply, jsonObject({ urls, ...jsonValues(head) }));
+    }
     const rows = store.stories.inOrder(store.stories.mostRated(from, EDITION, q.ratingFilter));
-    return {
-      urls: presenter(app, request).stories(rows),
-      startOfDay: iso(from),
-      daysAgo: q.daysAgo,
-      ratingFilter: q.ratingFilter ?? null,
-    };
+    return { urls: presenter(app, request).stories(rows), ...head };
   });
 
   // The month's dump: stories rated in the last 30 days whose ratings call them mostly a waste or biased.
-  app.get('/api/dump', async (request) => ({
-    docs: presenter(app, request).stories(store.stories.dump(now() - DUMP_WINDOW, DUMP)),
-  }));
+  app.get('/api/dump', answers(Dump), async (request, reply) => {
+    const rows = store.stories.dump(now() - DUMP_WINDOW, DUMP);
+    const c = listContext(app, request, reply);
+    if (c)
+      return sendJson(
+        reply,
+        jsonObject({
+          docs: storyListJson(
+            c,
+            rows.map((r) => r.id),
+          ),
+        }),
+      );
+    return { docs: presenter(app, request).stories(rows) };
+  });
 
   app.get('/api/simple-urls', async (request) => {
     parse(z.object({ apiVersion: z.string().max(10).optional() }), request.query);

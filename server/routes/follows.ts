@@ -1,6 +1,9 @@
 // Follows, the social events of followed people, and people to follow.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { answers, StoryList } from '../answers/schemas';
+import { socialEventIds } from '../answers/socialEvents';
+import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { acting, me, presenter } from '../context';
 import { badRequest, id, notFound, parse } from '../http';
 import { DAY } from '../ids';
@@ -29,19 +32,30 @@ export default async function followsRoutes(app: FastifyInstance) {
     if (!store.users.byId(body.followee)) throw notFound('No such user');
     const p = presenter(app, request);
     if (body.action === 'add') {
-      const row = store.tx(() => follow(store, userId, body.followee, acting(app)));
+      const row = await store.write(() => follow(store, userId, body.followee, acting(app)));
       return { doc: p.follows([row])[0] };
     }
     const row = store.follows.pair(userId, body.followee);
     if (!row) throw notFound('You do not follow this user');
     const doc = p.follows([row])[0];
-    store.tx(() => unfollow(store, row));
+    await store.write(() => unfollow(store, row));
     return { doc };
   });
 
-  app.get('/api/friends-events', async (request) => {
-    const rows = store.stories.inOrder(store.follows.events(me(request), now() - EVENTS_WINDOW, EVENTS));
-    return { urls: presenter(app, request).stories(rows) };
+  app.get('/api/friends-events', answers(StoryList), async (request, reply) => {
+    const userId = me(request);
+    const since = now() - EVENTS_WINDOW;
+    const c = listContext(app, request, reply);
+    if (c)
+      return sendJson(
+        reply,
+        jsonObject({ urls: storyListJson(c, socialEventIds(c, userId, since, EVENTS)) }),
+      );
+    return {
+      urls: presenter(app, request).stories(
+        store.stories.inOrder(store.follows.events(userId, since, EVENTS)),
+      ),
+    };
   });
 
   const withCounts = (rows: UserRow[], request: import('fastify').FastifyRequest) => {

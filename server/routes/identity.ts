@@ -61,7 +61,7 @@ export default async function identityRoutes(app: FastifyInstance) {
         if (!account) throw notFound('No such account');
       } else {
         account = { id: newAccountId(body.provider), provider: body.provider, name: body.name };
-        store.tx(() => store.access.addAccount(account!, now()));
+        await store.write(() => store.access.addAccount(account!, now()));
       }
       reply.header('Cache-Control', 'no-store');
       return {

@@ -35,7 +35,7 @@ export default async function inappRoutes(app: FastifyInstance) {
       host: where.host,
       insert_date: now(),
     };
-    store.tx(() => store.catalogue.addProposal(doc));
+    await store.write(() => store.catalogue.addProposal(doc));
     return {
       doc: { _id: doc.id, url: doc.url, host: doc.host },
       message: 'Thank you, we will review this website',
@@ -45,7 +45,7 @@ export default async function inappRoutes(app: FastifyInstance) {
   // Signing out also takes back every share-extension token of the user: the stored token must
   // not sign the next person at this device back in.
   app.get('/api/auth/logout', async (request, reply) => {
-    store.tx(() => store.access.revokeTokens(me(request)));
+    await store.write(() => store.access.revokeTokens(me(request)));
     endSession(app, request, reply);
     return { message: 'Signed out' };
   });

@@ -18,7 +18,7 @@ export default async function interestsRoutes(app: FastifyInstance) {
       request.body,
     );
     const userId = me(request);
-    const interests = store.tx(() => {
+    const interests = await store.write(() => {
       const current = interestsOf(store.users.byId(userId)!);
       if (body.action === 'add') {
         if (!store.catalogue.allowedInterests().includes(body.interest))

@@ -1,6 +1,9 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { notificationsJson } from '../answers/answers';
+import { answers, Notifications } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
 import { tag, untag } from '../store/activity';
@@ -11,9 +14,12 @@ const RECEIVED_TAGS = 100;
 export default async function notificationsRoutes(app: FastifyInstance) {
   const { store } = app.kivo;
 
-  app.get('/api/notif', async (request) => ({
-    notifications: presenter(app, request).notifications(store.notifications.forUser(me(request))),
-  }));
+  app.get('/api/notif', answers(Notifications), async (request, reply) => {
+    const userId = me(request);
+    const c = listContext(app, request, reply);
+    if (c) return sendJson(reply, jsonObject({ notifications: notificationsJson(c, userId) }));
+    return { notifications: presenter(app, request).notifications(store.notifications.forUser(userId)) };
+  });
 
   app.delete('/api/notif', async (request) => {
     const notifId = trailingParam(request, 'id');
@@ -27,14 +33,14 @@ export default async function notificationsRoutes(app: FastifyInstance) {
       refDocId: row.ref_id,
       message: row.message,
     };
-    store.tx(() => store.notifications.remove(row.id));
+    await store.write(() => store.notifications.remove(row.id));
     return { doc };
   });
 
   app.post('/api/onesignal', { config: { writes: 'account' } }, async (request) => {
     const { device } = parse(z.object({ device: z.unknown() }), request.body);
     if (JSON.stringify(device ?? null).length > 8192) throw badRequest('Invalid device: too large');
-    store.tx(() => store.users.setDevice(me(request), device));
+    await store.write(() => store.users.setDevice(me(request), device));
     return { data: 'Device registered' };
   });
 
@@ -54,12 +60,12 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     if (body.friendId === userId) throw badRequest('You cannot send a story to yourself');
     const p = presenter(app, request);
     if (body.action === 'add') {
-      const row = store.tx(() => tag(store, userId, body.friendId, story, acting(app)));
+      const row = await store.write(() => tag(store, userId, body.friendId, story, acting(app)));
       return { doc: p.sentTag(row), action: body.action };
     }
     const row = store.tags.find(story.id, userId, body.friendId);
     if (!row) throw notFound('You have not sent this story to this friend');
-    store.tx(() => untag(store, row));
+    await store.write(() => untag(store, row));
     return { doc: p.sentTag(row), action: body.action };
   });
 
@@ -68,7 +74,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     const row = store.tags.byId(body.tagId);
     if (!row) throw notFound('No such tag');
     if (row.user_id !== me(request)) throw forbidden('Only its recipient can like a tag');
-    store.tx(() => store.tags.setLiked(row.id, body.action === 'like'));
+    await store.write(() => store.tags.setLiked(row.id, body.action === 'like'));
     const [doc] = presenter(app, request).receivedTags([store.tags.byId(row.id)!]);
     return { doc, action: body.action };
   });

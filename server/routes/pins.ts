@@ -1,6 +1,9 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { pinPage, pinsJson } from '../answers/answers';
+import { answers, PinPage } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
@@ -27,18 +30,20 @@ export default async function pinsRoutes(app: FastifyInstance) {
       return { action: body.action, pinDoc: row ? p.pins([row])[0] : null };
     }
     if (body.action === 'pin') {
-      const row = store.tx(() => pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)));
+      const row = await store.write(() =>
+        pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)),
+      );
       return { action: body.action, pinDoc: p.pins([row])[0] };
     }
     const story = storyAt(app, request, body.url, false);
     const row = story && store.pins.byUserAndStory(userId, story.id);
     if (!row) throw notFound('This story is not pinned');
     const pinDoc = p.pins([row])[0];
-    store.tx(() => store.pins.remove(row.id));
+    await store.write(() => store.pins.remove(row.id));
     return { action: body.action, pinDoc };
   });
 
-  app.post('/api/pin-search', async (request) => {
+  app.post('/api/pin-search', answers(PinPage), async (request, reply) => {
     const body = parse(
       z.object({
         seenIds: idList.nullish(),
@@ -47,7 +52,13 @@ export default async function pinsRoutes(app: FastifyInstance) {
       }),
       request.body,
     );
-    const rows = store.pins.page(me(request), body.seenIds ?? [], (body.search ?? '').trim(), PAGE);
-    return { docs: presenter(app, request).pins(rows), clear: body.clear ?? false };
+    const [userId, seenIds, search] = [me(request), body.seenIds ?? [], (body.search ?? '').trim()];
+    const clear = body.clear ?? false;
+    const c = listContext(app, request, reply);
+    if (c) {
+      const docs = pinsJson(c, pinPage(c, userId, seenIds, search, PAGE));
+      return sendJson(reply, jsonObject({ docs, clear: JSON.stringify(clear) }));
+    }
+    return { docs: presenter(app, request).pins(store.pins.page(userId, seenIds, search, PAGE)), clear };
   });
 }

@@ -42,7 +42,7 @@ export default async function postsRoutes(app: FastifyInstance) {
     const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
     const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
-    const row = store.tx(() => comment(store, me(request), story, body.message, acting(app)));
+    const row = await store.write(() => comment(store, me(request), story, body.message, acting(app)));
     return { doc: presenter(app, request).comment(row), urlId: story.id };
   });
 
@@ -52,7 +52,7 @@ export default async function postsRoutes(app: FastifyInstance) {
     if (!row) throw notFound('No such comment');
     if (row.user_id !== me(request)) throw forbidden('Only its author can delete a comment');
     const doc = presenter(app, request).comment(row);
-    store.tx(() => deleteComment(store, row));
+    await store.write(() => deleteComment(store, row));
     return { doc };
   });
 
@@ -61,7 +61,7 @@ export default async function postsRoutes(app: FastifyInstance) {
     const row = store.comments.byId(body.commentId);
     if (!row) throw notFound('No such comment');
     const userId = me(request);
-    const updated = store.tx(() => {
+    const updated = await store.write(() => {
       if (body.action === 'like') likeComment(store, userId, row, acting(app));
       else unlikeComment(store, userId, row);
       return store.comments.byId(row.id)!;

@@ -1,6 +1,9 @@
 // The signed-in user's ratings: list, rate, undo.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { ownRatingsJson } from '../answers/answers';
+import { answers, OwnRatings } from '../answers/schemas';
+import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
 import { rate, unrate } from '../store/activity';
@@ -8,12 +11,16 @@ import { rate, unrate } from '../store/activity';
 export default async function ratingsRoutes(app: FastifyInstance) {
   const { store } = app.kivo;
 
-  app.get('/api/ratings', async (request) => {
+  app.get('/api/ratings', answers(OwnRatings), async (request, reply) => {
     const userId = me(request);
     const p = presenter(app, request);
     // The address arrives unencoded, so it runs to the end of the query.
     const url = trailingParam(request, 'url');
-    if (url === undefined || url === '') return { ratings: p.ratings(store.ratings.byUser(userId)) };
+    if (url === undefined || url === '') {
+      const c = listContext(app, request, reply);
+      if (c) return sendJson(reply, jsonObject({ ratings: ownRatingsJson(c, userId) }));
+      return { ratings: p.ratings(store.ratings.byUser(userId)) };
+    }
     const story = storyAt(app, request, url, false);
     const mine = story && store.ratings.byUserAndStory(userId, story.id);
     return { ratings: mine ? p.ratings([mine]) : [] };
@@ -22,7 +29,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
   app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
-    const row = store.tx(() => {
+    const row = await store.write(() => {
       const story = storyAt(app, request, body.url, true)!;
       return rate(store, userId, story, body.rating, acting(app));
     });
@@ -33,7 +40,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     const { ratingId } = parse(z.object({ ratingId: id.optional() }), request.query);
     if (!ratingId) throw badRequest('Invalid ratingId: required');
     const userId = me(request);
-    const found = store.tx(() => {
+    const found = await store.write(() => {
       const row = store.ratings.byId(ratingId);
       if (row && row.user_id === userId) {
         unrate(store, row);

@@ -1,6 +1,10 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { pinPage, pinsJson, searchIds, userSearchJson } from '../answers/answers';
+import { person } from '../answers/pieces';
+import { answers, SearchResults } from '../answers/schemas';
+import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
@@ -23,14 +27,26 @@ const DOC_TYPES = [
 export default async function searchRoutes(app: FastifyInstance) {
   const { store, now } = app.kivo;
 
-  app.post('/api/search', async (request) => {
+  app.post('/api/search', answers(SearchResults), async (request, reply) => {
     const { query } = parse(z.object({ query: searchText(200) }), request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
+    const c = listContext(app, request, reply);
+    if (c) {
+      return sendJson(
+        reply,
+        jsonObject({
+          users: userSearchJson(c, userId, text, LIMIT),
+          pins: pinsJson(c, pinPage(c, userId, [], text, LIMIT)),
+          urls: storyListJson(c, searchIds(c, text, LIMIT)),
+          query: JSON.stringify(query),
+        }),
+      );
+    }
     const p = presenter(app, request);
     return {
-      users: store.users.search(userId, text, false, LIMIT).map((u) => p.user(u)),
+      users: store.users.search(userId, text, false, LIMIT).map((u) => person(u, p.origin)),
       pins: p.pins(store.pins.page(userId, [], text, LIMIT)),
       urls: p.stories(store.stories.search(text, LIMIT)),
       query,
@@ -116,7 +132,7 @@ export default async function searchRoutes(app: FastifyInstance) {
       message: body.message,
       insert_date: now(),
     };
-    store.tx(() => store.catalogue.addReport(row));
+    await store.write(() => store.catalogue.addReport(row));
     return {
       reported: true,
       doc: {
@@ -139,7 +155,7 @@ export default async function searchRoutes(app: FastifyInstance) {
       message: body.message,
       insert_date: now(),
     };
-    store.tx(() => store.catalogue.addShare(row));
+    await store.write(() => store.catalogue.addShare(row));
     return { fbPostId: row.id };
   });
 

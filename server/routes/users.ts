@@ -90,7 +90,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     app.post(path, { config: { writes: 'account' } }, async (request) => {
       const body = parse(schema, request.body);
       const userId = me(request);
-      const user = store.tx(() => {
+      const user = await store.write(() => {
         apply(userId, body);
         return store.users.byId(userId)!;
       });
@@ -121,7 +121,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     const userId = me(request);
     const user = store.users.byId(userId)!;
     if (verify.trim() !== user.name) throw badRequest('The name you entered does not match your account');
-    store.tx(() => deleteAccount(store, userId));
+    await store.write(() => deleteAccount(store, userId));
     endSession(app, request, reply);
     return { data: 'Your account and all of its data were deleted' };
   });
@@ -142,7 +142,7 @@ export default async function usersRoutes(app: FastifyInstance) {
       const owner = store.users.byReferCode(code);
       if (!owner) throw notFound('Unknown referral code');
       if (owner.id === userId) throw badRequest('This is your own referral code');
-      store.tx(() => {
+      await store.write(() => {
         const user = store.users.byId(userId)!;
         if (user.referred !== 1) store.users.markReferred(userId, owner.id);
       });

@@ -44,6 +44,11 @@ export class AccessRepo {
         `SELECT s.user_id, u.referred, s.share_token, s.sealed_token FROM sessions s
          JOIN users u ON u.id = s.user_id WHERE s.id_hash = ? AND s.expires > ?`,
       ),
+      // The same with its end, for keeping it between requests.
+      sessionByHash: db.prepare<[string], SessionRow & { expires: number }>(
+        `SELECT s.user_id, u.referred, s.share_token, s.sealed_token, s.expires FROM sessions s
+         JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
+      ),
       endSession: db.prepare<[string]>('DELETE FROM sessions WHERE id_hash = ?'),
       endSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE user_id = ?'),
       expire: db.prepare<[number]>('DELETE FROM sessions WHERE expires <= ?'),
@@ -85,6 +90,8 @@ export class AccessRepo {
     );
   }
   session = (sessionId: string, now: number) => this.s.session.get(sha256(sessionId), now);
+  /** The session with this hashed id, live or not, and when it ends. */
+  sessionByHash = (hash: string) => this.s.sessionByHash.get(hash);
   endSession = (sessionId: string) => this.s.endSession.run(sha256(sessionId));
   endSessionsOf = (userId: string) => this.s.endSessionsOf.run(userId);
   expire(now: number) {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { byIds } from './rows';
 import type { CommentLikeRow, CommentRow } from './rows';
 
 export class CommentsRepo {
@@ -6,6 +7,12 @@ export class CommentsRepo {
   constructor(db: Db) {
     this.s = {
       byId: db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id = ?'),
+      byIds: db.prepare<[string], CommentRow>(
+        'SELECT * FROM comments WHERE id IN (SELECT value FROM json_each(?))',
+      ),
+      likesByIds: db.prepare<[string], CommentLikeRow>(
+        'SELECT * FROM comment_likes WHERE id IN (SELECT value FROM json_each(?))',
+      ),
       byStory: db.prepare<[string], CommentRow>(
         'SELECT * FROM comments WHERE story_id = ? ORDER BY insert_date DESC, id LIMIT 500',
       ),
@@ -35,15 +42,12 @@ export class CommentsRepo {
       commenters: db.prepare<[string], { user_id: string }>(
         'SELECT DISTINCT user_id FROM comments WHERE story_id = ?',
       ),
-      friends: db.prepare<{ me: string; ids: string }, CommentRow>(
-        `SELECT c.* FROM json_each(@ids) j CROSS JOIN comments c ON c.story_id = j.value
-         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = c.user_id)
-         ORDER BY c.insert_date DESC`,
-      ),
     };
   }
 
   byId = (id: string) => this.s.byId.get(id);
+  byIds = (ids: string[]) => byIds(this.s.byIds, ids);
+  likesByIds = (ids: string[]) => byIds(this.s.likesByIds, ids);
   byStory = (storyId: string) => this.s.byStory.all(storyId);
   byUser = (userId: string) => this.s.byUser.all(userId);
   insert = (row: Omit<CommentRow, 'like_count'>) => this.s.insert.run(row);
@@ -56,7 +60,6 @@ export class CommentsRepo {
   removeLike = (id: string) => this.s.removeLike.run(id);
   likeIds = (commentId: string) => this.s.likeIds.all(commentId).map((r) => r.id);
   commenters = (storyId: string) => this.s.commenters.all(storyId).map((r) => r.user_id);
-  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
 
   likedBy(me: string, commentIds: string[]): Set<string> {
     if (commentIds.length === 0) return new Set();

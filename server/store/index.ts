@@ -7,8 +7,10 @@ import { NotificationsRepo } from './notifications';
 import { PinsRepo } from './pins';
 import { RatingsRepo } from './ratings';
 import { StoriesRepo } from './stories';
+import { StoryActivityRepo } from './storyActivity';
 import { TagsRepo } from './tags';
 import { UsersRepo } from './users';
+import { Writer } from './writer';
 
 /** The repositories over one database, and its transactions. */
 export class Store {
@@ -22,6 +24,9 @@ export class Store {
   readonly notifications: NotificationsRepo;
   readonly access: AccessRepo;
   readonly catalogue: CatalogueRepo;
+  readonly activity: StoryActivityRepo;
+  private writer: Writer;
+  private committedListeners: (() => void)[] = [];
 
   constructor(readonly db: Db) {
     this.users = new UsersRepo(db);
@@ -34,10 +39,36 @@ export class Store {
     this.notifications = new NotificationsRepo(db);
     this.access = new AccessRepo(db);
     this.catalogue = new CatalogueRepo(db);
+    this.activity = new StoryActivityRepo(db);
+    this.writer = new Writer(db, { committed: () => this.committed() });
   }
 
-  /** Runs fn in one transaction: all of its changes commit together, or none. */
+  /**
+   * Runs fn in one transaction: all of its changes commit together, or none. It takes the write
+   * lock first (IMMEDIATE): a transaction that read and then found another process had written
+   * could not write at all.
+   */
   tx<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    if (this.db.inTransaction) return this.db.transaction(fn)();
+    const result = this.db.transaction(fn).immediate();
+    this.committed();
+    return result;
+  }
+
+  /**
+   * Runs fn in a transaction shared with the writes that arrive beside it (one commit, one flush
+   * for all); resolves once it is durable. What requests change goes this way.
+   */
+  write<T>(fn: () => T): Promise<T> {
+    return this.writer.write(fn);
+  }
+
+  /** Runs after each commit of this connection (other connections' commits show in the change log). */
+  onCommitted(listener: () => void) {
+    this.committedListeners.push(listener);
+  }
+
+  private committed() {
+    for (const listener of this.committedListeners) listener();
   }
 }

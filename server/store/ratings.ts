@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { byIds } from './rows';
 import type { Attribute } from '../http';
 import type { RatingRow } from './rows';
 
@@ -7,6 +8,9 @@ export class RatingsRepo {
   constructor(db: Db) {
     this.s = {
       byId: db.prepare<[string], RatingRow>('SELECT * FROM ratings WHERE id = ?'),
+      byIds: db.prepare<[string], RatingRow>(
+        'SELECT * FROM ratings WHERE id IN (SELECT value FROM json_each(?))',
+      ),
       byUser: db.prepare<[string], RatingRow>(
         'SELECT * FROM ratings WHERE user_id = ? ORDER BY insert_date DESC, id',
       ),
@@ -30,11 +34,6 @@ export class RatingsRepo {
         `SELECT COUNT(*) AS rated, COUNT(DISTINCT s.site) AS sites
          FROM ratings r JOIN stories s ON s.id = r.story_id WHERE r.user_id = ?`,
       ),
-      friends: db.prepare<{ me: string; ids: string }, RatingRow>(
-        `SELECT r.* FROM json_each(@ids) j CROSS JOIN ratings r ON r.story_id = j.value
-         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = r.user_id)
-         ORDER BY r.insert_date DESC`,
-      ),
       ofUserForStories: db.prepare<{ me: string; ids: string }, RatingRow>(
         'SELECT * FROM ratings WHERE user_id = @me AND story_id IN (SELECT value FROM json_each(@ids))',
       ),
@@ -42,6 +41,7 @@ export class RatingsRepo {
   }
 
   byId = (id: string) => this.s.byId.get(id);
+  byIds = (ids: string[]) => byIds(this.s.byIds, ids);
   byUser = (userId: string) => this.s.byUser.all(userId);
   byUserAndStory = (userId: string, storyId: string) => this.s.byUserStory.get(userId, storyId);
   insert = (row: RatingRow) => this.s.insert.run(row);
@@ -50,7 +50,6 @@ export class RatingsRepo {
   wasReplaced = (id: string, userId: string) => !!this.s.isTombstone.get(id, userId);
   perAttribute = (userId: string) => this.s.perAttribute.all(userId);
   stats = (userId: string) => this.s.stats.get(userId)!;
-  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
   ofUserForStories = (me: string, storyIds: string[]) =>
     this.s.ofUserForStories.all({ me, ids: JSON.stringify(storyIds) });
 }

@@ -1,4 +1,5 @@
 // Row shapes as SQLite returns them.
+import type { Statement } from 'better-sqlite3';
 import type { Attribute } from '../http';
 
 export interface UserRow {
@@ -91,4 +92,13 @@ export interface NotificationRow {
   message: string;
   insert_date: number;
   seen_date: number | null;
+}
+
+/** Rows by their ids, in one query over a statement that takes the ids as a JSON list. */
+export function byIds<R extends { id: string }>(statement: Statement<[string], R>, ids: Iterable<string>) {
+  const list = [...new Set(ids)];
+  const map = new Map<string, R>();
+  if (list.length === 0) return map;
+  for (const row of statement.all(JSON.stringify(list))) map.set(row.id, row);
+  return map;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { DAY } from '../ids';
-import type { StoryRow } from './rows';
+import { byIds, type StoryRow } from './rows';
 
 export interface NewStory {
   id: string;
@@ -84,12 +84,21 @@ export class StoriesRepo {
       searchFts: db.prepare<{ q: string; seen: string; limit: number }, StoryRow>(
         `SELECT s.* FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
          WHERE stories_fts MATCH @q AND s.listed = 1 AND s.id NOT IN (SELECT value FROM json_each(@seen))
-         ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
+         ORDER BY s.rating_count DESC, s.insert_date DESC, s.id LIMIT @limit`,
+      ),
+      // Every listed story a text finds, in no order: what the answer cache keeps per text.
+      hitsFts: db.prepare<{ q: string; limit: number }, string>(
+        `SELECT s.id FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
+         WHERE stories_fts MATCH @q AND s.listed = 1 LIMIT @limit`,
+      ),
+      hitsLike: db.prepare<{ like: string; limit: number }, string>(
+        `SELECT id FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
+           AND listed = 1 LIMIT @limit`,
       ),
       searchLike: db.prepare<{ like: string; seen: string; limit: number }, StoryRow>(
         `SELECT * FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
            AND listed = 1 AND id NOT IN (SELECT value FROM json_each(@seen))
-         ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
+         ORDER BY rating_count DESC, insert_date DESC, id LIMIT @limit`,
       ),
       top: db.prepare<[number], StoryRow>(
         'SELECT * FROM stories WHERE listed = 1 ORDER BY rating_count DESC, insert_date DESC LIMIT ?',
@@ -160,13 +169,7 @@ export class StoriesRepo {
   byUrl = (url: string) => this.s.byUrl.get(url);
   count = () => this.s.count.get()!.n;
 
-  byIds(ids: Iterable<string>): Map<string, StoryRow> {
-    const list = [...new Set(ids)];
-    const map = new Map<string, StoryRow>();
-    if (list.length === 0) return map;
-    for (const row of this.s.byIds.all(JSON.stringify(list))) map.set(row.id, row);
-    return map;
-  }
+  byIds = (ids: Iterable<string>): Map<string, StoryRow> => byIds(this.s.byIds, ids);
 
   /** Stories in the order of the ids given; unknown ids are skipped. */
   inOrder(ids: string[]): StoryRow[] {
@@ -211,6 +214,12 @@ export class StoriesRepo {
     if ([...text].length >= 3) return this.s.searchFts.all({ q: ftsPhrase(text), seen, limit });
     return this.s.searchLike.all({ like: likePattern(text), seen, limit });
   }
+
+  /** The ids of the listed stories a search for the text finds, at most `limit`, in no order. */
+  hits = (text: string, limit: number): string[] =>
+    [...text].length >= 3
+      ? this.s.hitsFts.pluck().all({ q: ftsPhrase(text), limit })
+      : this.s.hitsLike.pluck().all({ like: likePattern(text), limit });
 
   top = (limit: number) => this.s.top.all(limit);
   dump = (since: number, limit: number) => this.s.dump.all({ since, limit });

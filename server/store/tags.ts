@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { byIds } from './rows';
 import type { TagRow } from './rows';
 
 export class TagsRepo {
@@ -6,6 +7,7 @@ export class TagsRepo {
   constructor(db: Db) {
     this.s = {
       byId: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id = ?'),
+      byIds: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id IN (SELECT value FROM json_each(?))'),
       triple: db.prepare<[string, string, string], TagRow>(
         'SELECT * FROM tags WHERE story_id = ? AND tagged_by = ? AND user_id = ?',
       ),
@@ -23,15 +25,11 @@ export class TagsRepo {
       ),
       remove: db.prepare<[string]>('DELETE FROM tags WHERE id = ?'),
       setLiked: db.prepare<[number, string]>('UPDATE tags SET liked = ? WHERE id = ?'),
-      friends: db.prepare<{ me: string; ids: string }, TagRow>(
-        `SELECT t.* FROM json_each(@ids) j CROSS JOIN tags t ON t.story_id = j.value
-         WHERE EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = t.tagged_by)
-         ORDER BY t.insert_date DESC`,
-      ),
     };
   }
 
   byId = (id: string) => this.s.byId.get(id);
+  byIds = (ids: string[]) => byIds(this.s.byIds, ids);
   find = (storyId: string, sender: string, recipient: string) =>
     this.s.triple.get(storyId, sender, recipient);
   receivedBy = (userId: string) => this.s.received.all(userId);
@@ -41,5 +39,4 @@ export class TagsRepo {
   insert = (row: Omit<TagRow, 'liked'>) => this.s.insert.run(row);
   remove = (id: string) => this.s.remove.run(id);
   setLiked = (id: string, liked: boolean) => this.s.setLiked.run(liked ? 1 : 0, id);
-  byFriends = (me: string, storyIds: string[]) => this.s.friends.all({ me, ids: JSON.stringify(storyIds) });
 }

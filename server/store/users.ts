@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import type { UserRow } from './rows';
+import { byIds, type UserRow } from './rows';
 
 export interface NewUser {
   id: string;
@@ -80,13 +80,7 @@ export class UsersRepo {
   byGoogleId = (id: string) => this.s.byGoogle.get(id);
   byReferCode = (code: string) => this.s.byReferCode.get(code);
 
-  byIds(ids: Iterable<string>): Map<string, UserRow> {
-    const list = [...new Set(ids)];
-    const map = new Map<string, UserRow>();
-    if (list.length === 0) return map;
-    for (const row of this.s.byIds.all(JSON.stringify(list))) map.set(row.id, row);
-    return map;
-  }
+  byIds = (ids: Iterable<string>): Map<string, UserRow> => byIds(this.s.byIds, ids);
 
   create(user: NewUser): UserRow {
     this.s.insert.run({ facebookId: null, googleId: null, image: null, ...user });

@@ -1,6 +1,6 @@
 import type { Pin } from './pins';
 import type { Story } from './posts';
-import type { Rating } from './ratings';
+import type { Rating, RatingKey } from './ratings';
 
 export type PinAction = 'check' | 'pin' | 'unpin';
 
@@ -9,7 +9,7 @@ export type PinAction = 'check' | 'pin' | 'unpin';
 /** POST /api/ratings. */
 export interface PostRatingBody {
   url: string;
-  rating: string;
+  rating: RatingKey;
 }
 
 /** POST /api/urls-specific. */

@@ -43,3 +43,35 @@ export interface SentTag {
 
 export type TagAction = 'add' | 'remove';
 export type TagLikeAction = 'like' | 'unlike';
+
+/** GET /api/notif: newest first. */
+export interface NotificationsAnswer {
+  notifications: Notification[];
+}
+
+/** DELETE /api/notif?id=...: the notification removed. */
+export interface DeleteNotificationAnswer {
+  doc: Notification;
+}
+
+/** POST /api/onesignal. */
+export interface DeviceAnswer {
+  data: string;
+}
+
+/** GET /api/tag: the stories friends sent the user. */
+export interface TagsAnswer {
+  tags: ReceivedTag[];
+}
+
+/** POST /api/tag: the sending made or withdrawn. */
+export interface PostTagAnswer {
+  doc: SentTag;
+  action: TagAction;
+}
+
+/** POST /api/tag-like: the received sending with its new `liked`. */
+export interface LikeTagAnswer {
+  doc: ReceivedTag;
+  action: TagLikeAction;
+}

@@ -1,4 +1,5 @@
 import type { Story } from './posts';
+import type { RatingKey } from './ratings';
 
 /** A story the user saved for later. */
 export interface Pin {
@@ -8,5 +9,11 @@ export interface Pin {
   /** The pinned story itself, as the pin search returns it. */
   _url?: Story;
   /** The user's rating attribute of that story, when the answer carries one. */
-  rating?: string;
+  rating?: RatingKey;
+}
+
+/** POST /api/pin-search: a page of pins; `clear` says it starts the list afresh. */
+export interface PinSearchAnswer {
+  docs: Pin[];
+  clear: boolean;
 }

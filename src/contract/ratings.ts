@@ -11,7 +11,7 @@ export interface Rating {
   /** Equal to the story's `url` (exact text). */
   url: string;
   /** A rating attribute key, e.g. "INSPIRATIONAL". */
-  rating: string;
+  rating: RatingKey;
   insertDate?: string;
   /** The rated story, in the answer of GET /api/ratings. */
   _url?: Story;

@@ -19,3 +19,29 @@ export interface SearchResult {
 
 /** The personal data the server holds: named sections, each a list or record of items. */
 export type MyData = Record<string, unknown>;
+
+/** POST /api/search: what matched, and the query it answers. */
+export interface SearchAnswer extends SearchResult {
+  query: string;
+}
+
+/** GET /api/byid?docType=...&docId=...: the record of that kind. */
+export interface ByIdAnswer {
+  doc: Record<string, unknown>;
+  docType: string;
+}
+
+/** POST /api/share-facebook. */
+export interface ShareAnswer {
+  fbPostId: string;
+}
+
+/** GET /api/user/get: the personal data by section. */
+export interface MyDataAnswer {
+  result: MyData;
+}
+
+/** GET /api/user/count: how many items each section holds. */
+export interface MyDataCountAnswer {
+  result: Record<string, number>;
+}

@@ -1,4 +1,5 @@
 // Every action the app dispatches, as one discriminated union on `type`.
+import type { Action } from 'redux';
 import type { ActionsOf, AnyRequest } from './requestTable';
 import type { navigationPop, navigationPush, navigationReplace, setViewUrl } from './uiSlice';
 import type { authRequests } from '../services/auth/requests';
@@ -66,3 +67,6 @@ type PlainAction = ReturnType<
 
 export type AppAction = RequestAction | PlainAction;
 export type AppActionType = AppAction['type'];
+
+/** What a reducer takes: the app's actions and the store's own set-up actions (`@@redux/INIT...`). */
+export type SliceAction = AppAction | Action<`@@${string}`>;

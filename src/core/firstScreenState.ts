@@ -2,6 +2,7 @@ import { dailyRequests } from '../services/discovery/requests';
 import { ratingsRequests } from '../services/ratings/requests';
 import { usersRequests } from '../services/users/requests';
 import type { AppAction } from './actions';
+import type { AnswerOf } from './requestTable';
 import type { PageAnswers } from './pageState';
 import { rootReducer, type RootState } from './store';
 
@@ -12,9 +13,10 @@ const profile = usersRequests.getMyProfile;
 const ratings = ratingsRequests.getRatings;
 const daily = dailyRequests.getDailyEdition;
 const FIRST_SCREEN: { path: string; succeed: (answer: unknown) => AppAction }[] = [
-  { path: profile.entry.path(profile.create()), succeed: (answer) => profile.succeed(answer) },
-  { path: ratings.entry.path(ratings.create(null)), succeed: (answer) => ratings.succeed(answer) },
-  { path: daily.entry.path(daily.create(0)), succeed: (answer) => daily.succeed(answer) },
+  // The page holds the server's own answers, read like any answer off the network.
+  { path: profile.entry.path(profile.create()), succeed: (a) => profile.succeed(a as AnswerOf<typeof profile>) },
+  { path: ratings.entry.path(ratings.create(null)), succeed: (a) => ratings.succeed(a as AnswerOf<typeof ratings>) },
+  { path: daily.entry.path(daily.create(0)), succeed: (a) => daily.succeed(a as AnswerOf<typeof daily>) },
 ];
 
 /** The addresses of the first screen's requests, whose answers the page may carry. */

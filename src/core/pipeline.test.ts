@@ -53,7 +53,7 @@ describe('dispatch pipeline', () => {
   );
 
   it('completes a slice given in part from its initial value, and keeps a complete one as given', () => {
-    const ratings = { entities: [{ _id: 'r1', url: 'u', rating: 'TOXIC' }] };
+    const ratings = { entities: [{ _id: 'r1', url: 'u', rating: 'TOXIC' as const }] };
     const t = testStore({ posts: { urlToComments: { s1: [] } } as any, ratings });
     expect(t.state().posts).toEqual({ entities: [], loading: true, urlToComments: { s1: [] } });
     expect(t.state().ratings).toBe(ratings);

@@ -12,7 +12,20 @@ type Fields = Record<string, unknown>;
 /** A request action as a watcher may receive it: dispatched by hand, any field can be missing. */
 export type Incoming<F> = { type: string } & Partial<F>;
 
-export interface RequestEntry<Args extends unknown[], F extends Fields, S extends Fields> {
+/** Marks an entry's answer type; the value is never read. */
+export interface AnswerType<A> {
+  readonly answerType?: A;
+}
+export const answerOf = <A>(): AnswerType<A> => ({});
+
+// Stands for "no success function": the success record then carries the answer's own fields.
+declare const fromAnswer: unique symbol;
+export type FromAnswer = Fields & { readonly [fromAnswer]: true };
+type SuccessFields<S, A> = [S] extends [FromAnswer] ? (A extends object ? A : Fields) : S;
+
+export interface RequestEntry<Args extends unknown[], F extends Fields, S extends object, A = unknown> {
+  /** The answer's contract type, which types the success record. */
+  answer?: AnswerType<A>;
   /** The request's fields, from the creator's arguments. */
   fields?: (...args: Args) => F;
   method: Method;
@@ -23,7 +36,7 @@ export interface RequestEntry<Args extends unknown[], F extends Fields, S extend
   /** Latest wins unless said otherwise. */
   policy?: Policy;
   /** Fields of the success record beside its type; by default the answer's own top-level fields. */
-  success?: (answer: unknown, action: Incoming<F>) => S;
+  success?: (answer: A, action: Incoming<F>) => S;
   /** Request actions dispatched before the request goes out. */
   before?: () => Action[];
   /** Request actions dispatched after the success record. */
@@ -45,13 +58,13 @@ export interface RequestEntry<Args extends unknown[], F extends Fields, S extend
   successAlert?: (success: AnyAction, state: unknown) => string | null;
 }
 
-export interface Request<T extends string, Args extends unknown[], F extends Fields, S extends Fields> {
+export interface Request<T extends string, Args extends unknown[], F extends Fields, S extends object, A = unknown> {
   type: T;
   successType: `${T}_SUCCESS`;
   failureType: `${T}_FAILURE`;
-  entry: RequestEntry<Args, F, S>;
+  entry: RequestEntry<Args, F, S, A>;
   create: (...args: Args) => { type: T } & F;
-  succeed: (answer: unknown, action?: Incoming<F>) => { type: `${T}_SUCCESS` } & S;
+  succeed: (answer: A, action?: Incoming<F>) => { type: `${T}_SUCCESS` } & SuccessFields<S, A>;
   fail: (error?: unknown, action?: Incoming<F>) => { type: `${T}_FAILURE` } & Fields;
   worker: (action: Incoming<F>) => Generator<unknown, void, unknown>;
   watcher: ReturnType<typeof latest>;
@@ -68,16 +81,20 @@ export function request<
   T extends string,
   Args extends unknown[] = [],
   F extends Fields = Fields,
-  S extends Fields = Fields,
->(type: T, entry: RequestEntry<Args, F, S>): Request<T, Args, F, S> {
+  S extends object = FromAnswer,
+  A = unknown,
+>(type: T, entry: RequestEntry<Args, F, S, A>): Request<T, Args, F, S, A> {
   const successType = `${type}_SUCCESS` as const;
   const failureType = `${type}_FAILURE` as const;
   // What a success or failure record is built from when no request action is given.
   const bare = { type } as unknown as Incoming<F>;
   const create = (...args: Args) => ({ type, ...(entry.fields ? entry.fields(...args) : ({} as F)) });
-  const succeed = (answer: unknown, action: Incoming<F> = bare) =>
+  const succeed = (answer: A, action: Incoming<F> = bare) =>
     // The type always wins over an answer field of that name.
-    ({ ...(entry.success ? entry.success(answer, action) : (answerFields(answer) as S)), type: successType });
+    ({
+      ...((entry.success ? entry.success(answer, action) : answerFields(answer)) as SuccessFields<S, A>),
+      type: successType,
+    });
   const fail = (error?: unknown, action: Incoming<F> = bare) => {
     const record = entry.failure?.record;
     if (typeof record === 'function') return { type: failureType, ...record(error, action) };
@@ -88,7 +105,8 @@ export function request<
       entry.log?.(action);
       for (const next of entry.before?.() ?? []) yield put(next);
       const body = entry.method === 'POST' ? entry.body?.(action) : undefined;
-      const answer: unknown = yield call(send, entry.method, entry.path(action), body);
+      // The answer is the server's word for its contract type; reducers still read it defensively.
+      const answer = (yield call(send, entry.method, entry.path(action), body)) as A;
       yield put(succeed(answer, action));
       for (const next of entry.after?.() ?? []) yield put(next);
     } catch (error) {
@@ -115,7 +133,7 @@ export function request<
 
 // Any entry of any table; the creators' parameters make `unknown` too narrow here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyRequest = Request<string, any[], any, any>;
+export type AnyRequest = Request<string, any[], any, any, any>;
 
 /** The action records one request entry stands for. */
 export type ActionsOf<R extends AnyRequest> =
@@ -127,3 +145,6 @@ type CreatorsOf<T extends Record<string, AnyRequest>> = { [K in keyof T]: T[K]['
 export function creators<T extends Record<string, AnyRequest>>(table: T): CreatorsOf<T> {
   return Object.fromEntries(Object.entries(table).map(([name, r]) => [name, r.create])) as CreatorsOf<T>;
 }
+
+/** The answer type an entry declares. */
+export type AnswerOf<R extends AnyRequest> = Parameters<R['succeed']>[0];

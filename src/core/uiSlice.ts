@@ -1,5 +1,6 @@
 import { SCREEN_DISCOVER } from './config';
-import type { AnyAction } from './flowHelpers';
+import type { SliceAction } from './actions';
+import { slice } from './slice';
 
 // Deprecated: navigation goes through the navigation service; these only raise their alert.
 export const setViewUrl = (url: string) => ({ type: 'SET_VIEW_URL' as const, url });
@@ -15,6 +16,6 @@ export interface UiState {
 export const uiInitial: UiState = { viewUrl: null, screens: [SCREEN_DISCOVER] };
 
 // No action changes this slice; the deprecated navigation types only raise their alert (core/alerts).
-export function uiReducer(state: UiState = uiInitial, _action: AnyAction): UiState {
+export const uiReducer = slice(function uiReducer(state: UiState = uiInitial, _action: SliceAction): UiState {
   return state;
-}
+});

@@ -7,6 +7,7 @@ import { addInterest, getAllowedInterests, removeInterest } from '../services/in
 import { getMyProfile } from '../services/users/requests';
 import { selectAllowedInterests } from '../services/interests/selectors';
 import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
 
 export const MIN_INTERESTS = 3;
 export const MIN_INTERESTS_ALERT =
@@ -26,17 +27,14 @@ const TopicButton = memo(function TopicButton({
   onPress: (topic: string) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={topic}
-      accessibilityState={{ selected }}
+    <TextButton
+      text={topic}
+      textStyle={styles.topicText}
+      numberOfLines={1}
+      selected={selected}
       onPress={() => onPress(topic)}
       style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
-    >
-      <Text style={styles.topicText} numberOfLines={1}>
-        {topic}
-      </Text>
-    </Pressable>
+    />
   );
 });
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import { getMyProfile, getReferVerification } from '../services/users/requests';
 import { selectReferSuccess } from '../services/users/selectors';
+import IconButton from '../ui/IconButton';
 
 // The referral gate: the typed code goes to the server as it is; the gate opens once the
 // server counts the user as referred.
@@ -33,13 +34,13 @@ export default function ReferralCode() {
           autoCapitalize="none"
           accessibilityLabel="Referral code"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Send"
           onPress={() => dispatch(getReferVerification(text))}
-        >
-          <Image source={images.send} style={styles.send} resizeMode="contain" />
-        </Pressable>
+          source={images.send}
+          iconStyle={styles.send}
+          resizeMode="contain"
+        />
       </View>
     </View>
   );

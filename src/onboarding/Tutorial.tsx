@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { statusBarHeight } from '../platform/statusBarHeight';
+import TextButton from '../ui/TextButton';
 
 interface Slide {
   key: string;
@@ -168,13 +168,9 @@ export default function Tutorial({ onFinish }: { onFinish?: () => void }) {
         </View>
         <View style={[styles.side, styles.right]}>
           {last ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => onFinish?.()} hitSlop={10}>
-              <Text style={styles.button}>Done</Text>
-            </Pressable>
+            <TextButton text="Done" textStyle={styles.button} onPress={() => onFinish?.()} />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={next} hitSlop={10}>
-              <Text style={styles.button}>Next</Text>
-            </Pressable>
+            <TextButton text="Next" textStyle={styles.button} onPress={next} />
           )}
         </View>
       </View>

@@ -97,7 +97,7 @@ export function AccountChooser({ provider, loadAccounts, onChoose, onCancel }: A
           accessibilityLabel="Close"
           onPress={onCancel}
         />
-        <View style={styles.box}>
+        <View style={styles.box} testID="account-chooser">
           <Text style={styles.title} accessibilityRole="header">
             Choose an account
           </Text>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HOW_IT_WORKS_URL } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
@@ -19,6 +19,7 @@ import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
 import { getDailyEdition } from '../services/discovery/requests';
 import { selectDailyEdition, selectDailyLoading } from '../services/discovery/selectors';
+import IconButton from '../ui/IconButton';
 
 // Filter rows in menu order; the menu reports the row's position.
 const FILTERS = OFFERED_RATINGS;
@@ -113,14 +114,14 @@ export default function DailyEdition() {
         </View>
         <Text style={[styles.title, { fontSize: getBaseTextSize() }]}>Top Picks</Text>
         <View style={[styles.side, styles.end]}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="How it works"
             onPress={openHowItWorks}
             style={styles.question}
-          >
-            <Image source={images.question} style={styles.questionIcon} resizeMode="contain" />
-          </Pressable>
+            source={images.question}
+            iconStyle={styles.questionIcon}
+            resizeMode="contain"
+          />
         </View>
       </View>
       <RefreshableList

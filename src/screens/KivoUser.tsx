@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
@@ -12,6 +12,7 @@ import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
 import { selectKivoUser, selectUser } from '../services/users/selectors';
 import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 export interface KivoUserProps {
   route?: { params?: { yID?: string } };
@@ -51,14 +52,12 @@ const UserInfo = memo(function UserInfo({ person, myId }: { person: User; myId: 
         <Text style={styles.followsYou}>{`${firstName} follows you!`}</Text>
       ) : null}
       {myId !== person._id ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={followButtonText(person)}
+        <TextButton
+          text={followButtonText(person)}
+          textStyle={styles.followText}
           onPress={toggleFollow}
           style={[styles.followButton, { width: 0.4 * width }]}
-        >
-          <Text style={styles.followText}>{followButtonText(person)}</Text>
-        </Pressable>
+        />
       ) : null}
       <Text style={[styles.name, { fontSize: 1.2 * base }]}>{display.social.name ?? ''}</Text>
       <Text style={lineStyle}>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import HeaderBar from '../ui/HeaderBar';
@@ -8,6 +8,7 @@ import MessageView from '../ui/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
 import { selectRatings } from '../services/ratings/selectors';
+import IconButton from '../ui/IconButton';
 
 type Rec = Record<string, unknown>;
 const storyOf = (rating: unknown): Rec => {
@@ -26,14 +27,13 @@ export default function OwnRatings() {
       <View style={styles.screen}>
         {/* No header bar here; without a way back the browser build would be stuck on this state. */}
         <View style={styles.spacer}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Back"
             onPress={() => back()}
             style={styles.back}
-          >
-            <Image source={images.backArrow} style={styles.backIcon} />
-          </Pressable>
+            source={images.backArrow}
+            iconStyle={styles.backIcon}
+          />
         </View>
         <View style={styles.iconBox}>
           <Image source={images.pin} style={styles.fadedPin} resizeMode="contain" testID="faded-pin" />

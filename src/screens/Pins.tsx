@@ -15,6 +15,7 @@ import { asList, stableKeys } from './listKeys';
 import { likeTag } from '../services/notifications/requests';
 import { getPins, removePin } from '../services/pins/requests';
 import { selectPins, selectPinsLoading } from '../services/pins/selectors';
+import IconButton from '../ui/IconButton';
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec | undefined =>
@@ -66,23 +67,21 @@ export const PinCard = memo(function PinCard(props: PinCardProps) {
   if (isTag) {
     const liked = props.liked === true;
     button = (
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
         onPress={() => dispatch(likeTag(props._id, liked ? 'unlike' : 'like'))}
-      >
-        <Image source={liked ? images.heartFill : images.heart} style={styles.button} />
-      </Pressable>
+        source={liked ? images.heartFill : images.heart}
+        iconStyle={styles.button}
+      />
     );
   } else {
     button = (
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Unpin"
         onPress={() => dispatch(removePin(props.url))}
-      >
-        <Image source={images.pinFill} style={styles.button} />
-      </Pressable>
+        source={images.pinFill}
+        iconStyle={styles.button}
+      />
     );
   }
 

@@ -27,6 +27,7 @@ import { getRatings } from '../services/ratings/requests';
 import { inAppLogout } from '../services/inapp/requests';
 import { selectUser, selectUserStats } from '../services/users/selectors';
 import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 export const LOCATION_MAX = 30;
 export const BIO_MAX = 200;
@@ -96,12 +97,8 @@ function UserInfoRow({ user }: { user: User }) {
   return (
     <View style={styles.infoRow}>
       <View style={[styles.topLine, { width: getWindowWidth() }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutorial" onPress={tutorial}>
-          <Text style={small}>Tutorial</Text>
-        </Pressable>
-        <Pressable accessibilityRole="link" accessibilityLabel="Privacy" onPress={() => void openPrivacy()}>
-          <Text style={small}>Privacy</Text>
-        </Pressable>
+        <TextButton text="Tutorial" textStyle={small} onPress={tutorial} />
+        <TextButton text="Privacy" textStyle={small} accessibilityRole="link" onPress={() => void openPrivacy()} />
       </View>
       <Image
         source={social.image ? { uri: social.image } : images.blank}
@@ -167,22 +164,13 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
       ) : null}
       {/* Not tied to the statistics: a failed statistics request must not hide the way out. */}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Your Data"
+        <TextButton
+          text="Your Data"
+          textStyle={styles.boxButtonText}
           onPress={() => navigate(SCREEN_YOUR_DATA, { user })}
           style={styles.boxButton}
-        >
-          <Text style={styles.boxButtonText}>Your Data</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          onPress={onLogout}
-          style={styles.boxButton}
-        >
-          <Text style={styles.boxButtonText}>Logout</Text>
-        </Pressable>
+        />
+        <TextButton text="Logout" textStyle={styles.boxButtonText} onPress={onLogout} style={styles.boxButton} />
       </View>
     </View>
   );

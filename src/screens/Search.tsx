@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { COLOR_SEARCH_BAR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
@@ -12,6 +12,7 @@ import SearchField from '../ui/SearchField';
 import { setUniversalSearch } from '../services/search/requests';
 import { selectFoundPins, selectFoundStories, selectFoundUsers } from '../services/search/selectors';
 import type { User } from '../contract';
+import IconButton from '../ui/IconButton';
 
 type Rec = Record<string, unknown>;
 type Kind = 'users' | 'pins' | 'urls';
@@ -74,14 +75,13 @@ export default function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Back"
           onPress={() => back()}
           style={styles.back}
-        >
-          <Image source={images.backArrow} style={styles.icon} />
-        </Pressable>
+          source={images.backArrow}
+          iconStyle={styles.icon}
+        />
         <SearchField
           style={styles.field}
           value={query}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
@@ -11,6 +11,7 @@ import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
 import SearchField from '../ui/SearchField';
 import { selectUserSearchResults, selectReferCode } from '../services/users/selectors';
+import IconButton from '../ui/IconButton';
 
 export interface TagFriendProps {
   /** Given when opened as a route. */
@@ -54,14 +55,14 @@ export default function TagFriend({ route, urlId: urlIdProp, onClose }: TagFrien
   return (
     <View style={styles.screen} testID="tag-friend">
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Back"
           onPress={goBack}
           style={[styles.back, { width: width / 10 }]}
-        >
-          <Image source={images.backArrow} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
+          source={images.backArrow}
+          iconStyle={styles.backIcon}
+          resizeMode="contain"
+        />
         <View style={[styles.bar, { width: (9 * width) / 10 }]}>
           <SearchField
             value={text}

@@ -14,6 +14,7 @@ import { deleteUserAccount, getMyProfile } from '../services/users/requests';
 import { selectMyData } from '../services/search/selectors';
 import { selectSuccessMessage } from '../services/users/selectors';
 import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -117,14 +118,12 @@ function DeletionBlock({ onDelete }: { onDelete: () => void }) {
     <View style={styles.deletion}>
       <Text style={[styles.deleteTitle, { fontSize: 0.9 * base }]}>Deleting your account</Text>
       <Text style={[styles.centred, { fontSize: 0.7 * base }]}>{DELETE_TEXT}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Delete Account"
+      <TextButton
+        text="Delete Account"
+        textStyle={[styles.deleteButtonText, { fontSize: base }]}
         onPress={confirm}
         style={[styles.deleteButton, { width: 0.9 * width, margin: 0.05 * width }]}
-      >
-        <Text style={[styles.deleteButtonText, { fontSize: base }]}>Delete Account</Text>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@
 export const listOf = <T = unknown>(value: unknown): T[] => (Array.isArray(value) ? value : []);
 
 /** A success record that keeps the whole answer under `response`. */
-export const wholeAnswer = (response: unknown) => ({ response });
+export const wholeAnswer = <A>(response: A) => ({ response });
 
 const messageOf = (body: unknown): string | null => {
   try {

@@ -11,9 +11,13 @@ import { back, navigate, reset, restartTutorial, toggleSideMenu } from './naviga
 // Every screen stands in as its name plus the parameters it was opened with.
 function mockRoute(name: string) {
   const React = require('react');
-  const { Text } = require('react-native');
-  return function MockRoute({ route }: any) {
-    return React.createElement(Text, null, `${name} screen ${JSON.stringify(route?.params ?? {})}`);
+  const { Pressable, Text } = require('react-native');
+  return function MockRoute({ route, navigation }: any) {
+    return React.createElement(
+      Pressable,
+      { accessibilityLabel: `${name} new params`, onPress: () => navigation.setParams({ changed: true }) },
+      React.createElement(Text, null, `${name} screen ${JSON.stringify(route?.params ?? {})}`),
+    );
   };
 }
 jest.mock('../screens/SocialFeed', () => mockRoute('Social'));
@@ -38,7 +42,11 @@ jest.mock('./SideMenu', () => {
   const actual = jest.requireActual('./SideMenu');
   const { Text } = require('react-native');
   const React = require('react');
-  return { __esModule: true, sideMenuWidth: actual.sideMenuWidth, default: () => React.createElement(Text, null, 'Side menu') };
+  return {
+    __esModule: true,
+    sideMenuWidth: actual.sideMenuWidth,
+    default: () => React.createElement(Text, null, 'Side menu'),
+  };
 });
 
 function setup() {
@@ -67,7 +75,11 @@ describe('main view navigation', () => {
     setup();
     shown(/^Home screen/);
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.filter((l) => ['Social', 'Home', 'Profile'].includes(l))).toEqual(['Social', 'Home', 'Profile']);
+    expect(labels.filter((l) => ['Social', 'Home', 'Profile'].includes(l))).toEqual([
+      'Social',
+      'Home',
+      'Profile',
+    ]);
   });
 
   it('pushes stack screens with their parameters and reports each screen', async () => {
@@ -97,8 +109,21 @@ describe('main view navigation', () => {
     shown(/^Social screen/);
     await go(() => navigate(SCREEN_COMMENTS, { urlId: 's1', location: 'MainFeed' }));
     await go(() => back());
-    expect(routeLines()).toEqual(['ROUTE NAME: Social', 'ROUTE NAME: CommentsUI', 'ROUTE NAME: Social']);
+    expect(routeLines()).toEqual(['ROUTE NAME: CommentsUI', 'ROUTE NAME: Social']);
     expect(analyticsSnapshot().currentScreen).toBe('Social');
+  });
+
+  it('reports no screen change for a tab switch or new parameters of a screen', async () => {
+    const { routeLines } = setup();
+    await act(async () => fireEvent.press(screen.getByLabelText('Profile')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Profile new params')));
+    shown('Profile screen {"changed":true}');
+    expect(routeLines()).toEqual([]);
+
+    await go(() => navigate(SCREEN_WEBVIEWER, { url: 'https://a.example/1' }));
+    await act(async () => fireEvent.press(screen.getByLabelText('WebViewer new params')));
+    shown('WebViewer screen {"url":"https://a.example/1","changed":true}');
+    expect(routeLines()).toEqual(['ROUTE NAME: WebViewer']);
   });
 
   it('navigates to a tab from a pushed screen and resets the stack', async () => {

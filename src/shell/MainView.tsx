@@ -1,17 +1,26 @@
-import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { PRIVATE_URL, SERVER_URL } from '../core/config';
+import { useAppSelector } from '../core/hooks';
+import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import { setCurrentScreen } from '../platform/analytics';
-import { browserHistory } from '../platform/browserHistory';
+import { browserPage } from '../platform/browserPage';
 import { AppStatusBar } from '../platform/statusBar';
 import PushRegistration from '../screens/PushRegistration';
+import { addressOf, linking } from './linking';
 import { containerFor, currentContainer, setContainer, type NavigatorContainer } from './navigation';
-import { screenNameOf, type RootStackParamList } from './routes';
+import { reportedScreenOf, type RootStackParamList } from './routes';
 import SideMenu, { sideMenuWidth } from './SideMenu';
 import SideMenuContainer from './SideMenuContainer';
 import StackNavigator from './StackNavigator';
+import TabTitle from './TabTitle';
 import TokenBridge from './TokenBridge';
 
 interface Props {
@@ -20,9 +29,7 @@ interface Props {
   onRestartTutorial(): void;
 }
 
-export function reportScreen(state: NavigationState | undefined) {
-  const name = screenNameOf(state);
-  if (!name) return;
+function reportScreen(name: string) {
   console.log(`ROUTE NAME: ${name}`);
   try {
     setCurrentScreen(name);
@@ -40,30 +47,38 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
     latest.current = { onToggleSideMenu, onRestartTutorial };
   });
   const ours = useRef<NavigatorContainer | null>(null);
-  const detachHistory = useRef<(() => void) | null>(null);
+  const shownState = useRef<NavigationState | undefined>(undefined);
   const onReady = useCallback(() => {
+    shownState.current = ref.getRootState();
     ours.current = containerFor(ref, {
       toggleSideMenu: () => latest.current.onToggleSideMenu(),
       restartTutorial: () => latest.current.onRestartTutorial(),
     });
     setContainer(ours.current);
-    detachHistory.current?.();
-    detachHistory.current = browserHistory.attach({
-      depth: () => Math.max(0, (ref.getRootState()?.routes.length ?? 1) - 1),
-      canGoBack: () => ref.canGoBack(),
-      goBack: () => ref.goBack(),
-    });
   }, [ref]);
   const onStateChange = useCallback((state: NavigationState | undefined) => {
-    reportScreen(state);
-    browserHistory.sync();
+    const name = reportedScreenOf(shownState.current, state);
+    shownState.current = state;
+    if (name) reportScreen(name);
+    if (state && browserPage.addresses) browserPage.keepNavigation(state, addressOf(state));
   }, []);
+  // A main view drawn afresh (a new column width) opens on the screens it showed.
+  const [initialState] = useState(() => browserPage.keptNavigation() as NavigationState | undefined);
+
+  // Signing out forgets the address of the last screen, so that the next user starts on Home.
+  // A main view that never had a user keeps it for after the sign-in: a pasted link.
+  const store = useStore<RootState>();
+  const signedIn = useAppSelector((s) => s.users.user != null);
+  const hadUser = useRef(false);
+  useEffect(() => {
+    if (signedIn) hadUser.current = true;
+  }, [signedIn]);
   useEffect(
     () => () => {
       if (ours.current && currentContainer() === ours.current) setContainer(null);
-      detachHistory.current?.();
+      if (hadUser.current && store.getState().users.user == null) browserPage.resetAddress();
     },
-    [],
+    [store],
   );
 
   return (
@@ -72,6 +87,7 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
         <View style={styles.invisible} pointerEvents="none">
           <TokenBridge />
           <PushRegistration />
+          <TabTitle container={ref} />
         </View>
         <AppStatusBar backgroundColor="#ffffff" dark />
         {SERVER_URL !== PRIVATE_URL ? (
@@ -79,9 +95,11 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
         ) : null}
         <NavigationContainer
           ref={ref}
+          linking={linking}
+          initialState={initialState}
           onReady={onReady}
           onStateChange={onStateChange}
-          documentTitle={{ formatter: () => 'Kivo' }}
+          documentTitle={{ enabled: false }}
         >
           <StackNavigator />
         </NavigationContainer>
@@ -92,7 +110,7 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The token bridge and the push registration draw nothing; this keeps them out of the layout.
+  // The token bridge, the push registration and the tab title draw nothing; this keeps them out of the layout.
   invisible: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   banner: { backgroundColor: 'red', color: 'white', textAlign: 'center', paddingVertical: 2 },
 });

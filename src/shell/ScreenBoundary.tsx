@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
+import TextButton from '../ui/TextButton';
 
 interface State {
   failed: boolean;
@@ -25,14 +26,12 @@ export class ScreenBoundary extends Component<{ name: string; children: ReactNod
     return (
       <View style={styles.fill}>
         <Text style={styles.text}>Something went wrong</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
+        <TextButton
+          text="Try again"
+          textStyle={styles.buttonText}
           onPress={() => this.setState({ failed: false })}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+        />
       </View>
     );
   }

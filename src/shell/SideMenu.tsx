@@ -6,6 +6,10 @@ import InterestSelection from '../onboarding/InterestSelection';
 import InviteButton from '../onboarding/InviteButton';
 import LoadingIndicator from '../stories/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
+import { getFollows } from '../services/follows/requests';
+import { selectFollowers, selectFollowing } from '../services/follows/selectors';
+import { getMyProfile, getReferCode } from '../services/users/requests';
+import { selectReferCode, selectUser } from '../services/users/selectors';
 
 /** Two thirds of the window. */
 export const sideMenuWidth = () => getWindowWidth() / 1.5;
@@ -16,15 +20,15 @@ const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);
 // Created (closed) together with the main view, so it loads what it shows right away.
 function SideMenu() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.users.user);
-  const followers = useAppSelector((s) => s.follows.followers);
-  const following = useAppSelector((s) => s.follows.following);
-  const referCode = useAppSelector((s) => s.users.referCode);
+  const user = useAppSelector(selectUser);
+  const followers = useAppSelector(selectFollowers);
+  const following = useAppSelector(selectFollowing);
+  const referCode = useAppSelector(selectReferCode);
 
   useEffect(() => {
-    dispatch({ type: 'GET_MY_PROFILE' });
-    dispatch({ type: 'GET_FOLLOWS' });
-    dispatch({ type: 'GET_REFER_CODE' });
+    dispatch(getMyProfile());
+    dispatch(getFollows());
+    dispatch(getReferCode());
   }, [dispatch]);
 
   const frame = { width: sideMenuWidth(), height: getWindowHeight() };

@@ -34,6 +34,7 @@ export default function TabNavigator() {
         tabBarActiveTintColor: 'black',
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
+        tabBarIconStyle: styles.iconBox,
         animation: 'none',
       }}
     >
@@ -49,8 +50,12 @@ export default function TabNavigator() {
   );
 }
 
+// 5 + 25 + 5 units of icon and a 13-unit label fill the 50-unit bar (less its top line) exactly.
+// The navigator pads each tab by 5 units and gives icons a smaller box, which pushed the label
+// out of the bar: the icon's box grows to hold its margins and both reach into that padding.
 const styles = StyleSheet.create({
   bar: { height: 50 },
-  label: { fontSize: 13 },
+  iconBox: { width: 25, height: 35, marginTop: -5 },
+  label: { fontSize: 13, lineHeight: 14, marginBottom: -5 },
   icon: { width: 25, height: 25, marginVertical: 5 },
 });

@@ -80,3 +80,14 @@ export function screenNameOf(state: AnyState | undefined): string | undefined {
   const requested = (top.params as { screen?: string } | undefined)?.screen;
   return requested ?? SCREEN_DISCOVER;
 }
+
+const stackKeys = (state: AnyState | undefined) => state?.routes?.map((r) => r.key ?? r.name).join('\n');
+
+/**
+ * The screen to report for a change of navigation state: only a change of the stack itself (an
+ * entry pushed, removed or replaced) is a screen change; a tab switch or new parameters are not.
+ */
+export function reportedScreenOf(previous: AnyState | undefined, next: AnyState | undefined): string | undefined {
+  if (stackKeys(previous) === stackKeys(next)) return undefined;
+  return screenNameOf(next);
+}

@@ -18,6 +18,7 @@ import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
+import IconButton from '../ui/IconButton';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -125,7 +126,8 @@ export default function ActionBar(props: ActionBarProps) {
   }
 
   // An attribute that is not text is no rating the bar can name.
-  const hasRating = typeof rated?.rating === 'string' && rated.rating !== '';
+  const attribute: unknown = rated?.rating;
+  const hasRating = typeof attribute === 'string' && attribute !== '';
   const baseCount = typeof ratingCount === 'number' && Number.isFinite(ratingCount) ? ratingCount : 0;
   const count = justRated ? baseCount + 1 : baseCount;
   const commentCount = Array.isArray(friendsComments) ? friendsComments.length : 0;
@@ -163,26 +165,22 @@ export default function ActionBar(props: ActionBarProps) {
             <CommentBadge count={commentCount} />
           </View>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Send to a friend"
           onPress={sendToFriend}
           style={styles.button}
-        >
-          <ImageView source={images.send} style={styles.icon31} resizeMode="contain" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          source={images.send}
+          iconStyle={styles.icon31}
+          resizeMode="contain"
+        />
+        <IconButton
           accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
           onPress={() => setDropdown((d) => !d)}
           style={styles.button}
-        >
-          <ImageView
-            source={dropdown ? images.close : images.menu}
-            style={styles.icon22}
-            resizeMode="contain"
-          />
-        </Pressable>
+          source={dropdown ? images.close : images.menu}
+          iconStyle={styles.icon22}
+          resizeMode="contain"
+        />
       </View>
       {dropdown ? (
         <StoryMenu

@@ -10,6 +10,8 @@ import LoadingIndicator from './LoadingIndicator';
 import { getUser, timeSince } from './vocabulary';
 import { deleteComment, likeComment } from '../services/posts/requests';
 import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
+import IconButton from '../ui/IconButton';
 
 function postedAgo(insertDate: unknown): string {
   const t = new Date(insertDate as string).getTime();
@@ -55,14 +57,16 @@ function CommentRow({ comment }: { comment: Comment }) {
         </Text>
       </Pressable>
       <View style={styles.side}>
-        <Pressable accessibilityRole="button" accessibilityLabel={comment.liked ? 'Unlike' : 'Like'} onPress={like}>
-          <Image source={comment.liked ? images.heartFill : images.heart} style={styles.heart} resizeMode="contain" />
-        </Pressable>
+        <IconButton
+          accessibilityLabel={comment.liked ? 'Unlike' : 'Like'}
+          onPress={like}
+          source={comment.liked ? images.heartFill : images.heart}
+          iconStyle={styles.heart}
+          resizeMode="contain"
+        />
         <Text style={styles.likes}>{`${comment.likeCount ?? 0} Likes`}</Text>
         {own ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete" onPress={remove}>
-            <Text style={styles.delete}>Delete</Text>
-          </Pressable>
+          <TextButton text="Delete" textStyle={styles.delete} onPress={remove} />
         ) : null}
       </View>
     </View>

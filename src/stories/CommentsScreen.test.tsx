@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { SCREEN_WEBVIEWER } from '../core/config';
 import type { FetchCall } from '../test-support/fakeFetch';
@@ -84,6 +85,27 @@ describe('comments screen', () => {
     expect(screen.getByText("Comments on 'A story'")).toBeTruthy();
     expect(screen.getByTestId(`story-card-${story().url}`)).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Social feed comment');
+  });
+
+  // A browser address holds the story's id and own address; the screen asks for the record.
+  function Addressed({ params }: { params: Record<string, any> }) {
+    const [shown, setShown] = useState(params);
+    const navigation = useMemo(() => ({ setParams: (p: object) => setShown((old) => ({ ...old, ...p })) }), []);
+    return <CommentsScreen route={{ params: shown }} navigation={navigation} />;
+  }
+
+  it.each([
+    ['takes its own story record', story(), "Comments on 'A story'"],
+    ["ignores another story's record", story({ _id: 's2', oembed: { title: 'Other' } }), "Comments on ''"],
+  ])('opened from its address, %s', async (_name, answered, title) => {
+    const comments = commentServer([]);
+    const kit = setup(<Addressed params={{ urlId: 's1', url: story().url, location: 'MainFeed' }} />, {
+      handler: (call) => (call.path === '/api/urls-specific' ? { json: { doc: answered } } : comments(call)),
+    });
+    await act(() => kit.flush());
+    expect(kit.ofType('IN_APP_GET_URL')).toEqual([{ type: 'IN_APP_GET_URL', url: story().url }]);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(!!screen.queryByTestId(`story-card-${story().url}`)).toBe(answered._id === 's1');
   });
 
   it('sends an empty comment too', async () => {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
+import { inAppGetUrl } from '../services/inapp/requests';
+import { selectHeldStory } from '../services/inapp/selectors';
 import { addComment, getComments } from '../services/posts/requests';
 import type { Comment, Story } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
@@ -13,12 +15,19 @@ import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
 import { selectComments, selectFailedComment } from '../services/posts/selectors';
 import { log } from '../platform/log';
+import TextButton from '../ui/TextButton';
 
 interface CommentsParams {
   urlId?: string;
   location?: string;
   /** The record the comments were opened from: a story, or a notification naming a comment. */
   data?: (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
+  /** The story's own address: all a browser address holds of the story. */
+  url?: string;
+}
+
+interface CommentsNavigation {
+  setParams?(params: Partial<CommentsParams>): void;
 }
 
 export const POST_FAILED_TEXT = 'Your comment could not be posted.';
@@ -26,10 +35,41 @@ export const POST_FAILED_TEXT = 'Your comment could not be posted.';
 const keyOf = (c: Comment, i: number) => (c && c._id != null ? String(c._id) : `comment-${i}`);
 const renderComment = ({ item }: { item: Comment }) => <CommentRow comment={item} />;
 
-/** One story's card, its comments and a line for writing a new one. */
-export default function CommentsScreen({ route }: { route?: { params?: CommentsParams } }) {
-  const { urlId, location, data } = route?.params ?? {};
+/**
+ * Opened from an address (a reload, a pasted link) the screen has the story's id and address but
+ * not its record: it asks for the record and takes it as its own parameter, as a card gives it.
+ */
+function useStoryFromAddress(
+  urlId: string | undefined,
+  data: CommentsParams['data'],
+  url: string | undefined,
+  navigation: CommentsNavigation | undefined,
+) {
   const dispatch = useAppDispatch();
+  const wanted = data == null && typeof url === 'string' && url !== '';
+  const story = useAppSelector((s) => (wanted ? selectHeldStory(s) : null));
+  useEffect(() => {
+    if (wanted) dispatch(inAppGetUrl(url));
+  }, [dispatch, wanted, url]);
+  useEffect(() => {
+    // Only this story's record: the slice may still hold another one.
+    if (wanted && story && String(story._id) === String(urlId)) {
+      navigation?.setParams?.({ location: 'MainFeed', data: story });
+    }
+  }, [wanted, story, urlId, navigation]);
+}
+
+/** One story's card, its comments and a line for writing a new one. */
+export default function CommentsScreen({
+  route,
+  navigation,
+}: {
+  route?: { params?: CommentsParams };
+  navigation?: CommentsNavigation;
+}) {
+  const { urlId, location, data, url } = route?.params ?? {};
+  const dispatch = useAppDispatch();
+  useStoryFromAddress(urlId, data, url, navigation);
   const comments = useAppSelector((s) => selectComments(s, urlId));
   const failed = useAppSelector(selectFailedComment);
   const [message, setMessage] = useState('');
@@ -100,9 +140,7 @@ export default function CommentsScreen({ route }: { route?: { params?: CommentsP
           onChangeText={type}
           accessibilityLabel="Write a comment"
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Post" onPress={post} style={styles.post}>
-          <Text style={styles.postText}>Post</Text>
-        </Pressable>
+        <TextButton text="Post" textStyle={styles.postText} onPress={post} style={styles.post} />
       </View>
     </View>
   );

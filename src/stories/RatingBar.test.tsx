@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import RatingBar from './RatingBar';
 import ViewerRatingBar from './ViewerRatingBar';
+import type { Rating, RatingKey } from '../contract';
 
 const counts = { Important: 1, Interesting: 2, Entertaining: 4, Inaccurate: 6 };
-const rated = (rating: string) => ({ _id: 'r1', url: 'u', rating });
+const rated = (rating: RatingKey): Rating => ({ _id: 'r1', url: 'u', rating });
 
 /** Cell attribute -> [selected, count shown]. */
 function cells() {
@@ -17,7 +18,7 @@ function cells() {
 }
 
 describe('expanding rating bar', () => {
-  it.each([
+  it.each<[string, RatingKey | null, string[], object]>([
     ['rated, before a tap', 'ENTERTAINING', [], { ENTERTAINING: [true, '4'], INSPIRATIONAL: [false, '1'] }],
     ['rated, tap on the same', 'ENTERTAINING', ['Entertaining'], { ENTERTAINING: [true, '5'] }],
     // Any tap adds one to the selected cell, whichever attribute it was.
@@ -54,7 +55,7 @@ describe('viewer rating bar', () => {
     expect(cells().TIME_WASTE).toEqual([false, '3']);
   });
 
-  it.each([
+  it.each<[string, RatingKey | null, object]>([
     ['no rating, tap on Biased: nothing selected', null, { MISLEADING: [false, '6'] }],
     ['earlier rating stands: old and tapped both selected', 'ENTERTAINING', { ENTERTAINING: [true, '4'], MISLEADING: [true, '7'] }],
     ['the tapped rating arrives', 'MISLEADING', { MISLEADING: [true, '7'], ENTERTAINING: [false, '4'] }],

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getWindowWidth } from '../core/metrics';
@@ -7,6 +7,8 @@ import { images } from '../images';
 import MessageView from '../ui/MessageView';
 import { addReport, reportClear } from '../services/search/requests';
 import { selectReported, selectReportLoading } from '../services/search/selectors';
+import TextButton from '../ui/TextButton';
+import IconButton from '../ui/IconButton';
 
 export interface ReportDialogProps {
   viewUrl: string;
@@ -30,16 +32,13 @@ interface PushButtonProps {
 // The platform button would shout its title in capitals on the web and on Android.
 function PushButton({ title, color, disabled, onPress }: PushButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+    <TextButton
+      text={title}
+      textStyle={[styles.pushText, disabled && styles.pushTextDisabled]}
       disabled={disabled}
       onPress={onPress}
       style={[styles.push, { backgroundColor: disabled ? '#dfdfdf' : color }]}
-    >
-      <Text style={[styles.pushText, disabled && styles.pushTextDisabled]}>{title}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -71,24 +70,27 @@ export default function ReportDialog({ viewUrl, onClickClose }: ReportDialogProp
   const pill = (r: (typeof REASONS)[number], pillWidth: number) => {
     const chosen = r.selection === currentSelection;
     return (
-      <Pressable
+      <TextButton
         key={r.selection}
-        accessibilityRole="button"
-        accessibilityLabel={r.text}
-        accessibilityState={{ selected: chosen }}
+        text={r.text}
+        textStyle={styles.pillText}
+        selected={chosen}
         onPress={() => setCurrentSelection(r.selection)}
         style={[styles.pill, { width: pillWidth }, chosen && styles.pillChosen]}
-      >
-        <Text style={styles.pillText}>{r.text}</Text>
-      </Pressable>
+      />
     );
   };
 
   return (
     <View style={[styles.dialog, { width }]} testID="report-dialog">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClickClose} style={styles.close}>
-        <Image source={images.close} style={styles.closeIcon} resizeMode="contain" />
-      </Pressable>
+      <IconButton
+        accessibilityLabel="Close"
+        onPress={onClickClose}
+        style={styles.close}
+        source={images.close}
+        iconStyle={styles.closeIcon}
+        resizeMode="contain"
+      />
       <View style={styles.flagBox}>
         <Image source={images.flag} style={styles.flag} resizeMode="contain" />
       </View>

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { COLOR_SEARCH_BAR, SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
@@ -7,6 +7,7 @@ import { images } from '../images';
 import { selectNotifications, unseenCount } from '../services/notifications/selectors';
 import { back, navigate, toggleSideMenu } from '../shell/navigation';
 import { getNotifications } from '../services/notifications/requests';
+import IconButton from './IconButton';
 
 export interface HeaderBarProps {
   /** Pushed-screen form: back button and title, no search button. */
@@ -49,24 +50,23 @@ function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, n
   return (
     <View style={[styles.bar, !noMargin && styles.raised]}>
       {showCloseButton ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Back"
           onPress={() => back()}
           style={styles.backButton}
-          hitSlop={10}
-        >
-          <Image source={images.backArrow} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
+          source={images.backArrow}
+          iconStyle={styles.backIcon}
+          resizeMode="contain"
+        />
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Kivo"
           accessibilityHint="Opens or closes the side menu"
           onPress={() => toggleSideMenu()}
-        >
-          <Image source={images.logoName} style={styles.logo} resizeMode="contain" />
-        </Pressable>
+          source={images.logoName}
+          iconStyle={styles.logo}
+          resizeMode="contain"
+        />
       )}
       <View style={styles.middle}>
         {showCloseButton ? (
@@ -77,27 +77,26 @@ function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, n
       </View>
       <View style={styles.right}>
         {showCloseButton ? null : (
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Search"
             onPress={() => navigate(SCREEN_SEARCH)}
             style={styles.rightButton}
-            hitSlop={6}
-          >
-            <Image source={images.search} style={styles.searchIcon} resizeMode="contain" />
-          </Pressable>
+            source={images.search}
+            iconStyle={styles.searchIcon}
+            resizeMode="contain"
+          />
         )}
         {onNotifPage ? null : (
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Notifications"
             onPress={() => navigate(SCREEN_NOTIFICATIONS)}
             style={styles.rightButton}
-            hitSlop={6}
+            source={images.bell}
+            iconStyle={styles.bellIcon}
+            resizeMode="contain"
           >
-            <Image source={images.bell} style={styles.bellIcon} resizeMode="contain" />
             <UnreadBadge />
-          </Pressable>
+          </IconButton>
         )}
       </View>
     </View>

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../images';
+import IconButton from '../ui/IconButton';
 
 /** The host part of an address: its third part when cut at every "/". */
 export function hostOf(viewUrl: string | null | undefined): string {
@@ -12,9 +13,14 @@ export default function AddressBar({ viewUrl, onClose }: { viewUrl: string | nul
   const secure = !!viewUrl && viewUrl.includes('https://');
   return (
     <View style={styles.addressBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-        <Image source={images.prevArrow} style={styles.closeIcon} resizeMode="contain" />
-      </Pressable>
+      <IconButton
+        accessibilityLabel="Close"
+        onPress={onClose}
+        style={styles.close}
+        source={images.prevArrow}
+        iconStyle={styles.closeIcon}
+        resizeMode="contain"
+      />
       <View style={styles.addressBox}>
         <Image
           source={secure ? images.lockClosed : images.lockOpen}

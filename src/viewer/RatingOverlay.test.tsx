@@ -56,6 +56,20 @@ describe('RatingOverlay', () => {
     ]);
   });
 
+  it('reads the story a bounded number of times when its rating is held under the address the server wrote', async () => {
+    // The server keeps the address in its own form (a trailing slash); the rating names that form.
+    const stored = `${URL}/`;
+    const kit = open({
+      stories: { [URL]: inappStory('s1', stored) },
+      ratings: { [URL]: { _id: 'r9', url: stored, rating: 'ENTERTAINING' } },
+    });
+    await act(() => kit.flush());
+    await act(() => kit.flush());
+    expect(faces()).toEqual(['ENTERTAINING']);
+    // The first load, and one more read for the counts once the rating arrived; no more.
+    expect(kit.ofType('IN_APP_GET_URL')).toHaveLength(2);
+  });
+
   it('shows the counts of an earlier rating, and any tap only withdraws it', async () => {
     const kit = open({
       stories: { [URL]: inappStory('s1', URL) },

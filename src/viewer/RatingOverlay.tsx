@@ -14,13 +14,14 @@ import {
   inAppUndoRating,
   inAppWhitelisting,
 } from '../services/inapp/requests';
-import { selectHeldError, selectHeldPin, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
+import { selectHeldError, selectHeldPin, selectHeldRating, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
 import MessageView from '../ui/MessageView';
 import { getUser, type RatingKey } from '../stories/vocabulary';
 import AttributeGrid from './AttributeGrid';
 import SiteUnknownPanel from './SiteUnknownPanel';
 import { useInappSession } from './useInappSession';
 import { selectUser } from '../services/users/selectors';
+import TextButton from '../ui/TextButton';
 
 export interface RatingOverlayProps {
   /** The address to rate; null when the shared text held none. */
@@ -55,6 +56,7 @@ export default function RatingOverlay({
   const heldStory = useAppSelector(selectHeldStory);
   const heldPin = useAppSelector(selectHeldPin);
   const heldError = useAppSelector(selectHeldError);
+  const heldRating = useAppSelector(selectHeldRating);
   const user = useAppSelector(selectUser);
   const rating = started ? ownRating : null;
   const story = started ? heldStory : null;
@@ -74,13 +76,15 @@ export default function RatingOverlay({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  // Counts are read from a fresh story record after every rating change.
-  const previousRating = useRef(rating);
+  // Counts are read from a fresh story record after every rating change. The held record is
+  // watched, not the one shown: whether it shows can hang on the story record itself (its
+  // address), which the read empties while it is out, and watching that would read forever.
+  const previousRating = useRef(heldRating);
   useEffect(() => {
-    if (!started || previousRating.current === rating) return;
-    previousRating.current = rating;
+    if (!started || previousRating.current === heldRating) return;
+    previousRating.current = heldRating;
     if (url) dispatch(inAppGetUrl(url));
-  }, [started, rating, url, dispatch]);
+  }, [started, heldRating, url, dispatch]);
 
   if (tagUrlId !== null) {
     return <TagFriend urlId={tagUrlId} extension onClose={() => setTagUrlId(null)} />;
@@ -155,14 +159,12 @@ export default function RatingOverlay({
         </Pressable>
         <View style={styles.place}>
           {showCloseButton ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <TextButton
+              text="Close"
+              textStyle={styles.closeText}
               onPress={() => onCloseCustomFunction?.()}
               style={styles.closeBox}
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { getWindowHeight, getWindowWidth } from '../core/metrics';
+import TextButton from '../ui/TextButton';
 
 const PANEL_COLOR = '#f17477';
 
@@ -14,14 +15,7 @@ function SiteUnknownPanel({ onAdd }: { onAdd: () => void }) {
       <Text style={[styles.white, { fontSize: 0.0485 * width }]}>
         Should this website be on Kivo? Check what content is allowed
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="ADD TO KIVO"
-        onPress={onAdd}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>ADD TO KIVO</Text>
-      </Pressable>
+      <TextButton text="ADD TO KIVO" textStyle={styles.buttonText} onPress={onAdd} style={styles.button} />
     </View>
   );
 }

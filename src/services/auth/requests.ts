@@ -1,7 +1,8 @@
 import { enc } from '../../core/api';
-import { creators, request } from '../../core/requestTable';
+import { answerOf, creators, request } from '../../core/requestTable';
 import { getMyProfile, getUserReferStatus } from '../users/requests';
 import { SHARE_EXTENSION_USER } from './types';
+import type { AuthTokenAnswer } from '../../contract';
 
 // Tokens are credentials: they go into the query encoded and are never logged.
 // After a social sign-in the new cookie is in place: the gates move on once the profile arrives.
@@ -11,6 +12,7 @@ export const authRequests = {
   getAuthToken: request('GET_AUTH_TOKEN', {
     method: 'GET',
     path: () => '/api/token',
+    answer: answerOf<AuthTokenAnswer>(),
     failure: { record: 'error' },
   }),
   loginUsingAuthToken: request('LOGIN_USING_AUTH_TOKEN', {

@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 
 export interface TokenState {
   /** The share-extension token; GET_AUTH_TOKEN_FAILURE's text after a failed fetch. */
@@ -9,7 +10,7 @@ export interface TokenState {
 
 export const tokenInitial: TokenState = { token: null, loginSuccess: null };
 
-export function tokenReducer(state: TokenState = tokenInitial, action: AnyAction): TokenState {
+export const tokenReducer = slice(function tokenReducer(state: TokenState = tokenInitial, action: SliceAction): TokenState {
   switch (action.type) {
     case 'GET_AUTH_TOKEN_SUCCESS':
       return { ...state, token: action.token ?? null };
@@ -23,4 +24,4 @@ export function tokenReducer(state: TokenState = tokenInitial, action: AnyAction
     default:
       return state;
   }
-}
+});

@@ -1,8 +1,8 @@
 import { enc } from '../../core/api';
-import { creators, request } from '../../core/requestTable';
+import { answerOf, creators, request } from '../../core/requestTable';
 import { wholeAnswer } from '../answer';
 import { log } from '../../platform/log';
-import type { RatingKey } from '../../contract';
+import type { DailyEdition, DumpAnswer, RatingKey, RecommendedAnswer, TopContentAnswer } from '../../contract';
 
 export function dailyEditionPath(daysAgo: unknown, ratingFilter: unknown): string {
   // Without a day the edition is today's, rather than a request for day "undefined".
@@ -14,13 +14,18 @@ export function dailyEditionPath(daysAgo: unknown, ratingFilter: unknown): strin
 
 // Nothing shows the top list; a failure changes nothing.
 export const topContentRequests = {
-  getTopContent: request('GET_TOP_CONTENT', { method: 'GET', path: () => '/api/simple-urls?apiVersion=2' }),
+  getTopContent: request('GET_TOP_CONTENT', {
+    method: 'GET',
+    path: () => '/api/simple-urls?apiVersion=2',
+    answer: answerOf<TopContentAnswer>(),
+  }),
 };
 
 export const dumpRequests = {
   getDump: request('GET_DUMP', {
     method: 'GET',
     path: () => '/api/dump',
+    answer: answerOf<DumpAnswer>(),
     failure: { log: (error) => log('Request /api/dump failed', error) },
   }),
 };
@@ -29,7 +34,7 @@ export const recommendedRequests = {
   getRecommended: request('GET_RECOMMENDED', {
     method: 'GET',
     path: () => '/api/recommended',
-    success: wholeAnswer,
+    success: wholeAnswer<RecommendedAnswer | null>,
     failure: { record: 'error', alert: () => 'GET_RECOMMENDED_FAILURE' },
   }),
 };
@@ -39,7 +44,7 @@ export const dailyRequests = {
     fields: (daysAgo: number, ratingFilter: RatingKey | null = null) => ({ daysAgo, ratingFilter }),
     method: 'GET',
     path: (a) => dailyEditionPath(a.daysAgo, a.ratingFilter),
-    success: wholeAnswer,
+    success: wholeAnswer<DailyEdition | null>,
     failure: { record: 'error' },
   }),
 };

@@ -1,10 +1,12 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
+import type { ApiError } from '../../core/api';
 import { listOf } from '../answer';
 import type { DailyState, DumpState, RecommendedState, TopContentState } from './types';
 
 export const dailyInitial: DailyState = { data: null, loading: false, error: null };
 
-export function dailyReducer(state: DailyState = dailyInitial, action: AnyAction): DailyState {
+export const dailyReducer = slice(function dailyReducer(state: DailyState = dailyInitial, action: SliceAction): DailyState {
   switch (action.type) {
     case 'GET_DAILY_EDITION':
       // Cleared at once so the screen shows its loading state until the answer.
@@ -12,15 +14,16 @@ export function dailyReducer(state: DailyState = dailyInitial, action: AnyAction
     case 'GET_DAILY_EDITION_SUCCESS':
       return { data: action.response ?? null, loading: false, error: null };
     case 'GET_DAILY_EDITION_FAILURE':
-      return { data: null, loading: false, error: action.error ?? null };
+      // Refusals arrive as ApiError; a lost connection's error is kept as it came.
+      return { data: null, loading: false, error: (action.error as ApiError | undefined) ?? null };
     default:
       return state;
   }
-}
+});
 
 export const dumpInitial: DumpState = { dump: [], loading: false };
 
-export function dumpReducer(state: DumpState = dumpInitial, action: AnyAction): DumpState {
+export const dumpReducer = slice(function dumpReducer(state: DumpState = dumpInitial, action: SliceAction): DumpState {
   switch (action.type) {
     case 'GET_DUMP':
       return { ...state, loading: true };
@@ -29,23 +32,23 @@ export function dumpReducer(state: DumpState = dumpInitial, action: AnyAction): 
     default:
       return state;
   }
-}
+});
 
 export const topContentInitial: TopContentState = { topUrls: [] };
 
-export function topContentReducer(
+export const topContentReducer = slice(function topContentReducer(
   state: TopContentState = topContentInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): TopContentState {
   if (action.type === 'GET_TOP_CONTENT_SUCCESS') return { ...state, topUrls: listOf(action.topUrls) };
   return state;
-}
+});
 
 export const recommendedInitial: RecommendedState = { recommended: [], loading: false };
 
-export function recommendedReducer(
+export const recommendedReducer = slice(function recommendedReducer(
   state: RecommendedState = recommendedInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): RecommendedState {
   switch (action.type) {
     case 'GET_RECOMMENDED':
@@ -55,4 +58,4 @@ export function recommendedReducer(
     default:
       return state;
   }
-}
+});

@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { FollowsState, FriendsState } from './types';
 import type { Follow, RecommendedUser } from '../../contract';
@@ -6,7 +7,7 @@ import type { Follow, RecommendedUser } from '../../contract';
 // `loading` and `urls` are left unset until the first social-events request.
 export const followsInitial: FollowsState = { followers: [], following: [] };
 
-export function followsReducer(state: FollowsState = followsInitial, action: AnyAction): FollowsState {
+export const followsReducer = slice(function followsReducer(state: FollowsState = followsInitial, action: SliceAction): FollowsState {
   switch (action.type) {
     case 'GET_FOLLOWS_SUCCESS':
       return {
@@ -29,13 +30,13 @@ export function followsReducer(state: FollowsState = followsInitial, action: Any
     default:
       return state;
   }
-}
+});
 
 // `ffriends` and `yfriends` stay unset until the first recommendation answer, which is how the
 // discover-people screen knows it is still loading.
 export const friendsInitial: FriendsState = { friends: [] };
 
-export function friendsReducer(state: FriendsState = friendsInitial, action: AnyAction): FriendsState {
+export const friendsReducer = slice(function friendsReducer(state: FriendsState = friendsInitial, action: SliceAction): FriendsState {
   switch (action.type) {
     case 'GET_FACEBOOK_FRIENDS_SUCCESS':
       return { ...state, friends: listOf(action.result) };
@@ -48,4 +49,4 @@ export function friendsReducer(state: FriendsState = friendsInitial, action: Any
     default:
       return state;
   }
-}
+});

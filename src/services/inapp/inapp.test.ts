@@ -12,10 +12,11 @@ import {
 import { usersInitial } from '../users/slice';
 import { ownRating } from './selectors';
 import { inappInitial, inappReducer, type InappState } from './slice';
+import type { Rating } from '../../contract';
 
 const URL = 'https://news.example/a?id=1&x=y z';
 const ENC = 'https%3A%2F%2Fnews.example%2Fa%3Fid%3D1%26x%3Dy%20z';
-const rating = { _id: 'r1', url: URL, rating: 'ENTERTAINING' };
+const rating: Rating = { _id: 'r1', url: URL, rating: 'ENTERTAINING' };
 const story = { _id: 's1', url: URL };
 const pinDoc = { _id: 'p1', url: URL };
 const placeholder = { _id: 'placeholderpin' };
@@ -156,7 +157,7 @@ describe('in-app flows', () => {
     ['undo first', [0, 1]],
     ['post first', [1, 0]],
   ])('changing a rating ends with the new one only, in both slices (%s)', async (_name, order) => {
-    const old = { _id: 'r0', url: URL, rating: 'TOXIC' };
+    const old: Rating = { _id: 'r0', url: URL, rating: 'TOXIC' };
     fake = fakeFetch({ hold: true });
     const t = testStore({ ratings: { entities: [old] } });
     t.store.dispatch(inAppUndoRating('r0'));

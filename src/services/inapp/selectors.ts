@@ -22,6 +22,7 @@ export const useOwnRating = (viewUrl: string | null): Rating | null =>
   useAppSelector((s) => ownRating(s.inapp, viewUrl));
 
 // Single fields the screens observe, one selector each.
+export const selectHeldRating = (s: RootState) => s.inapp.rating;
 export const selectHeldError = (s: RootState) => s.inapp.error;
 export const selectHeldPin = (s: RootState) => s.inapp.pin;
 export const selectHeldStory = (s: RootState) => s.inapp.url;

@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import type { Pin, Rating, Story } from '../../contract';
 import { PLACEHOLDER_PIN_ID, type PlaceholderPin } from './types';
 
@@ -17,7 +18,7 @@ export const inappInitial: InappState = { rating: null, url: null, pin: null, er
 const recordOrNull = <T>(value: unknown): T | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 
-export function inappReducer(state: InappState = inappInitial, action: AnyAction): InappState {
+export const inappReducer = slice(function inappReducer(state: InappState = inappInitial, action: SliceAction): InappState {
   switch (action.type) {
     case 'IN_APP_CLEAR_STATE':
       return inappInitial;
@@ -47,4 +48,4 @@ export function inappReducer(state: InappState = inappInitial, action: AnyAction
     default:
       return state;
   }
-}
+});

@@ -1,4 +1,5 @@
-import { creators, request } from '../../core/requestTable';
+import type { AllowedInterestsAnswer, InterestChangeAnswer } from '../../contract';
+import { answerOf, creators, request } from '../../core/requestTable';
 import { serverMessage } from '../answer';
 
 // Every press is its own request, and every answer is folded in as it arrives.
@@ -7,6 +8,7 @@ export const interestsRequests = {
     fields: (interest: string) => ({ interest }),
     method: 'POST',
     path: () => '/api/interests',
+    answer: answerOf<InterestChangeAnswer>(),
     body: (a) => ({ interest: a.interest, action: 'add' }),
     policy: 'every',
     // Without an answer the interest simply stays unselected.
@@ -15,6 +17,7 @@ export const interestsRequests = {
     fields: (interest: string) => ({ interest }),
     method: 'POST',
     path: () => '/api/interests',
+    answer: answerOf<InterestChangeAnswer>(),
     body: (a) => ({ interest: a.interest, action: 'remove' }),
     policy: 'every',
     // The server's reason is shown, if its answer gave one.
@@ -23,6 +26,7 @@ export const interestsRequests = {
   getAllowedInterests: request('GET_ALLOWED_INTERESTS', {
     method: 'GET',
     path: () => '/api/allowed-interests',
+    answer: answerOf<AllowedInterestsAnswer>(),
     policy: 'every',
   }),
 };

@@ -1,15 +1,16 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import type { InterestsState } from './types';
 
 export const interestsInitial: InterestsState = { allowed_interests: [] };
 
 // The user's own list lives in the users slice; this one holds only what may be chosen.
-export function interestsReducer(
+export const interestsReducer = slice(function interestsReducer(
   state: InterestsState = interestsInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): InterestsState {
   if (action.type === 'GET_ALLOWED_INTERESTS_SUCCESS') {
     return { ...state, allowed_interests: Array.isArray(action.interests) ? action.interests : [] };
   }
   return state;
-}
+});

@@ -1,11 +1,12 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { NotifState, TagState } from './types';
 import type { Notification, ReceivedTag, SentTag } from '../../contract';
 
 export const notifInitial: NotifState = { notifications: [] };
 
-export function notifReducer(state: NotifState = notifInitial, action: AnyAction): NotifState {
+export const notifReducer = slice(function notifReducer(state: NotifState = notifInitial, action: SliceAction): NotifState {
   switch (action.type) {
     case 'GET_NOTIFICATIONS_SUCCESS':
       // The server decides order and content; each answer replaces the list whole.
@@ -22,11 +23,11 @@ export function notifReducer(state: NotifState = notifInitial, action: AnyAction
     default:
       return state;
   }
-}
+});
 
 export const tagInitial: TagState = { inTags: [], outTags: [] };
 
-export function tagReducer(state: TagState = tagInitial, action: AnyAction): TagState {
+export const tagReducer = slice(function tagReducer(state: TagState = tagInitial, action: SliceAction): TagState {
   switch (action.type) {
     case 'GET_TAGS_SUCCESS':
       return { ...state, inTags: listOf<ReceivedTag>(action.tags) };
@@ -51,7 +52,7 @@ export function tagReducer(state: TagState = tagInitial, action: AnyAction): Tag
     default:
       return state;
   }
-}
+});
 
 /** Whether this run already sent the story to that friend. */
 export function isTagSent(

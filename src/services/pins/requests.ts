@@ -1,4 +1,5 @@
-import { creators, request } from '../../core/requestTable';
+import type { PinAnswer, PinSearchAnswer } from '../../contract';
+import { answerOf, creators, request } from '../../core/requestTable';
 
 export interface GetPinsParams {
   seenIds?: string[];
@@ -16,6 +17,7 @@ export const pinsRequests = {
     fields: (params: GetPinsParams = {}) => ({ ...params }),
     method: 'POST',
     path: () => '/api/pin-search',
+    answer: answerOf<PinSearchAnswer>(),
     body: (a) => ({
       seenIds: orDefault(a.seenIds, []),
       search: orDefault(a.search, ''),
@@ -26,12 +28,14 @@ export const pinsRequests = {
     fields: (url: string | null | undefined) => ({ url }),
     method: 'POST',
     path: () => '/api/pin',
+    answer: answerOf<PinAnswer>(),
     body: (a) => ({ url: a.url, action: 'pin' }),
   }),
   removePin: request('REMOVE_PIN', {
     fields: (url: string | null | undefined) => ({ url }),
     method: 'POST',
     path: () => '/api/pin',
+    answer: answerOf<PinAnswer>(),
     body: (a) => ({ url: a.url, action: 'unpin' }),
   }),
 };

@@ -1,11 +1,12 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { PinsState } from './types';
 import type { Pin } from '../../contract';
 
 export const pinsInitial: PinsState = { pins: [], loading: false };
 
-export function pinsReducer(state: PinsState = pinsInitial, action: AnyAction): PinsState {
+export const pinsReducer = slice(function pinsReducer(state: PinsState = pinsInitial, action: SliceAction): PinsState {
   switch (action.type) {
     case 'GET_PINS':
       return action.clear === true ? { ...state, loading: true } : state;
@@ -27,4 +28,4 @@ export function pinsReducer(state: PinsState = pinsInitial, action: AnyAction): 
     default:
       return state;
   }
-}
+});

@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { Comment, Story } from '../../contract';
 
@@ -40,7 +41,7 @@ export function listedCommentKey(state: PostsState, doc: unknown): string | null
   return hasList(state.urlToComments, key) ? key : null;
 }
 
-export function postsReducer(state: PostsState = postsInitial, action: AnyAction): PostsState {
+export const postsReducer = slice(function postsReducer(state: PostsState = postsInitial, action: SliceAction): PostsState {
   switch (action.type) {
     case 'GET_POSTS':
       return action.clear === true ? { ...state, loading: true } : state;
@@ -100,4 +101,4 @@ export function postsReducer(state: PostsState = postsInitial, action: AnyAction
     default:
       return state;
   }
-}
+});

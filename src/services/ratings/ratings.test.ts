@@ -2,11 +2,12 @@ import { runSaga } from 'redux-saga';
 import { fakeFetch, flush, testStore } from '../../test-support/fakeFetch';
 import { getRatings, ratingsRequests } from './requests';
 import { ratingsReducer } from './slice';
+import type { Rating } from '../../contract';
 
 const getRatingsFlow = ratingsRequests.getRatings.worker;
 
-const r1 = { _id: 'r1', url: 'https://a.example/1', rating: 'INSPIRATIONAL' };
-const r2 = { _id: 'r2', url: 'https://a.example/1', rating: 'TOXIC' };
+const r1: Rating = { _id: 'r1', url: 'https://a.example/1', rating: 'INSPIRATIONAL' };
+const r2: Rating = { _id: 'r2', url: 'https://a.example/1', rating: 'TOXIC' };
 
 describe('ratings slice', () => {
   it.each([

@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { Rating } from '../../contract';
 
@@ -10,7 +11,7 @@ export interface RatingsState {
 
 export const ratingsInitial: RatingsState = { entities: [] };
 
-export function ratingsReducer(state: RatingsState = ratingsInitial, action: AnyAction): RatingsState {
+export const ratingsReducer = slice(function ratingsReducer(state: RatingsState = ratingsInitial, action: SliceAction): RatingsState {
   switch (action.type) {
     case 'GET_RATINGS_SUCCESS':
       return { ...state, entities: listOf<Rating>(action.ratings) };
@@ -24,4 +25,4 @@ export function ratingsReducer(state: RatingsState = ratingsInitial, action: Any
     default:
       return state;
   }
-}
+});

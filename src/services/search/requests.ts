@@ -1,7 +1,14 @@
 import { enc } from '../../core/api';
-import { creators, request } from '../../core/requestTable';
+import { answerOf, creators, request } from '../../core/requestTable';
 import { wholeAnswer } from '../answer';
-import type { Report } from '../../contract';
+import type {
+  ByIdAnswer,
+  MyDataAnswer,
+  MyDataCountAnswer,
+  Report,
+  SearchAnswer,
+  ShareAnswer,
+} from '../../contract';
 
 // `loading` stays set after a failed report until the dialog closes and clears it.
 export const reportRequests = {
@@ -22,6 +29,7 @@ export const shareRequests = {
     fields: (urlId: string, message: string) => ({ urlId, message }),
     method: 'POST',
     path: () => '/api/share-facebook',
+    answer: answerOf<ShareAnswer>(),
     body: (a) => ({ urlId: a.urlId, message: a.message }),
   }),
 };
@@ -32,6 +40,7 @@ export const universalSearchRequests = {
     fields: (query: string) => ({ query }),
     method: 'POST',
     path: () => '/api/search',
+    answer: answerOf<SearchAnswer>(),
     body: (a) => ({ query: a.query }),
     failure: { record: 'error' },
   }),
@@ -42,6 +51,7 @@ export const byIdRequests = {
     fields: (docType: string, docId: string) => ({ docType, docId }),
     method: 'GET',
     path: (a) => `/api/byid?docType=${enc(a.docType)}&docId=${enc(a.docId)}`,
+    answer: answerOf<ByIdAnswer>(),
     failure: { record: 'error' },
   }),
 };
@@ -51,14 +61,14 @@ export const myDataRequests = {
     method: 'GET',
     path: () => '/api/user/get',
     policy: 'every',
-    success: wholeAnswer,
+    success: wholeAnswer<MyDataAnswer | null>,
     failure: { record: 'error' },
   }),
   countMyData: request('COUNT_MY_DATA', {
     method: 'GET',
     path: () => '/api/user/count',
     policy: 'every',
-    success: wholeAnswer,
+    success: wholeAnswer<MyDataCountAnswer | null>,
     failure: { record: 'error' },
   }),
 };

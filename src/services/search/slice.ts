@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type {
   ByIdState,
@@ -11,7 +12,7 @@ import type {
 
 export const searchInitial: SearchState = { search: '', search_visible: true };
 
-export function searchReducer(state: SearchState = searchInitial, action: AnyAction): SearchState {
+export const searchReducer = slice(function searchReducer(state: SearchState = searchInitial, action: SliceAction): SearchState {
   switch (action.type) {
     case 'SET_SEARCH':
       return { ...state, search: action.search ?? '' };
@@ -20,24 +21,24 @@ export function searchReducer(state: SearchState = searchInitial, action: AnyAct
     default:
       return state;
   }
-}
+});
 
 export const universalSearchInitial: UniversalSearchState = { users: [], pins: [], urls: [] };
 
-export function universalSearchReducer(
+export const universalSearchReducer = slice(function universalSearchReducer(
   state: UniversalSearchState = universalSearchInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): UniversalSearchState {
   if (action.type !== 'SET_UNIVERSAL_SEARCH_SUCCESS') return state;
   // The three lists always belong to one answer.
   return { users: listOf(action.users), pins: listOf(action.pins), urls: listOf(action.urls) };
-}
+});
 
 export const reportingInitial: ReportingState = { reported: null, loading: false };
 
-export function reportingReducer(
+export const reportingReducer = slice(function reportingReducer(
   state: ReportingState = reportingInitial,
-  action: AnyAction,
+  action: SliceAction,
 ): ReportingState {
   switch (action.type) {
     case 'REPORT_CLEAR':
@@ -49,11 +50,11 @@ export function reportingReducer(
     default:
       return state;
   }
-}
+});
 
 export const byidInitial: ByIdState = { doc: null, type: null };
 
-export function byidReducer(state: ByIdState = byidInitial, action: AnyAction): ByIdState {
+export const byidReducer = slice(function byidReducer(state: ByIdState = byidInitial, action: SliceAction): ByIdState {
   switch (action.type) {
     case 'GET_DOCUMENT_BY_ID_SUCCESS':
       return { doc: action.doc ?? null, type: action.docType ?? null };
@@ -62,11 +63,11 @@ export function byidReducer(state: ByIdState = byidInitial, action: AnyAction): 
     default:
       return state;
   }
-}
+});
 
 export const shareInitial: ShareState = { fbPostId: null, fbPostLoading: false };
 
-export function shareReducer(state: ShareState = shareInitial, action: AnyAction): ShareState {
+export const shareReducer = slice(function shareReducer(state: ShareState = shareInitial, action: SliceAction): ShareState {
   switch (action.type) {
     case 'SHARE_CLEAR':
       return shareInitial;
@@ -77,11 +78,11 @@ export function shareReducer(state: ShareState = shareInitial, action: AnyAction
     default:
       return state;
   }
-}
+});
 
 export const myDataInitial: MyDataState = { my_data: null, my_data_count: null };
 
-export function myDataReducer(state: MyDataState = myDataInitial, action: AnyAction): MyDataState {
+export const myDataReducer = slice(function myDataReducer(state: MyDataState = myDataInitial, action: SliceAction): MyDataState {
   switch (action.type) {
     case 'GET_MY_DATA_SUCCESS':
       return { ...state, my_data: action.response?.result ?? null };
@@ -90,4 +91,4 @@ export function myDataReducer(state: MyDataState = myDataInitial, action: AnyAct
     default:
       return state;
   }
-}
+});

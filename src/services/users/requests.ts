@@ -1,5 +1,14 @@
 import { enc } from '../../core/api';
-import { creators, request } from '../../core/requestTable';
+import { answerOf, creators, request } from '../../core/requestTable';
+import type {
+  ChangeAnswer,
+  KivoUserAnswer,
+  MyProfileAnswer,
+  ReferCodeAnswer,
+  ReferStatusAnswer,
+  UsersAnswer,
+  UserStatsAnswer,
+} from '../../contract';
 import { log } from '../../platform/log';
 
 // In the root flow's start order.
@@ -9,13 +18,14 @@ export const usersRequests = {
     method: 'GET',
     path: (a) => `/api/users?search=${enc(a.search ?? '')}&only_followers=${enc(a.only_followers ?? false)}`,
     // Carries the answer's list only; a failed search keeps the last result.
-    success: (answer) => ({ users: (answer as { users?: unknown } | null)?.users }),
+    success: (answer: UsersAnswer | null) => ({ users: answer?.users }),
   }),
   getKivoUser: request('GET_KIVO_USER', {
     fields: (kivoId: string) => ({ kivoId }),
     method: 'GET',
     log: (a) => log('ID TO GET ' + a.kivoId),
     path: (a) => `/api/other-profile?otherUserId=${enc(a.kivoId ?? '')}`,
+    answer: answerOf<KivoUserAnswer>(),
     failure: {
       log: (error, a) => {
         log('ERROR GETTING USER ' + a.kivoId);
@@ -26,6 +36,7 @@ export const usersRequests = {
   getMyProfile: request('GET_MY_PROFILE', {
     method: 'GET',
     path: () => '/api/my-profile',
+    answer: answerOf<MyProfileAnswer>(),
     // Refused means signed out: the slice clears the user and the login gate shows.
     failure: { record: 'bare' },
   }),
@@ -33,6 +44,7 @@ export const usersRequests = {
     fields: (input_value: boolean) => ({ input_value }),
     method: 'POST',
     path: () => '/api/update-flag',
+    answer: answerOf<ChangeAnswer>(),
     body: (a) => ({ input_value: a.input_value }),
     failure: { log: () => log('Setting flag failed') },
   }),
@@ -40,6 +52,7 @@ export const usersRequests = {
     fields: (input_value: string) => ({ input_value }),
     method: 'POST',
     path: () => '/api/user/location',
+    answer: answerOf<ChangeAnswer>(),
     body: (a) => ({ location: a.input_value }),
     failure: { log: (error) => log(error) },
   }),
@@ -47,6 +60,7 @@ export const usersRequests = {
     fields: (bio: string) => ({ bio }),
     method: 'POST',
     path: () => '/api/user/bio',
+    answer: answerOf<ChangeAnswer>(),
     body: (a) => ({ bio: a.bio }),
     failure: { log: (error) => log(error) },
   }),
@@ -54,11 +68,16 @@ export const usersRequests = {
     fields: (input_value: string | null) => ({ input_value }),
     method: 'POST',
     path: () => '/api/user/delete',
+    answer: answerOf<ChangeAnswer>(),
     body: (a) => ({ verify: a.input_value }),
     failure: { log: (error) => log(error) },
   }),
   // Without an answer the code simply stays unknown.
-  getReferCode: request('GET_REFER_CODE', { method: 'GET', path: () => '/api/refer' }),
+  getReferCode: request('GET_REFER_CODE', {
+    method: 'GET',
+    path: () => '/api/refer',
+    answer: answerOf<ReferCodeAnswer>(),
+  }),
   getReferVerification: request('GET_REFER_VERIFICATION', {
     fields: (referCode: string) => ({ referCode }),
     method: 'GET',
@@ -69,11 +88,13 @@ export const usersRequests = {
   getUserStats: request('GET_USER_STATS', {
     method: 'GET',
     path: () => '/api/user-stats',
+    answer: answerOf<UserStatsAnswer>(),
     failure: { record: 'error' },
   }),
   getUserReferStatus: request('GET_USER_REFER_STATUS', {
     method: 'GET',
     path: () => '/api/getUserReferStatus',
+    answer: answerOf<ReferStatusAnswer>(),
     failure: { record: 'error' },
   }),
 };

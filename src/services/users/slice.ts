@@ -1,4 +1,5 @@
-import type { AnyAction } from '../../core/flowHelpers';
+import type { SliceAction } from '../../core/actions';
+import { slice } from '../../core/slice';
 import { listOf } from '../answer';
 import type { User, UserStats } from '../../contract';
 
@@ -36,7 +37,7 @@ export const usersInitial: UsersState = {
 
 const isUser = (value: unknown): value is User => !!value && typeof value === 'object';
 
-export function usersReducer(state: UsersState = usersInitial, action: AnyAction): UsersState {
+export const usersReducer = slice(function usersReducer(state: UsersState = usersInitial, action: SliceAction): UsersState {
   switch (action.type) {
     case 'GET_MY_PROFILE_SUCCESS':
       return { ...state, user: action.user ?? null, ratings: action.ratings ?? null, loading_user: false };
@@ -79,4 +80,4 @@ export function usersReducer(state: UsersState = usersInitial, action: AnyAction
     default:
       return state;
   }
-}
+});

@@ -1,0 +1,95 @@
+// Where the server's time goes: the compiled server on the benchmark's bulk data under the
+// benchmark's load, one kind of request at a time, with V8's CPU profiler on. Prints per kind the
+// answers per second, the server's CPU time per answer, and the functions that took it (own
+// time, and time including what they called).
+// Usage: node bench/profile-server.mjs [--seconds=5] [--workers=1] [--top=25] [kind ...]
+// Kinds: daily, friendsEvents, notifications, search, ratings, mix, reads (the mix without its
+// writes), writes (its writes alone); by default the read routes and the mix.
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { runLoad } from './lib/load.mjs';
+import { MIX, READ_ROUTES, WRITES } from './lib/requests.mjs';
+import { cpuOfTree, crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
+import { tempDir } from './lib/util.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) =>
+  Number(args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const seconds = option('seconds', 5);
+const workers = option('workers', 1);
+const top = option('top', 25);
+const kinds = args.filter((a) => !a.startsWith('--'));
+
+/** Own and inclusive time per function of a .cpuprofile, in ms. */
+function summarise(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const keyOf = (n) => {
+    const f = n.callFrame;
+    const where = f.url ? `${f.url.split('/').slice(-2).join('/')}:${f.lineNumber + 1}` : 'native';
+    return `${f.functionName || '(anonymous)'} ${where}`;
+  };
+  const own = new Map();
+  const total = new Map();
+  let all = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    all += ms;
+    const node = byId.get(id);
+    own.set(keyOf(node), (own.get(keyOf(node)) ?? 0) + ms);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) seen.add(keyOf(byId.get(at)));
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + ms);
+  });
+  const idle = own.get('(idle) native') ?? 0;
+  return { all, idle, own, total };
+}
+
+const sorted = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+
+const work = tempDir('kivo-profile-');
+try {
+  const data = await prepareData(work);
+  let server = await startCompiled(data.dataDir, workers);
+  const { file } = await crowdFile(server.url, data, work);
+  await server.stop();
+  for (const kind of kinds.length ? kinds : [...READ_ROUTES, 'mix']) {
+    const dir = join(work, `profile-${kind}`);
+    server = await startCompiled(data.dataDir, workers, {
+      nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
+    });
+    const only = (keep) => Object.fromEntries(Object.entries(MIX).filter(([k]) => keep(WRITES.includes(k))));
+    const mixes = { mix: MIX, reads: only((w) => !w), writes: only((w) => w) };
+    const sequence = mixes[kind] ? Array(10).fill(mixes[kind]) : [kind];
+    // Warm first: every person through every read once, then the kind itself.
+    const visit = Object.keys(MIX).filter((k) => !WRITES.includes(k));
+    await runLoad({ base: server.url, dataFile: file, workDir: work, sequence: visit, duration: 3 });
+    await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: 1 });
+    const cpu = cpuOfTree(server.pid);
+    const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: seconds });
+    const cpuPerAnswer = (cpuOfTree(server.pid) - cpu) / r.count;
+    await server.stop();
+    console.log(
+      `\n== ${kind}: ${Math.round(r.rps)} answers/s, p99 ${r.p99} ms, ` +
+        `${(r.bytesPerAnswer / 1000).toFixed(1)} kB, server CPU ${cpuPerAnswer.toFixed(2)} ms per answer`,
+    );
+    if (!existsSync(dir)) {
+      console.log(`-- no profile was written; the server said:\n${server.log().slice(-2000)}`);
+      continue;
+    }
+    for (const name of readdirSync(dir)) {
+      const s = summarise(JSON.parse(readFileSync(join(dir, name), 'utf8')));
+      const busy = s.all - s.idle;
+      const pct = (ms) => `${((100 * ms) / busy).toFixed(1).padStart(5)} %`;
+      console.log(`-- ${name}: ${(busy / 1000).toFixed(1)} s busy of ${(s.all / 1000).toFixed(1)} s`);
+      console.log('   own time:');
+      for (const [k, ms] of sorted(s.own, top).filter(([k]) => k !== '(idle) native'))
+        console.log(`   ${pct(ms)}  ${k}`);
+      console.log('   including callees:');
+      for (const [k, ms] of sorted(s.total, top * 2)) console.log(`   ${pct(ms)}  ${k}`);
+    }
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,42 @@
+/** @jest-environment node */
+import { TopicCache } from '../cache/topicCache';
+
+describe('a topic cache', () => {
+  it('drops exactly the entries made from a changed topic', () => {
+    const cache = new TopicCache<string>(10);
+    cache.set('edition', 'E', ['story:a', 'story:b', 'edition:1']);
+    cache.set('story a', 'A', ['story:a']);
+    cache.set('story c', 'C', ['story:c']);
+    cache.drop('story:a');
+    expect([cache.get('edition'), cache.get('story a'), cache.get('story c')]).toEqual([
+      undefined,
+      undefined,
+      'C',
+    ]);
+    // A dropped entry no longer answers to its other topics either.
+    cache.set('edition', 'E2', ['story:b']);
+    cache.drop('edition:1');
+    expect(cache.get('edition')).toBe('E2');
+  });
+
+  it('lets the least recently used entry go when full, with its topics', () => {
+    const cache = new TopicCache<number>(2);
+    cache.set('a', 1, ['t:a']);
+    cache.set('b', 2, ['t:b']);
+    cache.get('a');
+    cache.set('c', 3, ['t:c']);
+    expect([cache.get('a'), cache.get('b'), cache.get('c')]).toEqual([1, undefined, 3]);
+    cache.set('b', 4, ['t:a']);
+    cache.drop('t:a');
+    expect([cache.size, cache.get('c')]).toEqual([1, 3]);
+  });
+
+  it('makes a missing value once and keeps it until its topic changes', () => {
+    const cache = new TopicCache<number>(5);
+    let made = 0;
+    const make = () => ({ value: ++made, topics: ['t'] });
+    expect([cache.through('k', make), cache.through('k', make)]).toEqual([1, 1]);
+    cache.drop('t');
+    expect(cache.through('k', make)).toBe(2);
+  });
+});

@@ -1,0 +1,115 @@
+// What the server keeps ready between requests, in each process: story rows and their shared
+// parts as JSON, people as JSON, who acted on which story, whom each viewer follows, what each
+// person acted on lately, sessions, and lists (today's edition per filter, search hits, a
+// person's ratings and notifications). Everything is kept under the topics it was made from and
+// dropped when the change log says a topic changed, so another worker's writes reach this
+// process's answers at its next request.
+import type { Db } from '../db/open';
+import { ChangeFeed } from '../cache/changeFeed';
+import { TopicCache } from '../cache/topicCache';
+import type { SessionRow } from '../store/access';
+import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import type { OwnRating } from './answers';
+import type { StoryActs, Touch } from '../store/storyActivity';
+import type { Faces, OnOrigin } from './storyLists';
+
+// Sized so a worker stays well within its memory: a story row and its JSON are about 1.5 kB.
+const SIZES = {
+  storyRows: 20_000,
+  stories: 20_000,
+  people: 20_000,
+  acts: 20_000,
+  faces: 5_000,
+  following: 5_000,
+  touched: 20_000,
+  sessions: 10_000,
+  lists: 5_000,
+  ratings: 5_000,
+  notifications: 5_000,
+  notification: 50_000,
+  pins: 5_000,
+};
+export type CacheSizes = typeof SIZES;
+
+export class AnswerCache {
+  readonly storyRows: TopicCache<StoryRow>;
+  /** A story's shared part as JSON, by story id. */
+  readonly stories: TopicCache<OnOrigin>;
+  /** A person as JSON, by user id; "" for a user who is gone. */
+  readonly people: TopicCache<OnOrigin>;
+  readonly acts: TopicCache<StoryActs>;
+  /** A viewer's faces on each story, by viewer id: a small map per viewer. */
+  readonly faces: TopicCache<Map<string, Faces>>;
+  /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
+  peopleVersion = 0;
+  readonly following: TopicCache<ReadonlySet<string>>;
+  /** The stories each person acted on lately, last touched first. */
+  readonly touched: TopicCache<readonly Touch[]>;
+  /** Live sessions by the hash of their id, with when they end. */
+  readonly sessions: TopicCache<SessionRow & { expires: number }>;
+  /** Ids: today's edition per filter, search hits per text. */
+  readonly lists: TopicCache<readonly string[]>;
+  /** A person's ratings, by user id, with their records made once. */
+  readonly ratings: TopicCache<{ origin: string; list: readonly OwnRating[] }>;
+  readonly notifications: TopicCache<readonly NotificationRow[]>;
+  /** A person's pins, newest first. */
+  readonly pins: TopicCache<readonly PinRow[]>;
+  /** A notification as JSON, by id; "" for one that cannot be drawn. */
+  readonly notification: TopicCache<OnOrigin>;
+  private feed: ChangeFeed;
+  private all: TopicCache<unknown>[];
+
+  constructor(db: Db, sizes: Partial<CacheSizes> = {}) {
+    const size = { ...SIZES, ...sizes };
+    this.storyRows = new TopicCache(size.storyRows);
+    this.stories = new TopicCache(size.stories);
+    this.people = new TopicCache(size.people);
+    this.acts = new TopicCache(size.acts);
+    this.faces = new TopicCache(size.faces);
+    this.following = new TopicCache(size.following);
+    this.touched = new TopicCache(size.touched);
+    this.sessions = new TopicCache(size.sessions);
+    this.lists = new TopicCache(size.lists);
+    this.ratings = new TopicCache(size.ratings);
+    this.notifications = new TopicCache(size.notifications);
+    this.notification = new TopicCache(size.notification);
+    this.pins = new TopicCache(size.pins);
+    this.all = [
+      this.storyRows,
+      this.stories,
+      this.people,
+      this.acts,
+      this.faces,
+      this.following,
+      this.touched,
+      this.sessions,
+      this.lists,
+      this.ratings,
+      this.notifications,
+      this.notification,
+      this.pins,
+    ];
+    this.feed = new ChangeFeed(db, {
+      changed: (topics) => {
+        for (const topic of new Set(topics)) {
+          if (topic.startsWith('person:')) this.peopleVersion++;
+          for (const cache of this.all) cache.drop(topic);
+        }
+      },
+      reset: () => {
+        this.peopleVersion++;
+        for (const cache of this.all) cache.clear();
+      },
+    });
+  }
+
+  /** Catches up with every write committed so far, by any process. */
+  sync() {
+    this.feed.sync();
+  }
+
+  /** This process committed a write: the next sync reads the log even if no one else wrote. */
+  written() {
+    this.feed.written();
+  }
+}

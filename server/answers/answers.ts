@@ -1,0 +1,223 @@
+// The hot answers built from kept pieces: the ids each list shows (kept where they are shared:
+// the edition per day and filter, the stories and people a text finds) and the records of a
+// viewer's own lists (ratings, pins, notifications) around the kept stories and people.
+import type { Attribute } from '../http';
+import { DAY, iso } from '../ids';
+import { Presenter } from '../records';
+import type { NotificationRow, PinRow, StoryRow } from '../store/rows';
+import {
+  flat,
+  jsonArray,
+  jsonObject,
+  peopleJson,
+  storyJson,
+  storyRows,
+  withField,
+  type ListContext,
+} from './storyLists';
+import { onOrigin } from './pieces';
+
+/** Texts that find more stories than this are ranked by the database each time. */
+const MOST_KEPT_HITS = 2000;
+const NOTIFICATIONS = 100;
+
+/** The ids of a day's edition: the stories rated most that day, optionally mostly one way. */
+export function editionIds(
+  c: ListContext,
+  dayStart: number,
+  limit: number,
+  filter?: Attribute,
+): readonly string[] {
+  return c.cache.lists.through(`edition ${dayStart} ${filter ?? ''} ${limit}`, () => ({
+    value: c.store.stories.mostRated(dayStart, limit, filter),
+    topics: [`edition:${Math.floor(dayStart / DAY)}`],
+  }));
+}
+
+/**
+ * The stories a text finds, most rated first. The hits are kept until a story is added, renamed
+ * or listed; their ranking until one of them changes (a rating moves it), and is then redone
+ * from kept rows, not by the full-text index.
+ */
+export function searchIds(c: ListContext, text: string, limit: number): readonly string[] {
+  const hits = c.cache.lists.through(`search ${text}`, () => ({
+    value: c.store.stories.hits(text, MOST_KEPT_HITS + 1),
+    topics: ['stories'],
+  }));
+  if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
+  return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
+    const rows = storyRows(c, hits);
+    const order = hits.filter((id) => rows.get(id)?.listed === 1);
+    order.sort((a, b) => byRank(rows.get(a)!, rows.get(b)!));
+    // The hits are kept in this order: one story moving then leaves a nearly sorted list.
+    (hits as string[]).splice(0, hits.length, ...order);
+    return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
+  });
+}
+
+// The order of the search statements: most rated, newest, then by id.
+const byRank = (a: StoryRow, b: StoryRow) =>
+  b.rating_count - a.rating_count ||
+  b.insert_date - a.insert_date ||
+  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** The people whose name holds the text, by name, the viewer left out. */
+export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
+  const ids = c.cache.lists.through(`users ${text} ${limit}`, () => ({
+    // One more than shown: the viewer may be among them.
+    value: c.store.users.search('', text, false, limit + 1).map((u) => u.id),
+    topics: ['users'],
+  }));
+  const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
+  const people = peopleJson(c, shown);
+  return jsonArray(shown.flatMap((id) => people.get(id) || []));
+}
+
+export interface OwnRating {
+  story: string;
+  rating: string;
+  /** The rating record as JSON without its story, dates and all made once. */
+  head: string;
+}
+
+/** The user's ratings, newest first, kept until they rate or undo. */
+function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
+  const kept = c.cache.ratings.get(userId);
+  if (kept?.origin === c.origin) return kept.list;
+  const rows = c.store.ratings.byUser(userId);
+  const urls = storyRows(
+    c,
+    rows.map((r) => r.story_id),
+  );
+  const list = rows.flatMap((r) => {
+    const story = urls.get(r.story_id);
+    if (!story) return [];
+    const head = jsonObject({
+      _id: JSON.stringify(r.id),
+      url: JSON.stringify(onOrigin(c.origin, story.url)),
+      rating: JSON.stringify(r.rating),
+      insertDate: JSON.stringify(iso(r.insert_date)),
+    });
+    return [{ story: r.story_id, rating: r.rating, head: flat(head) }];
+  });
+  c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
+  return list;
+}
+
+/** The viewer's ratings, each with its story as a card draws it. */
+export function ownRatingsJson(c: ListContext, userId: string): string {
+  const list = ownRatings(c, userId);
+  const stories = storyJson(
+    c,
+    list.map((r) => r.story),
+  );
+  return jsonArray(
+    list.flatMap((r) => {
+      const story = stories.get(r.story);
+      return story ? [withField(r.head, '_url', story)] : [];
+    }),
+  );
+}
+
+// LIKE's sense of case: ASCII letters only.
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
+/**
+ * A page of the viewer's pins, newest first, past the ones already held, whose story's title or
+ * site holds the text: as the pins statement picks them, from the viewer's kept pins.
+ */
+export function pinPage(
+  c: ListContext,
+  userId: string,
+  seenIds: readonly string[],
+  text: string,
+  limit: number,
+): PinRow[] {
+  const pins = c.cache.pins.through(userId, () => ({
+    value: c.store.pins.byUser(userId),
+    topics: [`pins:${userId}`],
+  }));
+  const seen = new Set(seenIds);
+  const wanted = asciiLower(text);
+  const rows = wanted
+    ? storyRows(
+        c,
+        pins.map((p) => p.story_id),
+      )
+    : null;
+  const page: PinRow[] = [];
+  for (const pin of pins) {
+    if (seen.has(pin.id)) continue;
+    if (rows) {
+      const story = rows.get(pin.story_id);
+      if (!story) continue;
+      if (!asciiLower(story.title).includes(wanted) && !asciiLower(story.provider_name).includes(wanted))
+        continue;
+    }
+    page.push(pin);
+    if (page.length === limit) break;
+  }
+  return page;
+}
+
+/** Pins with their stories and the viewer's rating of each. */
+export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
+  const ids = rows.map((p) => p.story_id);
+  const stories = storyJson(c, ids);
+  const urls = storyRows(c, ids);
+  const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
+  return jsonArray(
+    rows.flatMap((p) => {
+      const story = stories.get(p.story_id);
+      if (!story) return [];
+      const fields: Record<string, string> = {
+        _id: JSON.stringify(p.id),
+        url: JSON.stringify(onOrigin(c.origin, urls.get(p.story_id)!.url)),
+        _url: story,
+      };
+      const rating = rated.get(p.story_id);
+      if (rating) fields.rating = JSON.stringify(rating);
+      fields.insertDate = JSON.stringify(iso(p.insert_date));
+      return [jsonObject(fields)];
+    }),
+  );
+}
+
+/** Every story, person, comment and tag a notification shows, as the topics it depends on. */
+function topicsOf(record: unknown, topics: Set<string>) {
+  if (!record || typeof record !== 'object') return topics;
+  const r = record as Record<string, unknown>;
+  if (typeof r._id === 'string') {
+    if ('oembed' in r) topics.add(`story:${r._id}`);
+    else if ('google' in r || 'facebook' in r) topics.add(`person:${r._id}`);
+    else if ('likeCount' in r) topics.add(`comment:${r._id}`);
+    else if ('_taggedBy' in r) topics.add(`tag:${r._id}`);
+  }
+  for (const value of Object.values(r)) if (value && typeof value === 'object') topicsOf(value, topics);
+  return topics;
+}
+
+/** The viewer's newest notifications: each kept as JSON under what it shows. */
+export function notificationsJson(c: ListContext, userId: string): string {
+  const rows = c.cache.notifications.through(userId, () => ({
+    value: c.store.notifications.forUser(userId, NOTIFICATIONS),
+    topics: [`notifs:${userId}`],
+  }));
+  const kept = (n: NotificationRow) => {
+    const piece = c.cache.notification.get(n.id);
+    return piece?.origin === c.origin ? piece.json : undefined;
+  };
+  const missing = rows.filter((n) => kept(n) === undefined);
+  if (missing.length) {
+    // Made together: each referenced table is read once for all of them.
+    const made = new Presenter(c.store, c.origin, userId).notifications(missing);
+    const records = new Map(made.map((r) => [r._id, r]));
+    for (const n of missing) {
+      const record = records.get(n.id);
+      const topics = topicsOf(record, new Set([`notif:${n.id}`, `notifs:${userId}`]));
+      const json = record ? flat(c.serialise.notification(record)) : '';
+      c.cache.notification.set(n.id, { origin: c.origin, json }, [...topics]);
+    }
+  }
+  return jsonArray(rows.flatMap((n) => kept(n) || []));
+}
