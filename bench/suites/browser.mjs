@@ -371,11 +371,13 @@ async function longListRun(browser, kivoUrl, edition) {
         value: edition,
         page: (html) => withEdition(html, edition),
       });
-      // Counted outside the page: the pictures and faces that actually arrived.
+      // Counted outside the page: the pictures and faces that arrived, and those that did not
+      // (a card gone before its picture came cancels it).
       let images = 0;
-      page.on('requestfinished', (r) => {
-        if (r.resourceType() === 'image' && /\/(pictures|graph)\//.test(r.url())) images++;
-      });
+      let imagesLost = 0;
+      const picture = (r) => r.resourceType() === 'image' && /\/(pictures|graph)\//.test(r.url());
+      page.on('requestfinished', (r) => picture(r) && images++);
+      page.on('requestfailed', (r) => picture(r) && imagesLost++);
       const painted = nextPaint(page, 'card');
       await page.goto('/');
       await painted;
@@ -386,6 +388,7 @@ async function longListRun(browser, kivoUrl, edition) {
       const atTop = await mountedScreens(page);
       const heapBefore = await heapAfterGc(cdp);
       const imagesBefore = images;
+      const lostBefore = imagesLost;
       const look = () => page.evaluate(listState, [CARD, findScroller.toString(), edition.urls.length]);
 
       // A finger flicking up through the list until the last card is drawn at the end. When a
@@ -436,6 +439,7 @@ async function longListRun(browser, kivoUrl, edition) {
       );
       const heapAfter = await heapAfterGc(cdp);
       const imagesInScroll = images - imagesBefore;
+      const imagesLostInScroll = imagesLost - lostBefore;
 
       // Back up about a screen and a half, slowly (no fling), and let the list settle: away from
       // both ends the list keeps cards above and below the view, so this is the most it keeps.
@@ -455,6 +459,7 @@ async function longListRun(browser, kivoUrl, edition) {
         waited: pauses.reduce((sum, [from, to]) => sum + to - from, 0),
         scrolled,
         imagesInScroll,
+        imagesLostInScroll,
         ...recorded,
       };
     },
@@ -570,6 +575,7 @@ export async function runLongList(browser, { kivoUrl }) {
     // What the finger achieved on average, flings included.
     pxPerSecond: all((r) => r.scrolled / r.seconds),
     imagesInScroll: all((r) => r.imagesInScroll),
+    imagesLostInScroll: all((r) => r.imagesLostInScroll),
     raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }) })),
   };
 }
