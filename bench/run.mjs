@@ -235,7 +235,9 @@ if (browserSuites.length) {
         const off = (missed, by) => (missed ? by : 'an unfinished scroll');
         rows.push(
           row(`Long list (${r.edition}; ${r.pictures} pictures, ${r.faces} faces): cards mounted`, {
-            value: `${screens(r.cardsMidList, r.screensMidList)} mid-list`,
+            value:
+              `${screens(r.cardsMidList, r.screensMidList)} mid-list` +
+              (r.farMidList ? ` (${r.farMidList} over a screen away)` : ''),
             baseline: `${screens(r.cardsAtTop, r.screensAtTop)} at the top`,
             goal: '<= 3 screens',
             met: most <= 3,
@@ -253,6 +255,10 @@ if (browserSuites.length) {
             goal: 'none',
             met: r.reachedEnd && r.waits === 0,
             by: r.reachedEnd ? `${fmt.n(r.waits)} waits` : `${r.edition - r.lastDrawn - 1} cards not reached`,
+            // Pictures that never arrived were never decoded: a scroll that lost many flatters.
+            note:
+              `${fmt.n(r.imagesInScroll)} pictures and faces arrived in the scroll` +
+              (r.imagesLostInScroll ? `, ${fmt.n(r.imagesLostInScroll)} were given up` : ''),
           }),
           row('Long list: long tasks > 50 ms in scroll', {
             value: fmt.n(r.longTasks),

@@ -119,6 +119,11 @@ export const PAINT_PROBE = () => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
 
+// When a touch happened, in seconds since the epoch, stamped as it is sent: a page that holds up
+// touches delays their delivery, not the time the finger moved (which the fling's speed is
+// computed from).
+const now = () => (performance.timeOrigin + performance.now()) / 1000;
+
 /**
  * One finger swipe through the DevTools protocol's touch events, as a phone's touch screen reports
  * them: down at `from`, a move every 8 ms following the clock at `speed` pixels per millisecond,
@@ -129,7 +134,11 @@ export const PAINT_PROBE = () => {
  */
 export async function swipe(cdp, { x, from, to, speed }) {
   const touch = (type, y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+      timestamp: now(),
+    });
   const sent = [touch('touchStart', from)];
   const start = performance.now();
   const direction = Math.sign(to - from);
@@ -146,9 +155,13 @@ export async function swipe(cdp, { x, from, to, speed }) {
 
 /** A finger's tap through the DevTools protocol's touch events: down, held 60 ms, up. */
 export async function tap(cdp, { x, y }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: now(),
+  });
   await sleep(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
 }
 
 /**

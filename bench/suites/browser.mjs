@@ -24,12 +24,12 @@ const RUNS = Number(process.env.BENCH_RUNS || 5);
 const TAPS = 20;
 const EDITION = 1000;
 const CARD = '[data-testid^="story-card-"]';
-// The finger's speed during a swipe, in pixels per millisecond, and the time from the start of
-// one swipe to the next: a quick flick through a feed, each swipe followed by the browser's
-// fling. The list cannot scroll past the cards it has drawn, so how far each swipe goes depends
-// on the app.
+// The finger's speed during a swipe, in pixels per millisecond. Each swipe is followed by the
+// browser's fling; the next starts once the list has glided to a stop (no scroll event for
+// GLIDE_QUIET ms), as a person flicks through a feed. Flicking again mid-glide would boost the
+// fling each time, so the speed would grow with how far the list lets it run.
 const SCROLL_SPEED = Number(process.env.BENCH_SCROLL_SPEED || 3);
-const SWIPE_EVERY = Number(process.env.BENCH_SWIPE_MS || 400);
+const GLIDE_QUIET = 200;
 // A list that draws no new card for this long while the finger waits for it has stalled.
 const STALL_MS = 10_000;
 // A list that keeps drawing, however slowly, is given this long.
@@ -279,13 +279,14 @@ const findScroller = (sel) => {
   return el;
 };
 
-/** Cards in the page and their height in screens. */
+/** Cards in the page, their height in screens, and those more than a screen away from the view. */
 const mountedScreens = (page) =>
   page.evaluate(
     ([sel, h]) => {
-      const cards = [...document.querySelectorAll(sel)];
-      const height = cards.reduce((sum, c) => sum + c.getBoundingClientRect().height, 0);
-      return { cards: cards.length, screens: height / h };
+      const rects = [...document.querySelectorAll(sel)].map((c) => c.getBoundingClientRect());
+      const height = rects.reduce((sum, r) => sum + r.height, 0);
+      const far = rects.filter((r) => r.bottom < -h || r.top > 2 * h).length;
+      return { cards: rects.length, screens: height / h, far };
     },
     [CARD, VIEWPORT.height],
   );
@@ -370,11 +371,13 @@ async function longListRun(browser, kivoUrl, edition) {
         value: edition,
         page: (html) => withEdition(html, edition),
       });
-      // Counted outside the page: the pictures and faces that actually arrived.
+      // Counted outside the page: the pictures and faces that arrived, and those that did not
+      // (a card gone before its picture came cancels it).
       let images = 0;
-      page.on('requestfinished', (r) => {
-        if (r.resourceType() === 'image' && /\/(pictures|graph)\//.test(r.url())) images++;
-      });
+      let imagesLost = 0;
+      const picture = (r) => r.resourceType() === 'image' && /\/(pictures|graph)\//.test(r.url());
+      page.on('requestfinished', (r) => picture(r) && images++);
+      page.on('requestfailed', (r) => picture(r) && imagesLost++);
       const painted = nextPaint(page, 'card');
       await page.goto('/');
       await painted;
@@ -385,14 +388,15 @@ async function longListRun(browser, kivoUrl, edition) {
       const atTop = await mountedScreens(page);
       const heapBefore = await heapAfterGc(cdp);
       const imagesBefore = images;
+      const lostBefore = imagesLost;
       const look = () => page.evaluate(listState, [CARD, findScroller.toString(), edition.urls.length]);
 
-      // A finger flicking up through the list, a swipe every SWIPE_EVERY ms, until the last card
-      // is drawn at the end. When a swipe does not move the list (it is at the end of the cards it
-      // has drawn), the finger waits, as a person would, until a new card is drawn; a list that
-      // draws none for STALL_MS has stalled. Nothing of the harness runs in the page meanwhile
-      // but the frame recorder and a look at the cards after each swipe (every 100 ms while
-      // waiting).
+      // A finger flicking up through the list until the last card is drawn at the end. When a
+      // swipe does not move the list (it is at the end of the cards it has drawn), the finger
+      // waits, as a person would, until a new card is drawn; a list that draws none for STALL_MS
+      // has stalled. Nothing of the harness runs in the page meanwhile but the frame recorder, a
+      // read of its scroll-event count while the list glides, and a look at the cards after each
+      // swipe (every 100 ms while waiting).
       const up = { x: VIEWPORT.width / 2, from: 0.75 * VIEWPORT.height, to: 0.15 * VIEWPORT.height };
       await page.evaluate(startRecording);
       const start = performance.now();
@@ -401,11 +405,17 @@ async function longListRun(browser, kivoUrl, edition) {
       let swipes = 0;
       const pauses = [];
       let stalled = false;
+      const scrollCount = () => page.evaluate(() => window.__scrolls);
       while (!state.atEnd && !stalled && performance.now() - start < SCROLL_LIMIT) {
-        const next = performance.now() + SWIPE_EVERY;
         const before = state;
         await swipe(cdp, { ...up, speed: SCROLL_SPEED });
         swipes++;
+        for (let seen = await scrollCount(); ;) {
+          await sleep(GLIDE_QUIET);
+          const now = await scrollCount();
+          if (now === seen) break;
+          seen = now;
+        }
         state = await look();
         if (state.drawn > progress.drawn) progress = state;
         if (!state.atEnd && state.scrolls === before.scrolls && state.drawn <= before.drawn) {
@@ -417,8 +427,6 @@ async function longListRun(browser, kivoUrl, edition) {
           pauses.push([from, state.at]);
           stalled = state.drawn <= before.drawn;
           if (!stalled) progress = state;
-        } else if (!state.atEnd) {
-          await sleep(next - performance.now());
         }
       }
       // A stalled list is measured up to its last new card: the idle frames of a list that does
@@ -431,6 +439,7 @@ async function longListRun(browser, kivoUrl, edition) {
       );
       const heapAfter = await heapAfterGc(cdp);
       const imagesInScroll = images - imagesBefore;
+      const imagesLostInScroll = imagesLost - lostBefore;
 
       // Back up about a screen and a half, slowly (no fling), and let the list settle: away from
       // both ends the list keeps cards above and below the view, so this is the most it keeps.
@@ -450,6 +459,7 @@ async function longListRun(browser, kivoUrl, edition) {
         waited: pauses.reduce((sum, [from, to]) => sum + to - from, 0),
         scrolled,
         imagesInScroll,
+        imagesLostInScroll,
         ...recorded,
       };
     },
@@ -545,6 +555,7 @@ export async function runLongList(browser, { kivoUrl }) {
     screensAtTop: all((r) => r.atTop.screens),
     cardsMidList: all((r) => r.midList.cards),
     screensMidList: all((r) => r.midList.screens),
+    farMidList: all((r) => r.midList.far),
     longTasks: all((r) => r.longTasks.length),
     longestTask: all((r) => Math.max(0, ...r.longTasks)),
     onTimeShare: all(onTime),
@@ -564,6 +575,7 @@ export async function runLongList(browser, { kivoUrl }) {
     // What the finger achieved on average, flings included.
     pxPerSecond: all((r) => r.scrolled / r.seconds),
     imagesInScroll: all((r) => r.imagesInScroll),
+    imagesLostInScroll: all((r) => r.imagesLostInScroll),
     raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }) })),
   };
 }
