@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { images } from '../images';
+import { stateProps } from '../ui/stateProps';
 
 // A check box with its title; each tap flips it.
 function ConsentBox({
@@ -17,9 +18,8 @@ function ConsentBox({
 }) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      {...stateProps('checkbox', { checked })}
       onPress={onToggle}
       style={styles.row}
     >

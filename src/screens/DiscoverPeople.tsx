@@ -34,7 +34,8 @@ export const DiscoverPeopleRow = memo(function DiscoverPeopleRow(props: Discover
     <PersonRow
       userId={yID}
       testID={`discover-row-${yID}`}
-      label={name || 'Open profile'}
+      // Named by its words (name and counts) when it has a name.
+      label={name ? undefined : 'Open profile'}
       // Google identities get the same picture rule as Facebook ones.
       picture={fID ? facebookIdToPictureUri(fID) : undefined}
       action={<FollowButton userId={yID} />}
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
   details: { flexShrink: 1, justifyContent: 'center' },
   name: { color: 'black', marginBottom: 5 },
   counts: { flexDirection: 'row' },
-  count: { color: '#ccc', marginRight: 10 },
+  count: { color: '#666', marginRight: 10 },
 });

@@ -203,7 +203,7 @@ describe('discover people', () => {
     const row = within(screen.getByTestId('discover-row-u-cy'));
     expect(row.getByText('Followers:3')).toBeTruthy();
     expect(row.getByText('Following:5')).toBeTruthy();
-    fireEvent.press(row.getByLabelText('Cy Dee'));
+    fireEvent.press(row.getByText('Cy Dee'));
     expect(kit.navigations).toEqual([{ route: SCREEN_KIVO_USER, params: { yID: 'u-cy' } }]);
 
     await act(async () => {

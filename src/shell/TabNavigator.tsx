@@ -16,9 +16,21 @@ const tabIcon = (plain: ImageSourcePropType, filled: ImageSourcePropType) =>
   };
 
 const TABS = [
-  { name: SCREEN_SOCIAL, component: guarded(SCREEN_SOCIAL, SocialFeed), icon: tabIcon(images.social, images.socialFill) },
-  { name: SCREEN_DISCOVER, component: guarded(SCREEN_DISCOVER, DailyEdition), icon: tabIcon(images.home, images.homeFill) },
-  { name: SCREEN_PROFILE, component: guarded(SCREEN_PROFILE, Profile), icon: tabIcon(images.profile, images.profileFill) },
+  {
+    name: SCREEN_SOCIAL,
+    component: guarded(SCREEN_SOCIAL, SocialFeed),
+    icon: tabIcon(images.social, images.socialFill),
+  },
+  {
+    name: SCREEN_DISCOVER,
+    component: guarded(SCREEN_DISCOVER, DailyEdition),
+    icon: tabIcon(images.home, images.homeFill),
+  },
+  {
+    name: SCREEN_PROFILE,
+    component: guarded(SCREEN_PROFILE, Profile),
+    icon: tabIcon(images.profile, images.profileFill),
+  },
 ] as const;
 
 // The first entry of the stack: Social, Home and Profile, starting on Home.
@@ -32,6 +44,8 @@ export default function TabNavigator() {
         tabBarPosition: 'bottom',
         tabBarHideOnKeyboard: false,
         tabBarActiveTintColor: 'black',
+        // The default grey is 3.3:1 on white.
+        tabBarInactiveTintColor: '#666',
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
         tabBarIconStyle: styles.iconBox,

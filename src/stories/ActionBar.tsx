@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR_HEADER, KIVO_LOGO_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
+import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
@@ -93,7 +93,9 @@ export default function ActionBar(props: ActionBarProps) {
   const openInBrowser = () => {
     const address = String(url ?? '');
     // A failing check is told apart from an address nothing can open.
-    void openIfSupported(address, "Can't handle url: " + address, (err) => logError('An error occurred', err));
+    void openIfSupported(address, "Can't handle url: " + address, (err) =>
+      logError('An error occurred', err),
+    );
   };
 
   const openComments = () => {
@@ -156,7 +158,7 @@ export default function ActionBar(props: ActionBarProps) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Comments"
+          accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
           onPress={openComments}
           style={styles.button}
         >
@@ -220,7 +222,7 @@ const styles = StyleSheet.create({
   kivoText: { color: '#555' },
   ratedText: { marginLeft: 6, color: 'black' },
   count: { fontSize: 16, marginRight: 10 },
-  countRated: { fontWeight: 'bold', color: KIVO_LOGO_COLOR },
+  countRated: { fontWeight: 'bold', color: KIVO_LOGO_TEXT_COLOR },
   button: { marginLeft: 10 },
   icon22: { width: 22, height: 22 },
   icon31: { width: 31, height: 31 },

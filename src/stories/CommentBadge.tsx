@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { COLOR_BADGE } from '../core/config';
 
 /** Red disc over the comment icon with the number of friends' comments; nothing when none. */
 export default function CommentBadge({ count }: { count: number }) {
@@ -18,7 +19,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: 'red',
+    backgroundColor: COLOR_BADGE,
     alignItems: 'center',
     justifyContent: 'center',
   },
