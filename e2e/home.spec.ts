@@ -272,7 +272,7 @@ test.describe('at phone size, with a mouse', () => {
 
     await card.getByTestId('rate-button').click();
     const bar = card.getByTestId('rating-bar');
-    const last = bar.getByRole('button', { name: 'Waste of Time', exact: true });
+    const last = bar.getByRole('button', { name: /^\d+ Waste of Time$/ });
     const close = bar.getByRole('button', { name: 'Close rating' });
     // The bar grows open; then the last cell lies past the row's right edge.
     await expect.poll(async () => (await bar.boundingBox())?.width).toBe(412);
