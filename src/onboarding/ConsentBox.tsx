@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { images } from '../images';
+import { keyPress } from '../platform/keyPress';
 import { stateProps } from '../ui/stateProps';
 
 // A check box with its title; each tap flips it.
@@ -16,8 +17,12 @@ function ConsentBox({
   onToggle: () => void;
   fontSize: number;
 }) {
+  // Space flips a check box; the web toolkit gives Space to buttons only.
+  const box = useRef<View>(null);
+  useEffect(() => keyPress.whileFocusedIn(box.current, ' ', onToggle), [onToggle]);
   return (
     <Pressable
+      ref={box}
       accessibilityLabel={title}
       {...stateProps('checkbox', { checked })}
       onPress={onToggle}

@@ -15,8 +15,9 @@ function AlertHost() {
     dismissAlert(alert.id);
     button.onPress?.();
   };
-  // The system back button (Escape on the web) closes only alerts that allow it.
-  const cancelable = alert.options.cancelable !== false;
+  // Escape (the system back action) presses the cancel-style button of an alert that allows it,
+  // as a tap would; an alert without one, or that may not be dismissed, stays.
+  const cancel = alert.options.cancelable !== false ? alert.buttons.find((b) => b.style === 'cancel') : undefined;
   // Three or more buttons do not fit side by side on a phone.
   const stacked = alert.buttons.length > 2;
 
@@ -26,7 +27,7 @@ function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => {
-        if (cancelable) dismissAlert(alert.id);
+        if (cancel) press(cancel);
       }}
     >
       <View style={styles.backdrop}>

@@ -43,4 +43,3 @@ export const ShareMenuModule: ShareMenu = {
 };
 
 export const { getSharedText, getAccessToken, setAccessToken, dismissExtension } = ShareMenuModule;
-

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
@@ -18,6 +18,7 @@ import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
+import { moveFocus } from '../platform/moveFocus';
 import IconButton from '../ui/IconButton';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
@@ -46,6 +47,14 @@ export default function ActionBar(props: ActionBarProps) {
   const [dropdown, setDropdown] = useState(false);
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
+  // When the rating strip closes, the focus goes back to the button that opened it.
+  const rateButton = useRef<View>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current || mode !== 'URL_DETAILS') return;
+    refocus.current = false;
+    moveFocus(rateButton.current);
+  }, [mode]);
 
   const post = (rating: RatingKey) => {
     setJustRated(true);
@@ -120,7 +129,10 @@ export default function ActionBar(props: ActionBarProps) {
           rated={rated}
           overallRatings={opRating}
           showRatingNames
-          onClose={() => setMode('URL_DETAILS')}
+          onClose={() => {
+            refocus.current = true;
+            setMode('URL_DETAILS');
+          }}
           onClickRating={rated ? change(rated) : post}
         />
       </View>
@@ -140,6 +152,7 @@ export default function ActionBar(props: ActionBarProps) {
     <View style={[styles.bar, { paddingBottom: getBottomPadding() }]} testID="action-bar">
       <View style={styles.half}>
         <Pressable
+          ref={rateButton}
           accessibilityRole="button"
           accessibilityLabel={ratedLabel}
           onPress={() => setMode('MODE_RATE')}

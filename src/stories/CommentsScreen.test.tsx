@@ -23,15 +23,23 @@ const comment = (over: Record<string, any>) => ({
 function commentServer(initial: any[]) {
   let docs = initial;
   return (call: FetchCall) => {
-    if (call.method === 'GET' && call.path === '/api/comment?urlId=s1') return { json: { docs, urlId: 's1' } };
+    if (call.method === 'GET' && call.path === '/api/comment?urlId=s1')
+      return { json: { docs, urlId: 's1' } };
     if (call.method === 'POST' && call.path === '/api/comment') {
-      const doc = comment({ _id: `c${docs.length + 10}`, _user: me, message: call.body.message, likeCount: 0 });
+      const doc = comment({
+        _id: `c${docs.length + 10}`,
+        _user: me,
+        message: call.body.message,
+        likeCount: 0,
+      });
       docs = [doc, ...docs];
       return { json: { doc, urlId: 's1' } };
     }
     if (call.method === 'POST' && call.path === '/api/comment-like') {
       const doc = docs.find((d) => d._id === call.body.commentId);
-      return { json: { doc: { ...doc, liked: true, likeCount: doc.likeCount + 1 }, action: call.body.action } };
+      return {
+        json: { doc: { ...doc, liked: true, likeCount: doc.likeCount + 1 }, action: call.body.action },
+      };
     }
     if (call.method === 'DELETE') {
       const id = decodeURIComponent(call.path.split('commentId=')[1]);
@@ -44,7 +52,10 @@ function commentServer(initial: any[]) {
 
 const route = { params: { urlId: 's1', location: 'MainFeed', data: story() } };
 const open = (docs: any[], user: any = me) =>
-  setup(<CommentsScreen route={route} />, { state: { users: { user } } as any, handler: commentServer(docs) });
+  setup(<CommentsScreen route={route} />, {
+    state: { users: { user } } as any,
+    handler: commentServer(docs),
+  });
 
 // The screen writes which form of its parameters it got.
 let log: jest.SpyInstance;
@@ -78,7 +89,9 @@ describe('comments screen', () => {
 
   it('takes the story from the comment when not opened from a feed', async () => {
     const kit = setup(
-      <CommentsScreen route={{ params: { urlId: 's1', location: 'Notifications', data: { comment: { _url: story() } } } }} />,
+      <CommentsScreen
+        route={{ params: { urlId: 's1', location: 'Notifications', data: { comment: { _url: story() } } } }}
+      />,
       { handler: commentServer([]) },
     );
     await act(() => kit.flush());
@@ -90,7 +103,10 @@ describe('comments screen', () => {
   // A browser address holds the story's id and own address; the screen asks for the record.
   function Addressed({ params }: { params: Record<string, any> }) {
     const [shown, setShown] = useState(params);
-    const navigation = useMemo(() => ({ setParams: (p: object) => setShown((old) => ({ ...old, ...p })) }), []);
+    const navigation = useMemo(
+      () => ({ setParams: (p: object) => setShown((old) => ({ ...old, ...p })) }),
+      [],
+    );
     return <CommentsScreen route={{ params: shown }} navigation={navigation} />;
   }
 
@@ -120,8 +136,13 @@ describe('a comment post that fails', () => {
   const field = () => screen.getByLabelText('Write a comment');
   // Opens the screen on an empty list; the posts wait for the test to answer them.
   async function openHeld() {
-    const kit = setup(<CommentsScreen route={route} />, { state: { users: { user: me } } as any, hold: true });
-    kit.fetch.calls.find((c) => c.path === '/api/comment?urlId=s1')!.resolve({ json: { docs: [], urlId: 's1' } });
+    const kit = setup(<CommentsScreen route={route} />, {
+      state: { users: { user: me } } as any,
+      hold: true,
+    });
+    kit.fetch.calls
+      .find((c) => c.path === '/api/comment?urlId=s1')!
+      .resolve({ json: { docs: [], urlId: 's1' } });
     await act(() => kit.flush());
     const posts = () => kit.fetch.calls.filter((c) => c.method === 'POST' && c.path === '/api/comment');
     return { ...kit, posts };
@@ -201,7 +222,9 @@ describe('comment row', () => {
   it('opens the story only when the comment carries it whole', async () => {
     const kit = open([comment({ _id: 'c1' }), comment({ _id: 'c2', message: 'Other', _url: story() })]);
     await act(() => kit.flush());
-    const [idOnly, whole] = screen.getAllByLabelText('Open story').filter((n) => n.props.accessibilityRole === 'button');
+    const [idOnly, whole] = screen
+      .getAllByLabelText('Open story')
+      .filter((n) => n.props.accessibilityRole === 'button');
     fireEvent.press(idOnly);
     fireEvent.press(whole);
     expect(kit.navigations).toEqual([{ route: SCREEN_WEBVIEWER, params: { url: story().url } }]);

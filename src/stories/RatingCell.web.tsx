@@ -15,6 +15,8 @@ function RatingCell({ attribute, selected, count }: RatingCellProps) {
       accessibilityLabel={ratingCellLabel(attribute, count)}
       {...stateProps('button', { selected })}
       testID={`rating-cell-${attribute}`}
+      // Reached with Tab; Enter and Space press it through the row's pressable.
+      focusable
       style={styles.cell}
       {...targetProps('cell', attribute)}
     >
