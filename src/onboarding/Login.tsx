@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
   google: { alignItems: 'center', marginTop: 8 },
   logOut: { color: KIVO_LOGO_TEXT_COLOR, marginTop: 12, textDecorationLine: 'underline' },
   error: { color: '#c0392b', marginTop: 8, textAlign: 'center', maxWidth: 300 },
-  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
-  link: { color: KIVO_LOGO_TEXT_COLOR, marginHorizontal: 12 },
+  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  // Padded to a finger's height.
+  link: { color: KIVO_LOGO_TEXT_COLOR, marginHorizontal: 12, paddingVertical: 12 },
 });

@@ -17,7 +17,8 @@ function AlertHost() {
   };
   // Escape (the system back action) presses the cancel-style button of an alert that allows it,
   // as a tap would; an alert without one, or that may not be dismissed, stays.
-  const cancel = alert.options.cancelable !== false ? alert.buttons.find((b) => b.style === 'cancel') : undefined;
+  const cancel =
+    alert.options.cancelable !== false ? alert.buttons.find((b) => b.style === 'cancel') : undefined;
   // Three or more buttons do not fit side by side on a phone.
   const stacked = alert.buttons.length > 2;
 

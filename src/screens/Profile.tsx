@@ -330,6 +330,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: 44,
   },
   divider: { width: 1, backgroundColor: KIVO_LOGO_COLOR, marginVertical: 8 },
   switchIcon: { width: 18, height: 18, marginRight: 6 },

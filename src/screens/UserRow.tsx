@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { addFollow, removeFollow } from '../services/follows/requests';
 import type { SentTag, User } from '../contract';
 import PersonRow from '../ui/PersonRow';
+import ButtonBase from '../ui/ButtonBase';
 import { postTag } from '../services/notifications/requests';
 import { getUser } from '../stories/vocabulary';
 import { isFollowing, selectFollowing } from '../services/follows/selectors';
@@ -95,15 +96,10 @@ function ActionButton(props: {
 }) {
   const size = { width: props.iconSize, height: props.iconSize };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      onPress={props.onPress}
-      style={styles.action}
-    >
+    <ButtonBase accessibilityLabel={props.text} onPress={props.onPress} style={styles.action}>
       <Text style={{ fontSize: 0.8 * getBaseTextSize() }}>{props.text}</Text>
       <Image source={props.icon} style={[styles.actionIcon, size]} resizeMode="contain" />
-    </Pressable>
+    </ButtonBase>
   );
 }
 

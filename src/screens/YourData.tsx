@@ -69,6 +69,7 @@ const SectionView = memo(function SectionView({ title, value }: { title: string;
         accessibilityLabel={heading}
         {...stateProps('button', { expanded })}
         onPress={() => setExpanded((x) => !x)}
+        style={styles.headingButton}
       >
         <Text style={[styles.heading, { fontSize: getBaseTextSize() }]}>{heading}</Text>
       </Pressable>
@@ -187,6 +188,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingVertical: 8 },
   heading: { fontWeight: 'bold', color: '#222', paddingVertical: 4 },
   hint: { color: '#666' },
+  headingButton: { minHeight: 44, justifyContent: 'center' },
   entry: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',

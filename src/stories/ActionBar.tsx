@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
@@ -19,6 +19,7 @@ import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
 import { moveFocus } from '../platform/moveFocus';
+import ButtonBase from '../ui/ButtonBase';
 import IconButton from '../ui/IconButton';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
@@ -151,9 +152,8 @@ export default function ActionBar(props: ActionBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: getBottomPadding() }]} testID="action-bar">
       <View style={styles.half}>
-        <Pressable
+        <ButtonBase
           ref={rateButton}
-          accessibilityRole="button"
           accessibilityLabel={ratedLabel}
           onPress={() => setMode('MODE_RATE')}
           style={styles.rateButton}
@@ -163,14 +163,13 @@ export default function ActionBar(props: ActionBarProps) {
             <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
           ) : null}
           <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
-        </Pressable>
+        </ButtonBase>
       </View>
       <View style={[styles.half, styles.right]}>
         <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
           {count}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <ButtonBase
           accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
           onPress={openComments}
           style={styles.button}
@@ -179,7 +178,7 @@ export default function ActionBar(props: ActionBarProps) {
             <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
             <CommentBadge count={commentCount} />
           </View>
-        </Pressable>
+        </ButtonBase>
         <IconButton
           accessibilityLabel="Send to a friend"
           onPress={sendToFriend}

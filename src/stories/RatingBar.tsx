@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Rating, RatingKey } from '../contract';
 import { keyPress } from '../platform/keyPress';
 import { moveFocus } from '../platform/moveFocus';
+import ButtonBase from '../ui/ButtonBase';
 import ImageView from '../ui/Image';
 import CellPressRow from './CellPressRow';
 import CellRow from './CellRow';
@@ -52,15 +53,14 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
     <RevealRow width={getWindowWidth()} closing={closing}>
       <View style={styles.bar} testID="rating-bar" ref={bar}>
         <CellRow>
-          <Pressable
+          <ButtonBase
             ref={closeButton}
-            accessibilityRole="button"
             accessibilityLabel="Close rating"
             onPress={close}
             style={styles.close}
           >
             <ImageView source={images.backArrow} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
+          </ButtonBase>
           <CellPressRow onPressCell={tap}>
             {OFFERED_RATINGS.map((a) => {
               const selected = !!rated && rated.rating === a;

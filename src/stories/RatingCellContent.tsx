@@ -39,7 +39,7 @@ export default function RatingCellContent({
 }
 
 export const ratingCellStyles = StyleSheet.create({
-  cell: { height: 40, marginVertical: 5, marginHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
+  cell: { height: 44, marginVertical: 3, marginHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // What every button of the app shares: its role, its state and a hit area of at least 44 x 44.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { stateProps } from './stateProps';
 import { useHitArea } from './useHitArea';
@@ -17,6 +17,7 @@ export interface ButtonBaseProps {
   expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
   children: ReactNode;
 }
 
