@@ -160,10 +160,7 @@ test.describe('addresses', () => {
     await tab(page, 'Profile').click();
     await expect.poll(() => address(page)).toBe('/profile');
     await expect(page).toHaveTitle('Profile · Kivo');
-    await page
-      .getByRole('button', { name: /^Notifications/ })
-      .filter({ visible: true })
-      .click();
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
     await expect.poll(() => address(page)).toBe('/notifications');
     await page.goBack();
     await expect(page.getByLabel('Location', { exact: true })).toBeVisible();

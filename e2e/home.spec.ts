@@ -9,8 +9,7 @@ async function apiJson(page: Page, path: string, data?: unknown): Promise<any> {
   return res.json();
 }
 
-const edition = async (page: Page): Promise<any[]> =>
-  (await apiJson(page, '/api/daily?daysAgo=0')).urls ?? [];
+const edition = async (page: Page): Promise<any[]> => (await apiJson(page, '/api/daily?daysAgo=0')).urls ?? [];
 const myRatingsOf = async (page: Page, url: string) =>
   ((await apiJson(page, '/api/ratings')).ratings ?? []).filter((r: any) => r.url === url);
 const isPinned = async (page: Page, url: string) =>
@@ -41,10 +40,7 @@ async function unratedStory(page: Page) {
 
 async function rateOnCard(card: Locator, cell: string) {
   await card.getByTestId('rate-button').click();
-  await card
-    .getByTestId('rating-bar')
-    .getByRole('button', { name: new RegExp(`^\\d+ ${cell}$`) })
-    .click();
+  await card.getByTestId('rating-bar').getByRole('button', { name: new RegExp(`^\\d+ ${cell}$`) }).click();
 }
 
 const closeRating = (card: Locator) => card.getByRole('button', { name: 'Close rating' }).click();
@@ -69,17 +65,15 @@ test('rate a story from its card, change the rating and withdraw it', async ({ p
   await expect(count).toHaveCSS('font-weight', '700');
   await expect(count).toHaveCSS('color', 'rgb(207, 49, 70)');
   await expect.poll(() => detailsOpacity(card)).toBeCloseTo(0.3);
-  await expect
-    .poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating))
-    .toEqual(['INSPIRATIONAL']);
+  await expect.poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating)).toEqual(['INSPIRATIONAL']);
 
   // Change: the withdrawal and the new rating go out together.
   await rateOnCard(card, 'Interesting');
   await closeRating(card);
   await expect(card.getByTestId('rate-button')).toHaveText('Interesting');
-  await expect
-    .poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating))
-    .toEqual(['THOUGHT_PROVOKING']);
+  await expect.poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating)).toEqual([
+    'THOUGHT_PROVOKING',
+  ]);
 
   // Tapping the attribute already given withdraws it; the card stays faded.
   await rateOnCard(card, 'Interesting');
@@ -121,9 +115,7 @@ test('report a story with a reason', async ({ page, demo }) => {
   expect(demo.user._id).toBeTruthy();
   const [story] = await edition(page);
   const card = cardOf(page, story.url);
-  const reportedBody = page.waitForRequest(
-    (r) => r.url().endsWith('/api/reporting') && r.method() === 'POST',
-  );
+  const reportedBody = page.waitForRequest((r) => r.url().endsWith('/api/reporting') && r.method() === 'POST');
 
   await card.getByRole('button', { name: 'Menu' }).click();
   await card.getByRole('menuitem', { name: 'Report' }).click();
@@ -133,11 +125,7 @@ test('report a story with a reason', async ({ page, demo }) => {
   await expect(send).toBeDisabled();
   await dialog.getByRole('button', { name: 'It should not be on kivo' }).click();
   await send.click();
-  expect((await reportedBody).postDataJSON()).toEqual({
-    type: 'GENERAL',
-    url: story.url,
-    message: 'Not for kivo Report',
-  });
+  expect((await reportedBody).postDataJSON()).toEqual({ type: 'GENERAL', url: story.url, message: 'Not for kivo Report' });
   await expect(dialog.getByRole('button', { name: 'reported' })).toBeDisabled();
 
   // Closing clears the report: the next dialog starts afresh. The system back action closes too.
@@ -145,9 +133,7 @@ test('report a story with a reason', async ({ page, demo }) => {
   await expect(dialog).toHaveCount(0);
   await card.getByRole('button', { name: 'Menu' }).click();
   await card.getByRole('menuitem', { name: 'Report' }).click();
-  await expect(
-    page.getByTestId('report-dialog').getByRole('button', { name: 'Report To Kivo' }),
-  ).toBeDisabled();
+  await expect(page.getByTestId('report-dialog').getByRole('button', { name: 'Report To Kivo' })).toBeDisabled();
   // The panel takes the back action once it has slid in.
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -181,9 +167,7 @@ test('open the comments, post a comment, like it and delete it', async ({ page, 
 
 test('filter the edition by "Biased" and clear the filter', async ({ page, demo }) => {
   expect(demo.user._id).toBeTruthy();
-  const filtered = page.waitForRequest((r) =>
-    r.url().includes('/api/daily?daysAgo=0&ratingFilter=MISLEADING'),
-  );
+  const filtered = page.waitForRequest((r) => r.url().includes('/api/daily?daysAgo=0&ratingFilter=MISLEADING'));
   await page.getByRole('button', { name: 'Filter by...' }).click();
   await page.getByRole('menuitemradio', { name: 'Biased' }).click();
   await filtered;
@@ -228,9 +212,7 @@ test('a long edition mounts only about two screens of cards', async ({ page, dem
     url: `${template.url}?copy=${i}`,
     oembed: { ...template.oembed, title: `Copy ${i}` },
   }));
-  await page.route(/\/api\/daily\?/, (route) =>
-    route.fulfill({ json: { urls, startOfDay: new Date().toISOString() } }),
-  );
+  await page.route(/\/api\/daily\?/, (route) => route.fulfill({ json: { urls, startOfDay: new Date().toISOString() } }));
   await reopenHome(page);
   const cards = page.getByTestId(/^story-card-/);
   await expect(cards.first()).toBeVisible();
@@ -257,17 +239,13 @@ test.describe('at phone size, with a mouse', () => {
     return { left: c.x - b.x, right: b.x + b.width - (c.x + c.width) };
   };
 
-  test("the card's rating row scrolls by wheel and by dragging, and a drag rates nothing", async ({
-    page,
-    demo,
-  }) => {
+  test("the card's rating row scrolls by wheel and by dragging, and a drag rates nothing", async ({ page, demo }) => {
     expect(demo.user._id).toBeTruthy();
     const story = await unratedStory(page);
     const card = cardOf(page, story.url);
     const posts: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ratings')
-        posts.push(r.postData() ?? '');
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ratings') posts.push(r.postData() ?? '');
     });
 
     await card.getByTestId('rate-button').click();
@@ -308,11 +286,7 @@ test.describe('at phone size, with a mouse', () => {
     const interesting = (await bar.getByRole('button', { name: /^\d+ Interesting$/ }).boundingBox())!;
     await page.mouse.move(interesting.x + interesting.width / 2, interesting.y + interesting.height / 2);
     await page.mouse.down();
-    await page.mouse.move(
-      interesting.x + interesting.width / 2 - 300,
-      interesting.y + interesting.height / 2,
-      { steps: 10 },
-    );
+    await page.mouse.move(interesting.x + interesting.width / 2 - 300, interesting.y + interesting.height / 2, { steps: 10 });
     await page.mouse.up();
     await expect.poll(async () => (await edgeGap(bar, last)).right).toBeGreaterThanOrEqual(0);
     expect((await edgeGap(bar, close)).left).toBeLessThan(0);

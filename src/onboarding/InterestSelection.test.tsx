@@ -20,10 +20,8 @@ function serve(interests: string[] | null) {
   globalThis.fetch = ((url: string, init?: RequestInit) => {
     const result = holding(url, init);
     const call = net.calls[net.calls.length - 1];
-    if (interests && call.path === '/api/my-profile')
-      call.resolve({ json: { user: { _id: 'u1', interests } } });
-    else if (interests && call.path === '/api/allowed-interests')
-      call.resolve({ json: { interests: ALLOWED } });
+    if (interests && call.path === '/api/my-profile') call.resolve({ json: { user: { _id: 'u1', interests } } });
+    else if (interests && call.path === '/api/allowed-interests') call.resolve({ json: { interests: ALLOWED } });
     else held.push(call);
     return result;
   }) as typeof fetch;
@@ -45,8 +43,7 @@ async function show(props: Parameters<typeof InterestSelection>[0] = { fromScree
   return t;
 }
 
-const selected = (topic: string) =>
-  screen.getByRole('button', { name: topic }).props.accessibilityState?.selected;
+const selected = (topic: string) => screen.getByRole('button', { name: topic }).props.accessibilityState?.selected;
 const tap = async (topic: string) => {
   fireEvent.press(screen.getByRole('button', { name: topic }));
   await act(() => flush());
@@ -58,10 +55,7 @@ describe('InterestSelection', () => {
     serve(['Science']);
     const t = await show();
     expect(t.types().slice(0, 2)).toEqual(['GET_MY_PROFILE', 'GET_ALLOWED_INTERESTS']);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      ...ALLOWED,
-      'Get Kivoing!',
-    ]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([...ALLOWED, 'Get Kivoing!']);
     expect(screen.getByText('You have 1 topics selected')).toBeTruthy();
   });
 
@@ -70,10 +64,7 @@ describe('InterestSelection', () => {
     await show();
     await tap('Travel');
     await tap('Travel');
-    expect(changes()).toEqual([
-      '{"interest":"Travel","action":"add"}',
-      '{"interest":"Travel","action":"add"}',
-    ]);
+    expect(changes()).toEqual(['{"interest":"Travel","action":"add"}', '{"interest":"Travel","action":"add"}']);
     expect(selected('Travel')).toBe(false);
 
     held[0].resolve({ json: { interest: 'Travel' } });
@@ -117,9 +108,7 @@ describe('InterestSelection', () => {
     expect(screen.getByText(`You have ${interests.length} topics selected`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Get Kivoing!' }));
     expect(interestsCompleted).toHaveBeenCalledTimes(completes ? 1 : 0);
-    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual(
-      completes ? [] : [['', MIN_INTERESTS_ALERT]],
-    );
+    expect(currentAlerts().map((a) => [a.title, a.message])).toEqual(completes ? [] : [['', MIN_INTERESTS_ALERT]]);
   });
 
   it.each([

@@ -33,11 +33,7 @@ const TopicButton = memo(function TopicButton({
       numberOfLines={1}
       selected={selected}
       onPress={() => onPress(topic)}
-      style={[
-        styles.topic,
-        { width: 0.4 * getWindowWidth() },
-        selected ? styles.selected : styles.unselected,
-      ]}
+      style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
     />
   );
 });
@@ -77,12 +73,7 @@ export default function InterestSelection({
   const buttons = (
     <View style={styles.topics}>
       {allowed.map((topic, i) => (
-        <TopicButton
-          key={`${i}:${topic}`}
-          topic={topic}
-          selected={interests.includes(topic)}
-          onPress={press}
-        />
+        <TopicButton key={`${i}:${topic}`} topic={topic} selected={interests.includes(topic)} onPress={press} />
       ))}
     </View>
   );
@@ -109,7 +100,9 @@ export default function InterestSelection({
       <Text style={[styles.line, text]}>One last thing...</Text>
       <Text style={[styles.line, text]}>You have {interests.length} topics selected</Text>
       {buttons}
-      <Text style={[styles.line, text]}>{'Select at least 3 topics\n'}you want to see</Text>
+      <Text style={[styles.line, text]}>
+        {'Select at least 3 topics\n'}you want to see
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Get Kivoing!"
@@ -124,34 +117,15 @@ export default function InterestSelection({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  gate: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 24,
-    paddingHorizontal: 8,
-  },
+  gate: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24, paddingHorizontal: 8 },
   line: { textAlign: 'center', color: '#333', marginVertical: 8 },
   profileTitle: { color: '#333', marginBottom: 6, marginLeft: 8 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  topic: {
-    height: 40,
-    borderRadius: 8,
-    margin: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
+  topic: { height: 40, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   unselected: { backgroundColor: '#b5b5b5' },
   selected: { backgroundColor: '#666' },
   topicText: { color: 'white', fontSize: 16, textAlign: 'center' },
-  go: {
-    backgroundColor: '#ED5736',
-    borderRadius: 22,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    marginTop: 12,
-  },
+  go: { backgroundColor: '#ED5736', borderRadius: 22, paddingVertical: 10, paddingHorizontal: 28, marginTop: 12 },
   pressed: { opacity: 0.8 },
   // Bold at this size is large text, which white on this orange (3.5:1) passes.
   goText: { color: 'white', fontWeight: 'bold' },

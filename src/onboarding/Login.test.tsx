@@ -76,10 +76,7 @@ async function tick() {
 describe('Login consent', () => {
   it('shows the sign-in controls only while the box is ticked; the links always', async () => {
     await show();
-    const controls = () => [
-      screen.queryByText('Login with Facebook'),
-      screen.queryByText('Sign in with Google'),
-    ];
+    const controls = () => [screen.queryByText('Login with Facebook'), screen.queryByText('Sign in with Google')];
     expect(controls()).toEqual([null, null]);
     expect(screen.getByText('Terms of Use')).toBeTruthy();
     expect(screen.getByText('Privacy Policy')).toBeTruthy();
@@ -134,11 +131,7 @@ describe('Login first show', () => {
 
 describe('Login with Facebook', () => {
   it.each([
-    [
-      'a completed login',
-      { isCancelled: false, credentials: { token: 'new' }, declinedPermissions: [] },
-      ['facebook:new'],
-    ],
+    ['a completed login', { isCancelled: false, credentials: { token: 'new' }, declinedPermissions: [] }, ['facebook:new']],
     ['a cancelled login', { isCancelled: true, credentials: null, declinedPermissions: [] }, []],
   ])('%s', async (_, result, expected) => {
     facebook.logInWithReadPermissions.mockResolvedValue(result);

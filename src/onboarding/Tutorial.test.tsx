@@ -4,17 +4,12 @@ import Tutorial from './Tutorial';
 
 // iOS reports no status bar height of its own; the window's top inset at launch is the bar.
 jest.mock('react-native-safe-area-context', () => ({
-  initialWindowMetrics: {
-    insets: { top: 47, bottom: 34, left: 0, right: 0 },
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-  },
+  initialWindowMetrics: { insets: { top: 47, bottom: 34, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } },
 }));
 
 const page = (n: number) => screen.getByLabelText(`Page ${n} of 4`);
 const swipeTo = (x: number) =>
-  fireEvent(screen.getByTestId('tutorial-pages'), 'momentumScrollEnd', {
-    nativeEvent: { contentOffset: { x, y: 0 } },
-  });
+  fireEvent(screen.getByTestId('tutorial-pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
 
 describe('Tutorial', () => {
   it('goes through the four pages with Next and finishes once per Done', () => {

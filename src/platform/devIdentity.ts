@@ -52,8 +52,7 @@ const REUSE_MARGIN_MS = 60_000;
 export async function mintToken(provider: IdentityProvider, choice: AccountChoice): Promise<DevSignIn> {
   let answer: { accessToken?: unknown; accountId?: unknown; name?: unknown; expiresIn?: unknown } | null;
   try {
-    const body =
-      'accountId' in choice ? { provider, accountId: choice.accountId } : { provider, name: choice.name };
+    const body = 'accountId' in choice ? { provider, accountId: choice.accountId } : { provider, name: choice.name };
     answer = await post<typeof answer>('/dev/identity/token', body);
   } catch (e) {
     throw asSignInError(e);
@@ -62,16 +61,11 @@ export async function mintToken(provider: IdentityProvider, choice: AccountChoic
     throw new SignInError(SIGN_IN_FAILED, 'The identity provider sent no access token');
   }
   // A new account has an id from now on: remember that, so a later visit finds the same one.
-  const accountId =
-    typeof answer.accountId === 'string' ? answer.accountId : 'accountId' in choice ? choice.accountId : null;
+  const accountId = typeof answer.accountId === 'string' ? answer.accountId : 'accountId' in choice ? choice.accountId : null;
   const name = typeof answer.name === 'string' ? answer.name : choice.name;
-  const result: DevSignIn = {
-    accessToken: answer.accessToken,
-    choice: accountId ? { accountId, name } : { name },
-  };
+  const result: DevSignIn = { accessToken: answer.accessToken, choice: accountId ? { accountId, name } : { name } };
   const lifetime = typeof answer.expiresIn === 'number' ? answer.expiresIn * 1000 : 0;
-  if (lifetime > REUSE_MARGIN_MS)
-    fresh.set(provider, { ...result, until: Date.now() + lifetime - REUSE_MARGIN_MS });
+  if (lifetime > REUSE_MARGIN_MS) fresh.set(provider, { ...result, until: Date.now() + lifetime - REUSE_MARGIN_MS });
   else fresh.delete(provider);
   return result;
 }
@@ -89,9 +83,7 @@ export function recall(provider: IdentityProvider): AccountChoice | null {
     const raw = storage()?.getItem(storageKey(provider));
     const value = raw ? JSON.parse(raw) : null;
     if (value && typeof value.name === 'string') {
-      return typeof value.accountId === 'string'
-        ? { accountId: value.accountId, name: value.name }
-        : { name: value.name };
+      return typeof value.accountId === 'string' ? { accountId: value.accountId, name: value.name } : { name: value.name };
     }
   } catch {
     // A damaged entry counts as none.

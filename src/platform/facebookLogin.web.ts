@@ -18,11 +18,7 @@ export const facebookLogin = {
     const choice = await chosen;
     if (!choice) return { isCancelled: true, credentials: null, declinedPermissions: [] };
     try {
-      return {
-        isCancelled: false,
-        credentials: toCredentials(await signInAs('facebook', choice)),
-        declinedPermissions: [],
-      };
+      return { isCancelled: false, credentials: toCredentials(await signInAs('facebook', choice)), declinedPermissions: [] };
     } catch (e) {
       throw asSignInError(e);
     }

@@ -7,18 +7,7 @@ import type { KeyboardFacility, KeyboardListener } from './keyboard';
 
 // What the viewport must lose to be a keyboard; less is a browser bar sliding in or out.
 const MIN_KEYBOARD = 120;
-const NOT_TEXT = new Set([
-  'button',
-  'checkbox',
-  'color',
-  'file',
-  'hidden',
-  'image',
-  'radio',
-  'range',
-  'reset',
-  'submit',
-]);
+const NOT_TEXT = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
 
 function isTextField(el: Element | null): boolean {
   if (!el) return false;

@@ -43,3 +43,4 @@ export const ShareMenuModule: ShareMenu = {
 };
 
 export const { getSharedText, getAccessToken, setAccessToken, dismissExtension } = ShareMenuModule;
+

@@ -24,10 +24,7 @@ describe('share sheet', () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(nativeShare('https://news.example/a', 'Share article using')).resolves.toBeUndefined();
-    expect(share).toHaveBeenCalledWith(
-      { message: 'https://news.example/a' },
-      { dialogTitle: 'Share article using' },
-    );
+    expect(share).toHaveBeenCalledWith({ message: 'https://news.example/a' }, { dialogTitle: 'Share article using' });
   });
 
   it("uses the browser's sheet when there is one", async () => {

@@ -16,21 +16,9 @@ const tabIcon = (plain: ImageSourcePropType, filled: ImageSourcePropType) =>
   };
 
 const TABS = [
-  {
-    name: SCREEN_SOCIAL,
-    component: guarded(SCREEN_SOCIAL, SocialFeed),
-    icon: tabIcon(images.social, images.socialFill),
-  },
-  {
-    name: SCREEN_DISCOVER,
-    component: guarded(SCREEN_DISCOVER, DailyEdition),
-    icon: tabIcon(images.home, images.homeFill),
-  },
-  {
-    name: SCREEN_PROFILE,
-    component: guarded(SCREEN_PROFILE, Profile),
-    icon: tabIcon(images.profile, images.profileFill),
-  },
+  { name: SCREEN_SOCIAL, component: guarded(SCREEN_SOCIAL, SocialFeed), icon: tabIcon(images.social, images.socialFill) },
+  { name: SCREEN_DISCOVER, component: guarded(SCREEN_DISCOVER, DailyEdition), icon: tabIcon(images.home, images.homeFill) },
+  { name: SCREEN_PROFILE, component: guarded(SCREEN_PROFILE, Profile), icon: tabIcon(images.profile, images.profileFill) },
 ] as const;
 
 // The first entry of the stack: Social, Home and Profile, starting on Home.

@@ -67,9 +67,7 @@ export default function CellRow({ children }: { children: ReactNode }) {
   const ref = useRef<ScrollView>(null);
 
   useEffect(() => {
-    const node = (
-      ref.current as unknown as { getScrollableNode?: () => HTMLElement } | null
-    )?.getScrollableNode?.();
+    const node = (ref.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
     if (!node) return;
     const wheel = wheelScrolls(node);
     const drag = mouseDrags(node);

@@ -34,28 +34,20 @@ function CommentRow({ comment }: { comment: Comment }) {
   const openStory = () => {
     if (story) navigate(SCREEN_WEBVIEWER, { url: story.url });
   };
-  const like = () => dispatch(likeComment(comment._id, comment.liked ? 'unlike' : 'like'));
+  const like = () =>
+    dispatch(likeComment(comment._id, comment.liked ? 'unlike' : 'like'));
   const remove = () => dispatch(deleteComment(comment._id));
 
   return (
     <View style={[styles.row, { width: getUrlWidth() }]} testID={`comment-${comment._id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={author.social?.name ?? 'Author'}
-        onPress={openStory}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={author.social?.name ?? 'Author'} onPress={openStory}>
         {author.social?.image ? (
           <Image source={{ uri: author.social.image }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.noAvatar]} />
         )}
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open story"
-        onPress={openStory}
-        style={styles.middle}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Open story" onPress={openStory} style={styles.middle}>
         <Text numberOfLines={2}>
           <Text style={[styles.name, { fontSize: 0.9 * base }]}>{author.social?.name ?? ''}</Text>
           <Text style={styles.ago}>{' - posted ' + postedAgo(comment.insertDate)}</Text>
@@ -73,7 +65,9 @@ function CommentRow({ comment }: { comment: Comment }) {
           resizeMode="contain"
         />
         <Text style={styles.likes}>{`${comment.likeCount ?? 0} Likes`}</Text>
-        {own ? <TextButton text="Delete" textStyle={styles.delete} onPress={remove} /> : null}
+        {own ? (
+          <TextButton text="Delete" textStyle={styles.delete} onPress={remove} />
+        ) : null}
       </View>
     </View>
   );

@@ -18,12 +18,8 @@ export default function RevealRow({ width, closing = false, children }: RevealRo
     }).start();
   }, [shown, closing]);
 
-  const layer = {
-    transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
-  };
-  const content = {
-    transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
-  };
+  const layer = { transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }] };
+  const content = { transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
   return (
     <View style={[styles.clip, { width }]}>
       <Animated.View style={[styles.layer, layer]}>

@@ -24,14 +24,7 @@ export function imageUri(source: ImageSourcePropType | string | null | undefined
   return null;
 }
 
-function ImageView({
-  source,
-  style,
-  resizeMode = 'cover',
-  onError,
-  testID,
-  accessibilityLabel,
-}: ImageViewProps) {
+function ImageView({ source, style, resizeMode = 'cover', onError, testID, accessibilityLabel }: ImageViewProps) {
   const src = imageUri(source);
   return unstable_createElement('img', {
     src: src ?? undefined,
