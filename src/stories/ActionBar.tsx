@@ -18,6 +18,7 @@ import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
+import { announce } from '../platform/announce';
 import { moveFocus } from '../platform/moveFocus';
 import ButtonBase from '../ui/ButtonBase';
 import IconButton from '../ui/IconButton';
@@ -57,7 +58,17 @@ export default function ActionBar(props: ActionBarProps) {
     moveFocus(rateButton.current);
   }, [mode]);
 
+  // The card's label follows the server's answer to a tap; readers hear it when it does.
+  const awaitingRating = useRef(false);
+  const ratedAttribute = rated?.rating;
+  useEffect(() => {
+    if (!awaitingRating.current) return;
+    awaitingRating.current = false;
+    announce(typeof ratedAttribute === 'string' ? `Rated ${getRatingName(ratedAttribute)}` : 'Rating withdrawn');
+  }, [ratedAttribute]);
+
   const post = (rating: RatingKey) => {
+    awaitingRating.current = true;
     setJustRated(true);
     dispatch(inAppPostRating(url, rating));
   };
@@ -65,6 +76,7 @@ export default function ActionBar(props: ActionBarProps) {
   // Tapping the attribute already given withdraws it; another one replaces it, the withdrawal
   // and the new rating going out together. A change keeps the story's count as it is.
   const change = (current: Rating) => (rating: RatingKey) => {
+    awaitingRating.current = true;
     dispatch(inAppUndoRating(current._id));
     setJustRated(false);
     if (current.rating !== rating) dispatch(inAppPostRating(url, rating));
@@ -74,9 +86,11 @@ export default function ActionBar(props: ActionBarProps) {
     if (pinned || fromPins) {
       setPinChoice(false);
       dispatch(removePin(url));
+      announce('Unpinned');
     } else {
       setPinChoice(true);
       dispatch(addPin(url));
+      announce('Pinned');
     }
     setDropdown(false);
   };

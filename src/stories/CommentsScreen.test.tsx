@@ -5,6 +5,7 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import type { FetchCall } from '../test-support/fakeFetch';
 import CommentsScreen from './CommentsScreen';
 import { setup, story } from '../test-support/storyKit';
+import { recordAnnouncements } from '../test-support/announcements';
 
 const me = { _id: 'me', facebook: { id: 'fbme', name: 'Me Myself' } };
 const other = { _id: 'u2', google: { id: 'g2', name: 'Ola Other', image: 'https://pic.example/2.png' } };
@@ -72,6 +73,7 @@ describe('comments screen', () => {
   });
 
   it('invites the first comment, then shows it on top after posting', async () => {
+    const announced = recordAnnouncements();
     const kit = open([]);
     await act(() => kit.flush());
     expect(screen.getByText("Comments on 'A story'")).toBeTruthy();
@@ -80,7 +82,9 @@ describe('comments screen', () => {
     fireEvent.press(screen.getByLabelText('Post'));
     expect(kit.ofType('ADD_COMMENT')).toEqual([{ type: 'ADD_COMMENT', urlId: 's1', message: 'First!' }]);
     expect(screen.getByLabelText('Write a comment').props.value).toBe('');
+    expect(announced()).toEqual([]);
     await act(() => kit.flush());
+    expect(announced()).toEqual(['Comment posted']);
     expect(screen.queryByText('Be the first to comment!')).toBeNull();
     expect(screen.getByText('First!')).toBeTruthy();
     // Posting does not reload the list.

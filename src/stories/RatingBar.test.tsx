@@ -25,23 +25,12 @@ describe('expanding rating bar', () => {
     ['rated, before a tap', 'ENTERTAINING', [], { ENTERTAINING: [true, '4'], INSPIRATIONAL: [false, '1'] }],
     ['rated, tap on the same', 'ENTERTAINING', ['Entertaining'], { ENTERTAINING: [true, '5'] }],
     // Any tap adds one to the selected cell, whichever attribute it was.
-    [
-      'rated, tap on another',
-      'ENTERTAINING',
-      ['Important'],
-      { ENTERTAINING: [true, '5'], INSPIRATIONAL: [false, '1'] },
-    ],
+    ['rated, tap on another', 'ENTERTAINING', ['Important'], { ENTERTAINING: [true, '5'], INSPIRATIONAL: [false, '1'] }],
     ['unrated, tap', null, ['Important'], { INSPIRATIONAL: [false, '1'], ENTERTAINING: [false, '4'] }],
     ['absent count reads 0', null, [], { TIME_WASTE: [false, '0'] }],
   ])('%s', (_name, rating, taps, expected) => {
     const onClickRating = jest.fn();
-    render(
-      <RatingBar
-        rated={rating ? rated(rating) : null}
-        overallRatings={counts}
-        onClickRating={onClickRating}
-      />,
-    );
+    render(<RatingBar rated={rating ? rated(rating) : null} overallRatings={counts} onClickRating={onClickRating} />);
     for (const t of taps) fireEvent.press(screen.getByLabelText(cellName(t)));
     expect(cells()).toMatchObject(expected);
     expect(onClickRating.mock.calls).toEqual(
@@ -71,22 +60,11 @@ describe('viewer rating bar', () => {
 
   it.each<[string, RatingKey | null, object]>([
     ['no rating, tap on Biased: nothing selected', null, { MISLEADING: [false, '6'] }],
-    [
-      'earlier rating stands: old and tapped both selected',
-      'ENTERTAINING',
-      { ENTERTAINING: [true, '4'], MISLEADING: [true, '7'] },
-    ],
+    ['earlier rating stands: old and tapped both selected', 'ENTERTAINING', { ENTERTAINING: [true, '4'], MISLEADING: [true, '7'] }],
     ['the tapped rating arrives', 'MISLEADING', { MISLEADING: [true, '7'], ENTERTAINING: [false, '4'] }],
   ])('%s', (_name, rating, expected) => {
     const onClickRating = jest.fn();
-    render(
-      <ViewerRatingBar
-        url="u"
-        rating={rating ? rated(rating) : null}
-        ratingNumbers={counts}
-        onClickRating={onClickRating}
-      />,
-    );
+    render(<ViewerRatingBar url="u" rating={rating ? rated(rating) : null} ratingNumbers={counts} onClickRating={onClickRating} />);
     fireEvent.press(screen.getByLabelText(cellName('Inaccurate')));
     expect(onClickRating).toHaveBeenCalledWith('MISLEADING');
     expect(cells()).toMatchObject(expected);

@@ -4,14 +4,10 @@ import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } 
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
 import { setup, story } from '../test-support/storyKit';
+import { recordAnnouncements } from '../test-support/announcements';
 
 const friend = (id: string, name: string) => ({ _user: { _id: id, facebook: { id: `fb${id}`, name } } });
-const rating = (over: Record<string, any> = {}) => ({
-  _id: 'r1',
-  url: story().url,
-  rating: 'INSPIRATIONAL',
-  ...over,
-});
+const rating = (over: Record<string, any> = {}) => ({ _id: 'r1', url: story().url, rating: 'INSPIRATIONAL', ...over });
 
 afterEach(() => {
   currentAlerts().forEach((a) => dismissAlert(a.id));
@@ -44,31 +40,18 @@ describe('story card drawing', () => {
   it('shows raters first, then commenters, and opens a face as a profile', () => {
     const { navigations } = setup(
       <StoryCard
-        {...story({
-          friendRatings: [friend('u1', 'Ann A'), friend('u2', 'Bo B')],
-          friendComments: [friend('u3', 'Cy C')],
-        })}
+        {...story({ friendRatings: [friend('u1', 'Ann A'), friend('u2', 'Bo B')], friendComments: [friend('u3', 'Cy C')] })}
         cardSize="large"
       />,
     );
     const faces = screen.getAllByLabelText(/^Profile of /);
-    expect(faces.map((f) => f.props.accessibilityLabel)).toEqual([
-      'Profile of Ann A',
-      'Profile of Bo B',
-      'Profile of Cy C',
-    ]);
+    expect(faces.map((f) => f.props.accessibilityLabel)).toEqual(['Profile of Ann A', 'Profile of Bo B', 'Profile of Cy C']);
     fireEvent.press(faces[2]);
     expect(navigations).toEqual([{ route: SCREEN_KIVO_USER, params: { yID: 'u3' } }]);
   });
 
   it('hides faces and fixes the height under the comments screen', () => {
-    setup(
-      <StoryCard
-        {...story({ friendRatings: [friend('u1', 'Ann A')] })}
-        cardSize="large"
-        source="CommentsUI"
-      />,
-    );
+    setup(<StoryCard {...story({ friendRatings: [friend('u1', 'Ann A')] })} cardSize="large" source="CommentsUI" />);
     expect(screen.queryByTestId('faces-row')).toBeNull();
     const card = StyleSheet.flatten(screen.getByTestId(`story-card-${story().url}`).props.style);
     expect(card.height).toBeCloseTo(0.95 * card.width);
@@ -76,20 +59,14 @@ describe('story card drawing', () => {
 
   it('opens the story with the user rating, and the comments with the card options', () => {
     const r = rating({ rating: 'MISLEADING' });
-    const { navigations } = setup(<StoryCard {...story()} cardSize="small" />, {
-      state: { ratings: { entities: [r] } } as any,
-    });
+    const { navigations } = setup(<StoryCard {...story()} cardSize="small" />, { state: { ratings: { entities: [r] } } as any });
     // The bar shows the legacy name of the user's rating.
     expect(screen.getByText('Inaccurate')).toBeTruthy();
     fireEvent.press(screen.getByRole('link'));
     fireEvent.press(screen.getByLabelText('Comments'));
     expect(navigations[0]).toEqual({ route: SCREEN_WEBVIEWER, params: { url: story().url, rated: r } });
     expect(navigations[1].route).toBe(SCREEN_COMMENTS);
-    expect(navigations[1].params).toMatchObject({
-      urlId: 's1',
-      location: 'MainFeed',
-      data: { ...story(), cardSize: 'small' },
-    });
+    expect(navigations[1].params).toMatchObject({ urlId: 's1', location: 'MainFeed', data: { ...story(), cardSize: 'small' } });
   });
 
   it('fades a rated story over 800 ms and stays faded after an undo', () => {
@@ -115,9 +92,7 @@ describe('story card drawing', () => {
   });
 
   it('counts friends comments in the badge, not commentCount', () => {
-    setup(
-      <StoryCard {...story({ commentCount: 9, friendComments: [friend('u1', 'A'), friend('u2', 'B')] })} />,
-    );
+    setup(<StoryCard {...story({ commentCount: 9, friendComments: [friend('u1', 'A'), friend('u2', 'B')] })} />);
     expect(within(screen.getByTestId('comment-badge')).getByText('2')).toBeTruthy();
   });
 
@@ -152,16 +127,7 @@ describe('rating from the card', () => {
 
   it.each([
     ['post on an unrated story', null, 'Important', [['IN_APP_POST_RATING', 'INSPIRATIONAL']], '8'],
-    [
-      'change to another attribute',
-      rating(),
-      'Waste of Time',
-      [
-        ['IN_APP_UNDO_RATING', 'r1'],
-        ['IN_APP_POST_RATING', 'TIME_WASTE'],
-      ],
-      '7',
-    ],
+    ['change to another attribute', rating(), 'Waste of Time', [['IN_APP_UNDO_RATING', 'r1'], ['IN_APP_POST_RATING', 'TIME_WASTE']], '7'],
     ['withdraw by tapping the same attribute', rating(), 'Important', [['IN_APP_UNDO_RATING', 'r1']], '7'],
   ])('%s', async (_name, rated, cell, expected, countAtTap) => {
     const kit = setup(<StoryCard {...story()} />, {
@@ -171,24 +137,26 @@ describe('rating from the card', () => {
     fireEvent.press(screen.getByTestId('rate-button'));
     const bar = screen.getByTestId('rating-bar');
     fireEvent.press(within(bar).getByLabelText(new RegExp(`^\\d+ ${cell}$`)));
-    expect(
-      kit.ofType('IN_APP_POST_RATING', 'IN_APP_UNDO_RATING').map((a) => [a.type, a.rating ?? a.ratingId]),
-    ).toEqual(expected);
+    expect(kit.ofType('IN_APP_POST_RATING', 'IN_APP_UNDO_RATING').map((a) => [a.type, a.rating ?? a.ratingId])).toEqual(
+      expected,
+    );
     // Both go out at once, without waiting for the withdrawal's answer.
     expect(kit.fetch.calls.map((c) => `${c.method} ${c.path}`)).toEqual(
-      expected.map(([type, v]) =>
-        type === 'IN_APP_UNDO_RATING' ? `DELETE /api/ratings?ratingId=${v}` : 'POST /api/ratings',
-      ),
+      expected.map(([type, v]) => (type === 'IN_APP_UNDO_RATING' ? `DELETE /api/ratings?ratingId=${v}` : 'POST /api/ratings')),
     );
     fireEvent.press(screen.getByLabelText('Close rating'));
     expect(screen.getByTestId('rating-count')).toHaveTextContent(countAtTap);
   });
 
   it('shows the answer: label, icon and bold count, and stays open until closed', async () => {
+    const announced = recordAnnouncements();
     const kit = setup(<StoryCard {...story()} />, { handler: ratingAnswers });
     fireEvent.press(screen.getByTestId('rate-button'));
     fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText(/^\d+ Entertaining$/));
+    expect(announced()).toEqual([]);
     await act(() => kit.flush());
+    // Readers hear the rating once the server has taken it.
+    expect(announced()).toEqual(['Rated Entertaining']);
     // The bar is still open, with the new rating selected.
     const cell = screen.getByTestId('rating-cell-ENTERTAINING');
     expect(cell.props.accessibilityState).toMatchObject({ selected: true });
@@ -201,9 +169,7 @@ describe('rating from the card', () => {
   });
 
   it('keeps the label and the count shown at the tap when the post fails', async () => {
-    const kit = setup(<StoryCard {...story()} />, {
-      handler: () => ({ status: 403, json: { message: 'no' } }),
-    });
+    const kit = setup(<StoryCard {...story()} />, { handler: () => ({ status: 403, json: { message: 'no' } }) });
     fireEvent.press(screen.getByTestId('rate-button'));
     fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText(/ Important$/));
     await act(() => kit.flush());
@@ -219,6 +185,7 @@ describe('card menu', () => {
   const openMenu = () => fireEvent.press(screen.getByLabelText('Menu'));
 
   it('unpins a pinned story and shows "Pin" at once, before the answer', () => {
+    const announced = recordAnnouncements();
     const kit = setup(<StoryCard {...story()} />, { state: pinState, hold: true });
     openMenu();
     fireEvent.press(screen.getByText('Unpin'));
@@ -230,6 +197,7 @@ describe('card menu', () => {
       { type: 'REMOVE_PIN', url: story().url },
       { type: 'ADD_PIN', url: story().url },
     ]);
+    expect(announced()).toEqual(['Unpinned', 'Pinned']);
   });
 
   it('always unpins in the pins screen', () => {
@@ -243,9 +211,7 @@ describe('card menu', () => {
 
   it('follows the pins list until the user chooses', async () => {
     const kit = setup(<StoryCard {...story()} />, { hold: true });
-    act(() =>
-      kit.store.dispatch({ type: 'GET_PINS_SUCCESS', docs: [{ _id: 'p1', url: story().url }], clear: true }),
-    );
+    act(() => kit.store.dispatch({ type: 'GET_PINS_SUCCESS', docs: [{ _id: 'p1', url: story().url }], clear: true }));
     openMenu();
     expect(screen.getByText('Unpin')).toBeTruthy();
   });
@@ -263,18 +229,8 @@ describe('card menu', () => {
   });
 
   it.each([
-    [
-      'an address nothing can open',
-      () => Promise.resolve(false),
-      'log',
-      ["Can't handle url: " + story().url],
-    ],
-    [
-      'a failing check',
-      () => Promise.reject(new Error('no intent')),
-      'error',
-      ['An error occurred', new Error('no intent')],
-    ],
+    ['an address nothing can open', () => Promise.resolve(false), 'log', ["Can't handle url: " + story().url]],
+    ['a failing check', () => Promise.reject(new Error('no intent')), 'error', ['An error occurred', new Error('no intent')]],
   ])('opens nothing for %s and says so in the console', async (_name, answer, channel, line) => {
     jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
     // The toolkit's own mock keeps its calls from earlier tests.
