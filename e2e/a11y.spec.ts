@@ -84,6 +84,8 @@ test('onboarding screens, dialogs and a new account’s empty lists', async ({ p
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await scanAlert(page, 'Logout of Kivo?', 'logout confirmation', 'Cancel');
   await page.goto('/your-data');
+  // The sections come in above the button: pressed before, it would move under the pointer.
+  await expect(page.getByText('Expand to see items').first()).toBeVisible();
   await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
   await scanAlert(page, 'Are you sure?', 'deletion confirmation', 'No! I want to Kivo!');
 });

@@ -30,7 +30,6 @@ const TopicButton = memo(function TopicButton({
     <TextButton
       text={topic}
       textStyle={styles.topicText}
-      numberOfLines={1}
       selected={selected}
       onPress={() => onPress(topic)}
       style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
@@ -121,7 +120,8 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', color: '#333', marginVertical: 8 },
   profileTitle: { color: '#333', marginBottom: 6, marginLeft: 8 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  topic: { height: 40, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // At least 40 high: large text wraps the topic onto more lines rather than cutting it.
+  topic: { minHeight: 40, paddingVertical: 4, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   unselected: { backgroundColor: '#b5b5b5' },
   selected: { backgroundColor: '#666' },
   topicText: { color: 'white', fontSize: 16, textAlign: 'center' },

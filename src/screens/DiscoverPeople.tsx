@@ -41,12 +41,13 @@ export const DiscoverPeopleRow = memo(function DiscoverPeopleRow(props: Discover
       action={<FollowButton userId={yID} />}
     >
       <View style={styles.details}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * base }]}>
+        <Text style={[styles.name, { fontSize: 0.8 * base }]}>
           {name ?? ''}
         </Text>
         <View style={styles.counts}>
-          <Text numberOfLines={1} style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
-          <Text numberOfLines={1} style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
+          {/* Counts are never cut: with large text the second one moves under the first. */}
+          <Text style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
+          <Text style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
         </View>
       </View>
     </PersonRow>
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   details: { flexShrink: 1, justifyContent: 'center' },
   name: { color: 'black', marginBottom: 5 },
-  counts: { flexDirection: 'row' },
+  counts: { flexDirection: 'row', flexWrap: 'wrap' },
   count: { color: '#666', marginRight: 10 },
 });

@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    // Grows past 60 with large text.
+    minHeight: 60,
     marginVertical: 6,
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,
