@@ -1,7 +1,14 @@
 /** @jest-environment node */
 // What users do and what the server makes of it: referral, ratings and admitted websites,
 // notifications from other users, interests, paging, search, and account deletion.
-import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import {
+  call,
+  signIn,
+  signInDemo,
+  signInMember,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let server: TestServer;
 let demo: string;
