@@ -238,7 +238,7 @@ export function serverRows(r) {
         goal: '<= 150 MB',
         met: peak <= 150e6,
         by: fmt.MB(peak - 150e6),
-        note: `${memory.length} processes`,
+        note: `${memory.length} process${memory.length > 1 ? 'es' : ''}`,
       }),
     );
   }
