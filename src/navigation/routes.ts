@@ -1,6 +1,7 @@
 // Route parameter types of the two navigators, and the screen name reported on navigation.
 import type { NavigatorScreenParams, NavigationState, PartialState } from '@react-navigation/native';
 import type { Rating, Story, User } from '../contract';
+import type { BadgeSummaryProps } from '../screens/BadgeSummary';
 import {
   MODAL_FOLLOWSME,
   MODAL_TAGFRIEND,
@@ -30,18 +31,6 @@ export type TabParamList = {
   [SCREEN_PROFILE]: undefined;
 };
 
-/** The badge summary's own properties, passed through; an address holds only the scores. */
-export type BadgeParams = {
-  stats?: Record<string, unknown> | null;
-  uInvites?: number;
-  rMade?: number;
-  sRated?: number;
-  wRated?: number;
-  sPinned?: number;
-  name?: string | null;
-  source?: string;
-};
-
 /** The record the comments were opened from: a story, or a notification naming a comment. */
 type CommentsOrigin = (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
 
@@ -61,7 +50,8 @@ export type RootStackParamList = {
   [SCREEN_NOTIFICATIONS]: undefined;
   [SCREEN_PINS]: undefined;
   [SCREEN_KIVOS]: undefined;
-  [SCREEN_BADGE]: BadgeParams | undefined;
+  // The badge summary passes its own properties through; an address holds only the scores.
+  [SCREEN_BADGE]: BadgeSummaryProps | undefined;
   // Opened from an address, the screen takes the signed-in profile.
   [SCREEN_YOUR_DATA]: { user?: User | null } | undefined;
   [SCREEN_KIVO_USER]: { yID: unknown };
