@@ -10,7 +10,12 @@ const Answer = z.object({
   done: z.boolean(),
 });
 
-/** A server whose one route answers with what the case gives: an object, or JSON text as it is. */
+const fits = { doc: { _id: 'a', count: 2 }, done: true };
+
+/**
+ * A server whose route answers with what the case gives (an object, or JSON text as it is), and
+ * a route of its API that declares no answer.
+ */
 async function serverAnswering(answer: unknown, check: boolean): Promise<FastifyInstance> {
   const app = Fastify();
   if (check) registerAnswerCheck(app);
@@ -20,6 +25,7 @@ async function serverAnswering(answer: unknown, check: boolean): Promise<Fastify
   app.get('/refused', answers(Answer), async () => {
     throw Object.assign(new Error('No such thing'), { statusCode: 404 });
   });
+  app.get('/api/undeclared', async () => fits);
   await app.ready();
   return app;
 }
@@ -28,7 +34,6 @@ describe('answers held to their schema', () => {
   beforeAll(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterAll(() => jest.restoreAllMocks());
 
-  const fits = { doc: { _id: 'a', count: 2 }, done: true };
   it.each([
     ['a returned answer that fits', fits, 200],
     ['a returned answer with a field the schema does not have', { ...fits, secret: 'x' }, 500],
@@ -50,6 +55,12 @@ describe('answers held to their schema', () => {
     const res = await app.inject('/answer');
     expect(res.statusCode).toBe(status);
     if (status === 200) expect(res.json()).toEqual(fits);
+    await app.close();
+  });
+
+  it('refuses an answer of the API whose route declares none', async () => {
+    const app = await serverAnswering(fits, true);
+    expect((await app.inject('/api/undeclared')).statusCode).toBe(500);
     await app.close();
   });
 

@@ -9,6 +9,8 @@ import { isDeepStrictEqual } from 'node:util';
 import type { z } from 'zod/v4';
 import { declaredAnswer } from '../answers/typeProvider';
 
+const API = /^\/(api|dev)\//;
+
 /** The declared answer of the route, when the reply is the answer it declares. */
 function declared(request: FastifyRequest, reply: FastifyReply): z.ZodType | undefined {
   if (reply.statusCode !== 200) return undefined;
@@ -17,7 +19,7 @@ function declared(request: FastifyRequest, reply: FastifyReply): z.ZodType | und
 }
 
 function refuse(request: FastifyRequest, problem: string): never {
-  const message = `The answer of ${request.method} ${request.routeOptions.url} does not fit its schema: ${problem}`;
+  const message = `The answer of ${request.method} ${request.routeOptions.url} ${problem}`;
   // The error handler hides 5xx reasons from the client; the test's author needs to see this one.
   console.error(message);
   throw new Error(message);
@@ -27,7 +29,7 @@ function validate(request: FastifyRequest, schema: z.ZodType, value: unknown) {
   const result = schema.safeParse(value);
   if (!result.success) {
     const issue = result.error.issues[0];
-    refuse(request, `${issue.path.join('.') || 'the answer'}: ${issue.message}`);
+    refuse(request, `does not fit its schema: ${issue.path.join('.') || 'the answer'}: ${issue.message}`);
   }
 }
 
@@ -64,18 +66,31 @@ export function registerAnswerCheck(app: FastifyInstance) {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const schema = declared(request, reply);
-    if (!schema || typeof payload !== 'string') return payload;
+    if (!schema) {
+      // Every route of the API answers as it declared: one that declares nothing is caught here.
+      const route = request.routeOptions.url ?? '';
+      if (reply.statusCode === 200 && API.test(route) && /json/.test(String(reply.getHeader('content-type'))))
+        refuse(request, 'is not declared: its route names no answer schema');
+      return payload;
+    }
+    if (typeof payload !== 'string') return payload;
     const expected = plain.get(request);
     if (expected !== undefined) {
       if (!same(payload, expected))
-        refuse(request, `serialised, ${difference(JSON.parse(payload), JSON.parse(expected))}`);
+        refuse(
+          request,
+          `does not fit its schema: serialised, ${difference(JSON.parse(payload), JSON.parse(expected))}`,
+        );
       return payload;
     }
     const value: unknown = JSON.parse(payload);
     validate(request, schema, value);
     const again = String(reply.serializeInput(value as Record<string, unknown>, '200'));
     if (!same(again, payload))
-      refuse(request, `as its schema makes it, ${difference(JSON.parse(again), value)}`);
+      refuse(
+        request,
+        `does not fit its schema: as the schema makes it, ${difference(JSON.parse(again), value)}`,
+      );
     return payload;
   });
 }
