@@ -3,7 +3,8 @@
 // and come out of the schema's serialiser as plain JSON would have written it: nothing dropped
 // or coerced (the serialiser puts a record's required fields before its optional ones, so the
 // order of fields may differ). Prepared JSON a handler sent itself must pass the schema and hold
-// what the serialiser would have made of it.
+// what the serialiser would have made of it. A JSON answer of a route of the API that declares
+// no schema is refused.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDeepStrictEqual } from 'node:util';
 import type { z } from 'zod/v4';
