@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import ButtonBase from '../ui/ButtonBase';
 import { SCREEN_KIVO_USER } from '../core/config';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import { faceEntries, type FacesRowProps } from './faceEntries';
 import { facesRowStyles as styles } from './facesRowStyles';
