@@ -29,7 +29,7 @@ const TopicButton = memo(function TopicButton({
   return (
     <TextButton
       text={topic}
-      textStyle={styles.topicText}
+      textStyle={[styles.topicText, !selected && styles.unselectedText]}
       selected={selected}
       onPress={() => onPress(topic)}
       style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
@@ -122,7 +122,9 @@ const styles = StyleSheet.create({
   topics: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   // At least 40 high: large text wraps the topic onto more lines rather than cutting it.
   topic: { minHeight: 40, paddingVertical: 4, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  unselected: { backgroundColor: '#b5b5b5' },
+  // White words on light grey were 2:1: a topic not chosen is outlined, with dark words.
+  unselected: { backgroundColor: 'white', borderWidth: 2, borderColor: '#767676' },
+  unselectedText: { color: '#333' },
   selected: { backgroundColor: '#666' },
   topicText: { color: 'white', fontSize: 16, textAlign: 'center' },
   go: { backgroundColor: '#ED5736', borderRadius: 22, paddingVertical: 10, paddingHorizontal: 28, marginTop: 12 },

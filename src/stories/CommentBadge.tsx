@@ -6,7 +6,10 @@ export default function CommentBadge({ count }: { count: number }) {
   if (!count) return null;
   return (
     <View style={styles.disc} testID="comment-badge">
-      <Text style={styles.text}>{count}</Text>
+      {/* A fixed disc: its count keeps its size (the button's name says it at any size). */}
+      <Text style={styles.text} allowFontScaling={false}>
+        {count}
+      </Text>
     </View>
   );
 }

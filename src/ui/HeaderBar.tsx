@@ -44,7 +44,10 @@ function BellButton() {
     >
       {text === null ? null : (
         <View style={styles.badge} pointerEvents="none">
-          <Text style={styles.badgeText}>{text}</Text>
+          {/* A fixed disc: its count keeps its size (the bell's name says it at any size). */}
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {text}
+          </Text>
         </View>
       )}
     </IconButton>
