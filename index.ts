@@ -1,3 +1,6 @@
+// The loader of the browser build's split chunks (the app's `import()`s): Expo installs it from
+// its own entry, which this app does not use.
+import 'expo/src/async-require';
 import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './src/AppRoot';
 
