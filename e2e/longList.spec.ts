@@ -33,7 +33,7 @@ test('a long edition scrolled away from the top keeps no card far from the view'
     }
     await new Promise((r) => setTimeout(r, 1000));
     const box = list!.getBoundingClientRect();
-    return [...document.querySelectorAll('[data-testid^="story-card-"]')].map((c) => {
+    return Array.from(document.querySelectorAll('[data-testid^="story-card-"]')).map((c) => {
       const r = c.getBoundingClientRect();
       return {
         id: c.getAttribute('data-testid'),

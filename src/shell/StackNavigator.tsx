@@ -19,7 +19,7 @@ import {
 } from '../core/config';
 import type { RootStackParamList } from './routes';
 import { guarded } from './ScreenBoundary';
-import { laterScreen } from './laterScreen';
+import { laterScreen, usePrefetchedLaterScreens } from './laterScreen';
 import TabNavigator from './TabNavigator';
 
 // Only Home's tabs come with the first screen; every other screen's code is fetched when it is opened.
@@ -60,6 +60,7 @@ const SCREENS: [keyof RootStackParamList, ComponentType<any>][] = [
 ];
 
 export default function StackNavigator() {
+  usePrefetchedLaterScreens();
   return (
     <Stack.Navigator initialRouteName={STACK_HOME} screenOptions={{ headerShown: false }}>
       {SCREENS.map(([name, component]) => (

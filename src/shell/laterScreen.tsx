@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentProps, type JSX } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 import LoadingIndicator from '../stories/LoadingIndicator';
 
@@ -10,6 +10,19 @@ let loaded: LaterScreens | null = null;
 /** Fetches the later screens' chunk; once it is in, they draw at once, without a fallback. */
 export function loadLaterScreens(): Promise<LaterScreens> {
   return import('./laterScreens').then(({ laterScreens }) => (loaded = laterScreens));
+}
+
+/**
+ * Fetches the later screens' chunk once the app is idle after its first screen, so that opening
+ * one of them shows it at once, also when the network has gone in the meantime.
+ */
+export function usePrefetchedLaterScreens() {
+  useEffect(() => {
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const pending = whenIdle(() => void loadLaterScreens().catch(() => {}));
+    return () => cancel(pending as number);
+  }, []);
 }
 
 // What a screen looks like while its data loads, so its code arriving looks the same.
