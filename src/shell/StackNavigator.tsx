@@ -17,7 +17,7 @@ import {
   SCREEN_YOUR_DATA,
   STACK_HOME,
 } from '../core/config';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { guarded } from './ScreenBoundary';
 import { laterScreen, usePrefetchedLaterScreens } from './laterScreen';
 import TabNavigator from './TabNavigator';

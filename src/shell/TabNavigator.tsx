@@ -3,7 +3,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SCREEN_DISCOVER, SCREEN_PROFILE, SCREEN_SOCIAL } from '../core/config';
 import { images } from '../images';
 import DailyEdition from '../screens/DailyEdition';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../navigation/routes';
 import { laterScreen } from './laterScreen';
 import { guarded } from './ScreenBoundary';
 

@@ -11,7 +11,7 @@ jest.mock('./laterScreens', () => {
   if (mockChunk.fails-- > 0) throw new Error('Loading module laterScreens failed.');
   const React = require('react');
   const { Text } = require('react-native');
-  const Pins = ({ title }: { title: string }) => React.createElement(Text, null, `Pins of ${title}`);
+  const Pins = () => React.createElement(Text, null, 'Pinned stories');
   return { laterScreens: { Pins: () => Pins } };
 });
 
@@ -26,7 +26,7 @@ const Pins = withScreenBoundary(laterScreen('Pins'), 'Pins');
 const settle = () => act(() => new Promise((done) => setTimeout(done, 0)));
 
 it('shows the loading look while the code comes, a retry when it fails, and the screen after the retry', async () => {
-  render(<Pins title="Alex" />);
+  render(<Pins />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 
   await settle();
@@ -34,11 +34,12 @@ it('shows the loading look while the code comes, a retry when it fails, and the 
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await settle();
-  expect(screen.getByText('Pins of Alex')).toBeTruthy();
+  expect(screen.getByText('Pinned stories')).toBeTruthy();
   expect(mockChunk.fetches).toBe(2);
 
   // Once the chunk is in, a screen from it draws at once, with no loading look in between.
   screen.unmount();
-  render(<Pins title="Sam" />);
-  expect(screen.getByText('Pins of Sam')).toBeTruthy();
+  render(<Pins />);
+  expect(screen.getByText('Pinned stories')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });

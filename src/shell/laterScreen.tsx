@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
-import LoadingIndicator from '../stories/LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 
 type LaterScreens = typeof import('./laterScreens').laterScreens;
 type LaterScreen = keyof LaterScreens;
