@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { assertDurable, openDatabase, type Db } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
-import { startTestServer, testWorkers } from '../testServer';
+import { startTestServer, testWorkers } from '../test-support/testServer';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
