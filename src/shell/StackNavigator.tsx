@@ -41,7 +41,8 @@ const WebViewer = laterScreen('WebViewer');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Registration order is the route table's; no other route exists.
-const SCREENS: [keyof RootStackParamList, ComponentType<any>][] = [
+// Each screen reads its own route's parameters; the list only pairs names with components.
+const SCREENS: [keyof RootStackParamList, ComponentType<object>][] = [
   [STACK_HOME, TabNavigator],
   [SCREEN_WEBVIEWER, guarded(SCREEN_WEBVIEWER, WebViewer)],
   [SCREEN_COMMENTS, guarded(SCREEN_COMMENTS, CommentsScreen)],
