@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
-import { openDatabase } from '../db/open';
+import { openDatabase, SqliteDb } from '../db/open';
 import { Store } from '../store';
 import { call, signInMember, startTestServer, type TestServer } from '../testServer';
 
@@ -214,7 +214,7 @@ describe('the change feed', () => {
     feed.sync();
     expect(heard).toEqual(['story:a', 'story:b']);
     // Writers keep the newest 50,000: a feed that missed more starts afresh.
-    new Store(writer).tx(() => {
+    new Store(new SqliteDb(writer)).tx(() => {
       for (let i = 0; i < 50_010; i++) log.run(`story:${i}`);
     });
     await nextTurn();

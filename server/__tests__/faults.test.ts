@@ -10,10 +10,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { assertDurable, openDatabase, type Db } from '../db/open';
+import { assertDurable, openDatabase, type SqliteDb } from '../db/open';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
 import { startTestServer, testWorkers } from '../testServer';
+
+type Db = Database.Database;
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
@@ -148,7 +150,7 @@ describe('the database', () => {
   it('runs in WAL mode with synchronous = FULL, on every start', async () => {
     const server = await startTestServer();
     try {
-      const db = server.app.kivo.store.db;
+      const db = server.app.kivo.store.db as SqliteDb;
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
       await server.app.close();
@@ -451,7 +453,7 @@ describe('concurrent ratings and follows', () => {
       expect(answers.filter((a) => a.status !== 200 && a.status !== 404)).toEqual([]);
       expect(answers.slice(0, 90).every((a) => a.status === 200)).toBe(true);
 
-      const db = server.app.kivo.store.db;
+      const db = (server.app.kivo.store.db as SqliteDb).raw;
       expect(problems(db)).toEqual([]);
       for (const url of URLS) {
         const { doc } = (await api.send('POST', '/api/urls-specific', users[0].cookie, { url })).body;

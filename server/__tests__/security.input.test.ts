@@ -3,6 +3,7 @@
 // answered as the very same plain text, searches treat them literally, and bodies that are too
 // big or not JSON are refused on every route that takes a body.
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { SqliteDb } from '../db/open';
 import { registeredRoutes } from '../routeList';
 import { call, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
 
@@ -371,7 +372,7 @@ describe('texts other people see', () => {
 
 describe('afterwards', () => {
   it('the database is intact, no table lost, every account made still there', () => {
-    const db = app.kivo.store.db;
+    const db = app.kivo.store.db as SqliteDb;
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(schema()).toEqual(schemaBefore);

@@ -1,0 +1,118 @@
+// One PostgreSQL connection answered synchronously, as better-sqlite3 answers: a helper thread
+// holds the connection (the `pg` client) and runs each query; this thread waits for the answer
+// on a shared flag and takes it off the channel. The request code stays the same on both
+// engines; the wait is one round trip to the database (about 0.1 ms on a local socket), and a
+// server spreads its load over processes, as on SQLite.
+import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
+
+export interface Query {
+  text: string;
+  values?: unknown[];
+  /** Prepared once per connection under this name. */
+  name?: string;
+}
+
+export interface Answer {
+  rows: Record<string, unknown>[];
+  changes: number;
+}
+
+export class PgError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+  }
+}
+
+// Plain JavaScript: the thread runs it as it stands, under tsx, jest and the compiled build alike.
+const HELPER = `
+const { workerData } = require('node:worker_threads');
+const { Client, types } = require(workerData.pg);
+// Counts, sums and times in milliseconds fit a double: read them as numbers, as SQLite gives them.
+types.setTypeParser(20, Number);
+types.setTypeParser(1700, Number);
+const { port, flag, url } = workerData;
+let client = null;
+const answer = (message) => {
+  port.postMessage(message);
+  Atomics.store(flag, 0, 1);
+  Atomics.notify(flag, 0);
+};
+port.on('message', async (q) => {
+  try {
+    if (q.close) {
+      if (client) await client.end().catch(() => {});
+      client = null;
+      answer({ rows: [], changes: 0 });
+      return port.close();
+    }
+    if (!client) {
+      // A wait for a lock (the write lock among them) ends after 5 s rather than hold the server up.
+      const fresh = new Client({ connectionString: url, options: '-c lock_timeout=5s' });
+      // A dropped connection is made again for the next query (a transaction on it is gone).
+      fresh.on('error', () => { if (client === fresh) client = null; });
+      await fresh.connect();
+      client = fresh;
+    }
+    const r = await client.query(q.name ? { name: q.name, text: q.text, values: q.values } : { text: q.text, values: q.values });
+    const last = Array.isArray(r) ? r[r.length - 1] : r;
+    answer({ rows: last.rows || [], changes: last.rowCount || 0 });
+  } catch (error) {
+    if (!error || !error.code || /^(08|57P)/.test(error.code)) { const c = client; client = null; if (c) c.end().catch(() => {}); }
+    answer({ error: { message: String(error && error.message || error), code: error && error.code } });
+  }
+});
+`;
+
+/** Longest wait for one answer: a statement or lock wait beyond the database's own timeouts. */
+const WAIT_MS = 60_000;
+
+export class PgConnection {
+  private port: MessagePort;
+  private flag = new Int32Array(new SharedArrayBuffer(4));
+  private worker: Worker;
+  private closed = false;
+
+  constructor(url: string) {
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    this.worker = new Worker(HELPER, {
+      eval: true,
+      workerData: { pg: require.resolve('pg'), port: port2, flag: this.flag, url },
+      transferList: [port2],
+    });
+    // Neither keeps the process alive: the server closes them when it stops.
+    this.worker.unref();
+    this.port.unref();
+  }
+
+  query(q: Query): Answer {
+    if (this.closed) throw new PgError('The database connection is closed', '08003');
+    return this.ask(q);
+  }
+
+  private ask(message: Query | { close: true }): Answer {
+    Atomics.store(this.flag, 0, 0);
+    this.port.postMessage(message);
+    if (Atomics.wait(this.flag, 0, 0, WAIT_MS) === 'timed-out')
+      throw new PgError('The database did not answer in time', '57014');
+    const got = receiveMessageOnPort(this.port)?.message as
+      | (Answer & { error?: undefined })
+      | { error: { message: string; code?: string } };
+    if (!got) throw new PgError('The database connection broke', '08006');
+    if (got.error) throw new PgError(got.error.message, got.error.code);
+    return got;
+  }
+
+  close() {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.ask({ close: true });
+    } finally {
+      void this.worker.terminate();
+    }
+  }
+}
