@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import { localCounters } from './sharedCounters';
-import { TEST_IDENTITY_KEY, testDatabaseFor } from './test-support/postgres';
+import { serverProcessEnv, testDatabaseFor } from './test-support/postgres';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -117,12 +117,6 @@ export function call(
 /** Worker processes of servers the tests start as processes: KIVO_TEST_WORKERS, one by default. */
 export const testWorkers = () => process.env.KIVO_TEST_WORKERS || '1';
 
-/** On PostgreSQL, what points a server process at the data folder's database. */
-function postgresEnv(dataDir: string): Record<string, string> {
-  const url = testDatabaseFor(dataDir);
-  return url ? { KIVO_DATABASE_URL: url, KIVO_IDENTITY_KEY: TEST_IDENTITY_KEY } : {};
-}
-
 /** server/main.ts in a process of its own on a free port and the given data folder, as `npm start` runs it. */
 export function startMain(dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -132,7 +126,7 @@ export function startMain(dataDir: string, env: Record<string, string> = {}) {
       PORT: '0',
       KIVO_LOG_LEVEL: 'error',
       KIVO_WORKERS: testWorkers(),
-      ...postgresEnv(dataDir),
+      ...serverProcessEnv(dataDir),
       ...env,
       KIVO_DATA_DIR: dataDir,
     },

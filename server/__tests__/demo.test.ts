@@ -4,6 +4,7 @@
 import { buildServer } from '../app';
 import { DAY } from '../ids';
 import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import { testDatabaseFor } from '../test-support/postgres';
 
 const T0 = Date.UTC(2031, 4, 14, 15, 30);
 
@@ -63,7 +64,12 @@ describe('a fresh start', () => {
     } finally {
       await other.close();
     }
-    const again = await buildServer({ dataDir: server.dir, distDir: null, now: () => T0 + DAY });
+    const again = await buildServer({
+      dataDir: server.dir,
+      databaseUrl: testDatabaseFor(server.dir),
+      distDir: null,
+      now: () => T0 + DAY,
+    });
     try {
       expect(again.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 14 });
       expect(ids({ app: again } as TestServer)).toEqual(ids(server));

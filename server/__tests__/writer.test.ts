@@ -22,7 +22,8 @@ afterEach(() => {
 
 const add = (text: string) => () =>
   Number(db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid);
-const texts = (d: Pick<Database.Database, 'prepare'> = db.raw) => d.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
+const texts = (d: Pick<Database.Database, 'prepare'> = db.raw) =>
+  d.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
 
 describe('the writer', () => {
   it('commits writes that arrive together once, and answers each after the commit', async () => {

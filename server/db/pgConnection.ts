@@ -99,8 +99,7 @@ export class PgConnection {
     if (Atomics.wait(this.flag, 0, 0, WAIT_MS) === 'timed-out')
       throw new PgError('The database did not answer in time', '57014');
     const got = receiveMessageOnPort(this.port)?.message as
-      | (Answer & { error?: undefined })
-      | { error: { message: string; code?: string } };
+      (Answer & { error?: undefined }) | { error: { message: string; code?: string } };
     if (!got) throw new PgError('The database connection broke', '08006');
     if (got.error) throw new PgError(got.error.message, got.error.code);
     return got;

@@ -175,8 +175,7 @@ function assertDurable(db: PgDb) {
   const setting = (name: string) => String(db.query(`SHOW ${name}`).rows[0]?.[name]);
   if (setting('fsync') !== 'on') throw new Error('The PostgreSQL server must run with fsync = on');
   const commit = setting('synchronous_commit');
-  if (commit === 'off')
-    throw new Error('The PostgreSQL server must run with synchronous_commit on, not off');
+  if (commit === 'off') throw new Error('The PostgreSQL server must run with synchronous_commit on, not off');
 }
 
 /** Brings the schema up to date; app servers starting together migrate one after the other. */

@@ -35,9 +35,9 @@ const WINS = (a: Attribute) => {
   const i = ATTRIBUTES.indexOf(a);
   return [
     `${col(a)} > 0`,
-    ...ATTRIBUTES.map((o, j) => (j < i ? `${col(o)} < ${col(a)}` : j > i ? `${col(o)} <= ${col(a)}` : null)).filter(
-      Boolean,
-    ),
+    ...ATTRIBUTES.map((o, j) =>
+      j < i ? `${col(o)} < ${col(a)}` : j > i ? `${col(o)} <= ${col(a)}` : null,
+    ).filter(Boolean),
   ].join(' AND ');
 };
 const DOMINANT = (filter: Attribute) => ATTRIBUTES.map((a) => `${col(a)} <= ${col(filter)}`).join(' AND ');

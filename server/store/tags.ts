@@ -8,7 +8,9 @@ export class TagsRepo {
     const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id = ?'),
-      byIds: db.prepare<[string], TagRow>(`SELECT * FROM tags WHERE id IN (SELECT value FROM ${d.list('?')})`),
+      byIds: db.prepare<[string], TagRow>(
+        `SELECT * FROM tags WHERE id IN (SELECT value FROM ${d.list('?')})`,
+      ),
       triple: db.prepare<[string, string, string], TagRow>(
         'SELECT * FROM tags WHERE story_id = ? AND tagged_by = ? AND user_id = ?',
       ),

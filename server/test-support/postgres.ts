@@ -1,7 +1,7 @@
 // The server suites on PostgreSQL: with KIVO_TEST_DATABASE_URL set (an address whose user may
 // create databases), every test server gets a database of its own, made on the same server and
 // dropped when the suite ends. Unset, the suites run on SQLite in the server's data folder.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { PgConnection } from '../db/pgConnection';
 
 export const testDatabaseUrl = () => process.env.KIVO_TEST_DATABASE_URL || undefined;
@@ -39,8 +39,11 @@ export function testDatabaseFor(dataDir: string): string | undefined {
   return withDatabase(url, name);
 }
 
-/** A database of its own for one test. */
-export const freshTestDatabase = () => testDatabaseFor(`fresh-${randomBytes(8).toString('hex')}`);
+/** On PostgreSQL, what points a server process at the data folder's database. */
+export function serverProcessEnv(dataDir: string): Record<string, string> {
+  const url = testDatabaseFor(dataDir);
+  return url ? { KIVO_DATABASE_URL: url, KIVO_IDENTITY_KEY: TEST_IDENTITY_KEY } : {};
+}
 
 /** Drops the databases this process made (their connections are cut). */
 export function dropTestDatabases() {
