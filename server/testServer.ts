@@ -28,7 +28,16 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const databaseUrl = testDatabaseFor(dir);
   const apps: FastifyInstance[] = [];
   for (let i = 0; i < Number(testWorkers()); i++)
-    apps.push(await buildServer({ dataDir: dir, databaseUrl, distDir: null, counters, ...options }));
+    apps.push(
+      await buildServer({
+        dataDir: dir,
+        databaseUrl,
+        distDir: null,
+        // On PostgreSQL the limits count in the database, as between app servers.
+        counters: databaseUrl ? undefined : counters,
+        ...options,
+      }),
+    );
   return {
     app: apps.length === 1 ? apps[0] : takingTurns(apps),
     dir,
