@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** The folder of initdb and pg_ctl: on PATH, or Debian's newest /usr/lib/postgresql/<version>/bin. */
 function binaries() {
@@ -21,9 +21,20 @@ function binaries() {
     if (versions.length) return join(debian, versions[0], 'bin');
   }
   try {
-    return execFileSync('sh', ['-c', 'dirname "$(command -v initdb)"'], { encoding: 'utf8' }).trim();
+    return dirname(execFileSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).trim());
   } catch {
     throw new Error('PostgreSQL is not installed (initdb not found): install Debian\'s "postgresql" package');
+  }
+}
+
+/** Whether a cluster can be made here (the benchmark skips PostgreSQL without one, or with BENCH_POSTGRES=0). */
+export function postgresInstalled() {
+  if (process.env.BENCH_POSTGRES === '0') return false;
+  try {
+    binaries();
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -66,8 +77,17 @@ export async function startThrowawayPostgres() {
   };
   try {
     as('initdb', [
-      '-D', data, '-U', 'kivo', '--pwfile', pwfile, '-E', 'UTF8', '--locale=C',
-      '--auth-host=scram-sha-256', '--auth-local=peer',
+      '-D',
+      data,
+      '-U',
+      'kivo',
+      '--pwfile',
+      pwfile,
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--auth-host=scram-sha-256',
+      '--auth-local=peer',
     ]);
     rmSync(pwfile);
     const port = await freePort();
@@ -90,6 +110,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { url, stop } = await startThrowawayPostgres();
   const child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',
+    // A group of its own, so a stop reaches the whole command (npm, and the server under it).
+    detached: true,
     env: {
       ...process.env,
       KIVO_DATABASE_URL: url,
@@ -98,7 +120,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       KIVO_IDENTITY_KEY: process.env.KIVO_IDENTITY_KEY ?? randomBytes(32).toString('base64'),
     },
   });
-  const forward = (signal) => child.kill(signal);
+  const forward = (signal) => process.kill(-child.pid, signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
   child.on('exit', (code, signal) => {
