@@ -16,7 +16,9 @@ async function main() {
       // Taken by this, the primary process, for as long as it runs; the workers share the folder.
       // App servers on PostgreSQL share the database instead, and take turns in it.
       const lock =
-        databaseKind(server.databaseUrl) === 'postgres' ? { release: () => {} } : lockDataFolder(server.dataDir);
+        databaseKind(server.databaseUrl) === 'postgres'
+          ? { release: () => {} }
+          : lockDataFolder(server.dataDir);
       try {
         prepareData(server);
       } catch (e) {

@@ -11,6 +11,7 @@ import { buildServer } from '../app';
 import { ChangeFeed } from '../cache/changeFeed';
 import { numbered, openPostgres } from '../db/postgres';
 import { Store } from '../store';
+import { Writer } from '../store/writer';
 import { call, signInMember } from '../testServer';
 import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
@@ -68,6 +69,33 @@ describe('statements written for SQLite', () => {
     // Signed out on one, out on the other.
     expect((await call(a, cookie, 'GET', '/api/auth/logout')).statusCode).toBe(200);
     expect((await call(b, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
+  });
+
+  it('fail the writes of a transaction whose connection broke, never commit half of it', async () => {
+    const db = openPostgres(url);
+    const admin = openPostgres(url);
+    try {
+      const pid = (db.prepare('SELECT pg_backend_pid() AS pid').get() as { pid: number }).pid;
+      const note = (key: string) => () =>
+        db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'written');
+      const writer = new Writer(db);
+      const outcomes = await Promise.allSettled([
+        writer.write(note('broken:a')),
+        writer.write(() => admin.prepare('SELECT pg_terminate_backend(?)').get(pid)),
+        writer.write(note('broken:c')),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      const stored = admin.prepare("SELECT key FROM meta WHERE key LIKE 'broken:%'").all();
+      expect(stored).toEqual([]);
+      // The next write gets a connection of its own again.
+      await writer.write(note('broken:later'));
+      expect(admin.prepare("SELECT key FROM meta WHERE key LIKE 'broken:%'").all()).toEqual([
+        { key: 'broken:later' },
+      ]);
+    } finally {
+      db.close();
+      admin.close();
+    }
   });
 
   it('hear what another connection committed, and start afresh when they fell behind', async () => {

@@ -10,6 +10,8 @@ export interface Query {
   values?: unknown[];
   /** Prepared once per connection under this name. */
   name?: string;
+  /** Part of an open transaction: refused on a new connection, where that transaction is gone. */
+  tx?: boolean;
 }
 
 export interface Answer {
@@ -47,6 +49,9 @@ port.on('message', async (q) => {
       client = null;
       answer({ rows: [], changes: 0 });
       return port.close();
+    }
+    if (!client && q.tx) {
+      return answer({ error: { message: 'The connection to the database broke during a transaction', code: '08006' } });
     }
     if (!client) {
       // A wait for a lock (the write lock among them) ends after 5 s rather than hold the server up.

@@ -98,7 +98,7 @@ export class PgDb implements SqlDb {
   }
 
   query(text: string, values?: unknown[], name?: string): Answer {
-    return this.connection.query({ text, values, name });
+    return this.connection.query({ text, values, name, tx: this.depth > 0 });
   }
 
   prepare<P extends unknown[] | object = unknown[], R = unknown>(sql: string) {
@@ -116,16 +116,17 @@ export class PgDb implements SqlDb {
     const savepoint = `s${this.depth}`;
     this.query(`SAVEPOINT ${savepoint}`);
     this.depth++;
+    let value: T;
     try {
-      const value = fn();
-      this.depth--;
-      this.query(`RELEASE SAVEPOINT ${savepoint}`);
-      return value;
+      value = fn();
     } catch (error) {
       this.depth--;
       this.query(`ROLLBACK TO SAVEPOINT ${savepoint}`);
       throw error;
     }
+    this.depth--;
+    this.query(`RELEASE SAVEPOINT ${savepoint}`);
+    return value;
   }
 
   writing<T>(fn: () => T): T {
@@ -152,9 +153,13 @@ export class PgDb implements SqlDb {
   }
 
   commit() {
-    // A failed COMMIT ends the transaction too.
-    this.depth = 0;
-    this.query('COMMIT');
+    try {
+      // Sent as part of the transaction: on a connection made since, it would commit nothing.
+      this.query('COMMIT');
+    } finally {
+      // A failed COMMIT ends the transaction too.
+      this.depth = 0;
+    }
   }
   rollback() {
     this.depth = 0;
