@@ -65,7 +65,10 @@ port.on('message', async (q) => {
     const last = Array.isArray(r) ? r[r.length - 1] : r;
     answer({ rows: last.rows || [], changes: last.rowCount || 0 });
   } catch (error) {
-    if (!error || !error.code || /^(08|57P)/.test(error.code)) { const c = client; client = null; if (c) c.end().catch(() => {}); }
+    // Anything but an error the database reported (a socket error, a lost or ended connection)
+    // leaves the connection unusable: the next query makes another.
+    const code = error && error.code;
+    if (!/^[0-9A-Z]{5}$/.test(code || '') || /^(08|57P)/.test(code)) { const c = client; client = null; if (c) c.end().catch(() => {}); }
     answer({ error: { message: String(error && error.message || error), code: error && error.code } });
   }
 });
@@ -75,17 +78,22 @@ port.on('message', async (q) => {
 const WAIT_MS = 60_000;
 
 export class PgConnection {
-  private port: MessagePort;
-  private flag = new Int32Array(new SharedArrayBuffer(4));
-  private worker: Worker;
+  private port!: MessagePort;
+  private flag!: Int32Array;
+  private worker!: Worker;
   private closed = false;
 
-  constructor(url: string) {
+  constructor(private url: string) {
+    this.start();
+  }
+
+  private start() {
     const { port1, port2 } = new MessageChannel();
     this.port = port1;
+    this.flag = new Int32Array(new SharedArrayBuffer(4));
     this.worker = new Worker(HELPER, {
       eval: true,
-      workerData: { pg: require.resolve('pg'), port: port2, flag: this.flag, url },
+      workerData: { pg: require.resolve('pg'), port: port2, flag: this.flag, url: this.url },
       transferList: [port2],
     });
     // Neither keeps the process alive: the server closes them when it stops.
@@ -101,8 +109,13 @@ export class PgConnection {
   private ask(message: Query | { close: true }): Answer {
     Atomics.store(this.flag, 0, 0);
     this.port.postMessage(message);
-    if (Atomics.wait(this.flag, 0, 0, WAIT_MS) === 'timed-out')
+    if (Atomics.wait(this.flag, 0, 0, WAIT_MS) === 'timed-out') {
+      // Its late answer must not pass for the next one's: another thread, another connection.
+      void this.worker.terminate();
+      this.port.close();
+      this.start();
       throw new PgError('The database did not answer in time', '57014');
+    }
     const got = receiveMessageOnPort(this.port)?.message as
       (Answer & { error?: undefined }) | { error: { message: string; code?: string } };
     if (!got) throw new PgError('The database connection broke', '08006');
