@@ -74,6 +74,8 @@ export async function serverData(dataDir: string, people: number) {
               (SELECT COUNT(*) FROM notifications) AS notifications`,
     )
     .get();
+  // Statistics for the planner, as after any bulk load (autovacuum would take a minute or so).
+  if (db.dialect.name === 'postgres') db.exec('ANALYZE');
   await app.close();
   return {
     people: users.map((u) => ({ provider: 'google', accountId: u.google_id })),

@@ -21,6 +21,14 @@ export const PG_MIGRATIONS: string[] = [
   `
 CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
+-- The values of a JSON list of ids, as SQLite's json_each gives them. A function the planner
+-- does not look into, so it counts on a handful of ids and looks each one up by its index
+-- (json_array_elements_text counts on a hundred, and a prepared plan then scans whole tables).
+CREATE FUNCTION kivo_list(ids json) RETURNS TABLE (value text) LANGUAGE plpgsql IMMUTABLE STRICT ROWS 20 AS $$
+BEGIN
+  RETURN QUERY SELECT json_array_elements_text(ids);
+END $$;
+
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE users (

@@ -79,7 +79,7 @@ export const SQLITE: Dialect = {
 
 export const POSTGRES: Dialect = {
   name: 'postgres',
-  list: (p) => `json_array_elements_text(${p}::json)`,
+  list: (p) => `kivo_list(${p}::json)`,
   listLength: (p) => `json_array_length(${p}::json)`,
   orderedJoin: 'JOIN',
   indexedBy: () => '',
