@@ -4,15 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**', 'src/reliability/**'];
 
-// Files of the navigation work still in flight elsewhere; they join the rules when it lands.
-const PENDING = [
-  'src/shell/navigation.ts',
-  'src/shell/routes.ts',
-  'src/shell/StackNavigator.tsx',
-  'src/shell/MainView.tsx',
-  'src/shell/ScreenBoundary.tsx',
-  'src/shell/SideMenu.tsx',
-];
+// The stack's screen list is being rewritten for lazy screens; it joins the rules when that lands.
+const PENDING = ['src/shell/StackNavigator.tsx'];
 
 const restrict = (...patterns) => ['error', { patterns }];
 const VIEWS = ['**/ui/**', '**/screens/**', '**/shell/**', '**/stories/**', '**/viewer/**', '**/onboarding/**'];
@@ -77,8 +70,17 @@ module.exports = defineConfig([
     files: ['src/ui/**', 'src/screens/**', 'src/stories/**', 'src/viewer/**', 'src/onboarding/**'],
     rules: {
       'no-restricted-imports': restrict({
-        group: ['**/shell/*', '!**/shell/navigation'],
+        group: ['**/shell/**'],
         message: 'Views never import the shell; the shell imports them to register routes.',
+      }),
+    },
+  },
+  {
+    files: ['src/navigation/**'],
+    rules: {
+      'no-restricted-imports': restrict({
+        group: ['**/shell/**'],
+        message: 'Navigation is what views and the shell share; the shell builds on it, not the reverse.',
       }),
     },
   },
@@ -97,6 +99,6 @@ module.exports = defineConfig([
   },
   {
     files: PENDING,
-    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-console': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]);

@@ -258,7 +258,7 @@ test.describe('at phone size, with a mouse', () => {
 
     // The row is uncovered from the left by a 400 ms reveal; until it ends, the middle of the row
     // is not the row yet, and a wheel there scrolls the page.
-    await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await card.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const box = (await bar.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const under = () =>

@@ -11,7 +11,7 @@ import DailyEdition from '../../src/screens/DailyEdition';
 import Pins from '../../src/screens/Pins';
 import Search from '../../src/screens/Search';
 import SocialFeed from '../../src/screens/SocialFeed';
-import { setContainer } from '../../src/shell/navigation';
+import { setContainer } from '../../src/navigation/service';
 
 const mockCommits: { id: string; phase: string }[] = [];
 

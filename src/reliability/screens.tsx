@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { RootState } from '../core/store';
-import { setContainer } from '../shell/navigation';
+import { setContainer } from '../navigation/service';
 import { explain, settle, type Rig } from './rig';
 
 import InterestSelection from '../onboarding/InterestSelection';

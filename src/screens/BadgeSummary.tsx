@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SCREEN_BADGE } from '../core/config';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import { getBadgeImage, getBadgeLevel, SHOWN_BADGES } from './badges';
 
 export interface BadgeSummaryProps {

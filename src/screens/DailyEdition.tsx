@@ -10,7 +10,7 @@ import HeaderBar from '../ui/HeaderBar';
 import CardCell from '../stories/CardCell';
 import { cardLayouts } from '../stories/cardLayout';
 import FilterMenu from '../stories/FilterMenu';
-import LoadingIndicator from '../stories/LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { countLines } from '../stories/textLines';

@@ -8,7 +8,7 @@ import type { RecommendedUser } from '../contract';
 import PersonRow from '../ui/PersonRow';
 import { getReferCode } from '../services/users/requests';
 import HeaderBar from '../ui/HeaderBar';
-import LoadingIndicator from '../stories/LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageView from '../ui/MessageView';
 import { facebookIdToPictureUri, getUser } from '../stories/vocabulary';
 import { asList } from './listKeys';

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
 import HeaderBar from '../ui/HeaderBar';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import { asList, stableKeys } from './listKeys';
 import { getDump } from '../services/discovery/requests';
 import { selectDump } from '../services/discovery/selectors';

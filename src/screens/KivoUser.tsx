@@ -7,7 +7,7 @@ import { addFollow, removeFollow } from '../services/follows/requests';
 import { getKivoUser } from '../services/users/requests';
 import type { User } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
-import LoadingIndicator from '../stories/LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
 import { selectKivoUser, selectUser } from '../services/users/selectors';

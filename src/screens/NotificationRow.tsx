@@ -6,7 +6,7 @@ import { getBaseTextSize } from '../core/metrics';
 import { deleteNotification } from '../services/notifications/requests';
 import { drawOf, type NotificationDraw } from '../services/notifications/selectors';
 import type { Notification } from '../contract';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import { getUser, timeSince } from '../stories/vocabulary';
 
 type Rec = Record<string, unknown>;

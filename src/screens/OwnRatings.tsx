@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../core/hooks';
 import { images } from '../images';
 import HeaderBar from '../ui/HeaderBar';
-import { back } from '../shell/navigation';
+import { back } from '../navigation/service';
 import MessageView from '../ui/MessageView';
 import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';

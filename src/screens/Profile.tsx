@@ -18,7 +18,7 @@ import { googleSignIn, type GoogleAccount } from '../platform/googleSignIn';
 import { openIfSupported } from '../platform/openUrl';
 import type { User, UserStats } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
-import { navigate, restartTutorial } from '../shell/navigation';
+import { navigate, restartTutorial } from '../navigation/service';
 import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';

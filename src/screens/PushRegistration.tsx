@@ -4,7 +4,7 @@ import { useAppDispatch } from '../core/hooks';
 import { push, type PushHandler } from '../platform/push';
 import { getFriendsEvents } from '../services/follows/requests';
 import { getNotifications, setOnesignal } from '../services/notifications/requests';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import { log } from '../platform/log';
 
 // A push that arrives while the app is in front is still shown as a system notification.

@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { COLOR_SEARCH_BAR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
-import { back } from '../shell/navigation';
+import { back } from '../navigation/service';
 import StoryCard from '../stories/StoryCard';
 import { asList, stableKeys } from './listKeys';
 import { PinCard } from './Pins';

@@ -6,7 +6,7 @@ import { images } from '../images';
 import InviteButton from '../onboarding/InviteButton';
 import { getReferCode, getUsers } from '../services/users/requests';
 import type { User } from '../contract';
-import { back } from '../shell/navigation';
+import { back } from '../navigation/service';
 import { asList, stableKeys } from './listKeys';
 import UserRow from './UserRow';
 import SearchField from '../ui/SearchField';

@@ -6,7 +6,7 @@ import { SCREEN_COMMENTS, SCREEN_DISCOVER, SCREEN_SEARCH, SCREEN_SOCIAL, SCREEN_
 import { fakeFetch, testStore } from '../test-support/fakeFetch';
 import { analyticsSnapshot } from '../platform/analytics';
 import MainView from './MainView';
-import { back, navigate, reset, restartTutorial, toggleSideMenu } from './navigation';
+import { back, navigate, reset, restartTutorial, toggleSideMenu } from '../navigation/service';
 
 // Every screen stands in as its name plus the parameters it was opened with.
 function mockRoute(name: string) {

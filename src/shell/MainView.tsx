@@ -12,11 +12,12 @@ import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import { setCurrentScreen } from '../platform/analytics';
 import { browserPage } from '../platform/browserPage';
+import { log } from '../platform/log';
 import { AppStatusBar } from '../platform/statusBar';
 import PushRegistration from '../screens/PushRegistration';
-import { addressOf, linking } from './linking';
-import { containerFor, currentContainer, setContainer, type NavigatorContainer } from './navigation';
-import { reportedScreenOf, type RootStackParamList } from './routes';
+import { addressOf, linking } from '../navigation/linking';
+import { containerFor, currentContainer, setContainer, type NavigatorContainer } from '../navigation/service';
+import { reportedScreenOf, type RootStackParamList } from '../navigation/routes';
 import SideMenu, { sideMenuWidth } from './SideMenu';
 import SideMenuContainer from './SideMenuContainer';
 import StackNavigator from './StackNavigator';
@@ -30,7 +31,7 @@ interface Props {
 }
 
 function reportScreen(name: string) {
-  console.log(`ROUTE NAME: ${name}`);
+  log(`ROUTE NAME: ${name}`);
   try {
     setCurrentScreen(name);
   } catch {

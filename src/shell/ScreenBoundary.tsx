@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
+import { warn } from '../platform/log';
 import TextButton from '../ui/TextButton';
 
 interface State {
@@ -17,7 +18,7 @@ export class ScreenBoundary extends Component<{ name: string; children: ReactNod
   }
 
   componentDidCatch(error: unknown) {
-    console.warn(`Screen ${this.props.name} failed to draw`, error);
+    warn(`Screen ${this.props.name} failed to draw`, error);
   }
 
   render() {
@@ -52,7 +53,7 @@ export function withScreenBoundary<P extends object>(Screen: ComponentType<P>, n
 }
 
 /** Same, named by its route (the navigators' form). */
-export const guarded = (name: string, Screen: ComponentType<any>): ComponentType<any> =>
+export const guarded = <P extends object>(name: string, Screen: ComponentType<P>): ComponentType<P> =>
   withScreenBoundary(Screen, name);
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowHeight, getWindowWidth } from '../core/metrics';
 import InterestSelection from '../onboarding/InterestSelection';
 import InviteButton from '../onboarding/InviteButton';
-import LoadingIndicator from '../stories/LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import { getUser } from '../stories/vocabulary';
 import { getFollows } from '../services/follows/requests';
 import { selectFollowers, selectFollowing } from '../services/follows/selectors';

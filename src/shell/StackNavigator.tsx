@@ -31,7 +31,7 @@ import TagFriend from '../screens/TagFriend';
 import YourData from '../screens/YourData';
 import CommentsScreen from '../stories/CommentsScreen';
 import WebViewer from '../viewer/WebViewer';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { guarded } from './ScreenBoundary';
 import TabNavigator from './TabNavigator';
 

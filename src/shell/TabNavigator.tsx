@@ -5,7 +5,7 @@ import { images } from '../images';
 import DailyEdition from '../screens/DailyEdition';
 import Profile from '../screens/Profile';
 import SocialFeed from '../screens/SocialFeed';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../navigation/routes';
 import { guarded } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();

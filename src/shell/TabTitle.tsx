@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../core/hooks';
 import { browserPage } from '../platform/browserPage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { APP_TITLE, tabTitleOf, type FocusedRoute } from './tabTitle';
 
 // Keeps the browser tab's title on the screen on top; the story's title arrives after the screen.

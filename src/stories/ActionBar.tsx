@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
 import type { Rating, RatingKey } from '../contract';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import CommentBadge from './CommentBadge';
 import RatingBar from './RatingBar';

@@ -10,7 +10,7 @@ import type { Comment, Story } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
 import CommentRow from './CommentRow';
 import HideWithKeyboard from './HideWithKeyboard';
-import LoadingIndicator from './LoadingIndicator';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import MessageView from '../ui/MessageView';
 import StoryCard from './StoryCard';
 import { selectComments, selectFailedComment } from '../services/posts/selectors';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import { faceEntries, type FacesRowProps } from './faceEntries';
 import { facesRowStyles as styles } from './facesRowStyles';

@@ -4,7 +4,7 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Story } from '../contract';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import ActionBar from './ActionBar';
 import {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import type { AnyAction } from '../core/flowHelpers';
 import type { RootState } from '../core/store';
 import { fakeFetch, flush, testStore, type FetchCall, type Reply } from './fakeFetch';
-import { setContainer } from '../shell/navigation';
+import { setContainer } from '../navigation/service';
 
 export function renderWithStore(
   ui: ReactElement,

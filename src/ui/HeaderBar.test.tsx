@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/config';
 import { fakeFetch, flush, testStore } from '../test-support/fakeFetch';
 import HeaderBar, { unreadBadgeText, type HeaderBarProps } from './HeaderBar';
-import { setContainer } from '../shell/navigation';
+import { setContainer } from '../navigation/service';
 
 // A notification the list draws (a rating), seen, unseen or without the field.
 const note = (id: string, seenDate: string | null | undefined, over: Record<string, unknown> = {}) => ({

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { selectNotifications, unseenCount } from '../services/notifications/selectors';
-import { back, navigate, toggleSideMenu } from '../shell/navigation';
+import { back, navigate, toggleSideMenu } from '../navigation/service';
 import { getNotifications } from '../services/notifications/requests';
 import IconButton from './IconButton';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
 import { getWindowWidth } from '../core/metrics';
-import { navigate } from '../shell/navigation';
+import { navigate } from '../navigation/service';
 
 export interface PersonRowProps {
   userId: string;

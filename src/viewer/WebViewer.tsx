@@ -13,7 +13,7 @@ import {
   inAppUndoRating,
 } from '../services/inapp/requests';
 import { selectHeldError, selectHeldStory, useOwnRating } from '../services/inapp/selectors';
-import { back } from '../shell/navigation';
+import { back } from '../navigation/service';
 import ViewerRatingBar from '../stories/ViewerRatingBar';
 import { rgbaGreyTransparent, type RatingKey } from '../stories/vocabulary';
 import AddressBar from './AddressBar';

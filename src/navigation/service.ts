@@ -2,11 +2,23 @@
 // the main view hands it the navigator container while it is shown.
 import { CommonActions, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { STACK_HOME } from '../core/config';
-import { TAB_ROUTES } from './routes';
+import { log } from '../platform/log';
+import { TAB_ROUTES, type RootStackParamList, type TabParamList } from './routes';
+
+/** Every route a screen can open: the stack's entries and the tabs inside its first one. */
+export type RouteParams = Omit<RootStackParamList, typeof STACK_HOME> & TabParamList;
+export type RouteName = keyof RouteParams;
+
+/** A route and its parameters, which may be left out only where the route needs none. */
+export type RouteArgs<R extends RouteName> = undefined extends RouteParams[R]
+  ? [route: R, params?: RouteParams[R]]
+  : [route: R, params: RouteParams[R]];
+
+type Params = object | undefined;
 
 export interface NavigatorContainer {
-  navigate(route: string, params?: Record<string, unknown>): void;
-  reset(route: string, params?: Record<string, unknown>): void;
+  navigate(route: RouteName, params?: Params): void;
+  reset(route: RouteName, params?: Params): void;
   back(): void;
   toggleSideMenu(): void;
   restartTutorial(): void;
@@ -25,33 +37,33 @@ export function currentContainer(): NavigatorContainer | null {
 
 function withContainer(run: (c: NavigatorContainer) => void): void {
   if (!container) {
-    console.log('_container is null, cannot navigate');
+    log('_container is null, cannot navigate');
     return;
   }
   run(container);
 }
 
-export const navigate = (route: string, params?: Record<string, unknown>) =>
+export const navigate = <R extends RouteName>(...[route, params]: RouteArgs<R>) =>
   withContainer((c) => c.navigate(route, params));
-export const reset = (route: string, params?: Record<string, unknown>) =>
+export const reset = <R extends RouteName>(...[route, params]: RouteArgs<R>) =>
   withContainer((c) => c.reset(route, params));
 export const back = () => withContainer((c) => c.back());
 export const toggleSideMenu = () => withContainer((c) => c.toggleSideMenu());
 export const restartTutorial = () =>
   withContainer((c) => {
-    console.log('Restarted Tutorial');
+    log('Restarted Tutorial');
     c.restartTutorial();
   });
 
-const isTab = (route: string) => (TAB_ROUTES as readonly string[]).includes(route);
+const isTab = (route: RouteName) => (TAB_ROUTES as readonly string[]).includes(route);
 
 // A tab lives inside the STACK_HOME entry, so it is addressed through it.
-const entryFor = (route: string, params?: Record<string, unknown>) =>
+const entryFor = (route: RouteName, params?: Params) =>
   isTab(route) ? { name: STACK_HOME, params: { screen: route, params } } : { name: route, params };
 
 /** Wraps the stack navigator's container and the root view's two callbacks. */
 export function containerFor(
-  ref: NavigationContainerRefWithCurrent<any>,
+  ref: NavigationContainerRefWithCurrent<RootStackParamList>,
   callbacks: { toggleSideMenu(): void; restartTutorial(): void },
 ): NavigatorContainer {
   const rootKey = () => ref.getRootState()?.key;

@@ -1,5 +1,7 @@
 // Route parameter types of the two navigators, and the screen name reported on navigation.
 import type { NavigatorScreenParams, NavigationState, PartialState } from '@react-navigation/native';
+import type { Rating, Story, User } from '../contract';
+import type { BadgeSummaryProps } from '../screens/BadgeSummary';
 import {
   MODAL_FOLLOWSME,
   MODAL_TAGFRIEND,
@@ -29,10 +31,16 @@ export type TabParamList = {
   [SCREEN_PROFILE]: undefined;
 };
 
+/** The record the comments were opened from: a story, or a notification naming a comment. */
+type CommentsOrigin = (Partial<Story> & { comment?: { _url?: Partial<Story> } }) | null;
+
+// Ids and addresses are `unknown` where callers hand on fields of records the app keeps untyped
+// (notification, pin and dump rows); the screens compare them as text and treat others as none.
 export type RootStackParamList = {
   [STACK_HOME]: NavigatorScreenParams<TabParamList> | undefined;
-  [SCREEN_WEBVIEWER]: { url: string; rated?: unknown };
-  [SCREEN_COMMENTS]: { urlId: string; location?: string; data?: Record<string, any> };
+  [SCREEN_WEBVIEWER]: { url: unknown; rated?: Rating };
+  // `url` only from an address: the story's own address, all an address holds of it.
+  [SCREEN_COMMENTS]: { urlId: unknown; location?: string; data?: CommentsOrigin; url?: string };
   [MODAL_TAGFRIEND]: { urlId: string };
   [MODAL_FOLLOWSME]: { followsMe?: boolean } | undefined;
   [SCREEN_SOCIAL_SEARCH]: undefined;
@@ -42,10 +50,11 @@ export type RootStackParamList = {
   [SCREEN_NOTIFICATIONS]: undefined;
   [SCREEN_PINS]: undefined;
   [SCREEN_KIVOS]: undefined;
-  // The opening view passes its own properties through.
-  [SCREEN_BADGE]: Record<string, any> | undefined;
-  [SCREEN_YOUR_DATA]: { user: Record<string, any> | null };
-  [SCREEN_KIVO_USER]: { yID: string };
+  // The badge summary passes its own properties through; an address holds only the scores.
+  [SCREEN_BADGE]: BadgeSummaryProps | undefined;
+  // Opened from an address, the screen takes the signed-in profile.
+  [SCREEN_YOUR_DATA]: { user?: User | null } | undefined;
+  [SCREEN_KIVO_USER]: { yID: unknown };
 };
 
 /** The stack routes in their registration order (STACK_HOME first). */
