@@ -36,6 +36,21 @@ describe('a fresh start', () => {
     expect(follows.followers.length).toBeGreaterThan(0);
   });
 
+  it('keeps every time in whole milliseconds, as the clock gives them', () => {
+    const { db } = server.app.kivo.store;
+    const fractional = ['ratings', 'comments', 'tags', 'follows', 'pins', 'notifications'].filter(
+      (table) =>
+        (
+          db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM ${table} WHERE insert_date - CAST(insert_date AS INTEGER) <> 0`,
+            )
+            .get() as { n: number }
+        ).n > 0,
+    );
+    expect(fractional).toEqual([]);
+  });
+
   it('has a returning demo account past every gate, owning the code WELCOME', async () => {
     const { user } = await get('/api/my-profile');
     expect(user).toMatchObject({ referred: true, update_flag: false });
