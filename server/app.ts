@@ -1,5 +1,5 @@
-// The reference server: the app's REST contract over SQLite or PostgreSQL, sign-in sessions, the development
-// identity provider, the demo website and the browser build, all on one origin.
+// The reference server: the app's REST contract over SQLite or PostgreSQL, sign-in sessions, the
+// development identity provider, the demo website and the browser build, all on one origin.
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
