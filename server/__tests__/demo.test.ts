@@ -43,7 +43,7 @@ describe('a fresh start', () => {
         (
           db
             .prepare(
-              `SELECT COUNT(*) AS n FROM ${table} WHERE insert_date - CAST(insert_date AS INTEGER) <> 0`,
+              `SELECT COUNT(*) AS n FROM ${table} WHERE insert_date - CAST(insert_date AS BIGINT) <> 0`,
             )
             .get() as { n: number }
         ).n > 0,

@@ -37,12 +37,15 @@ types.setTypeParser(20, Number);
 types.setTypeParser(1700, Number);
 const { port, flag, url } = workerData;
 let client = null;
+let id = 0;
+// Each answer carries its question's number and moves the flag on, which wakes the waiting thread.
 const answer = (message) => {
-  port.postMessage(message);
-  Atomics.store(flag, 0, 1);
+  port.postMessage({ ...message, id });
+  Atomics.add(flag, 0, 1);
   Atomics.notify(flag, 0);
 };
 port.on('message', async (q) => {
+  id = q.id;
   try {
     if (q.close) {
       if (client) await client.end().catch(() => {});
@@ -74,6 +77,9 @@ port.on('message', async (q) => {
 });
 `;
 
+type Reply =
+  (Answer & { id: number; error?: undefined }) | { id: number; error: { message: string; code?: string } };
+
 /** Longest wait for one answer: a statement or lock wait beyond the database's own timeouts. */
 const WAIT_MS = 60_000;
 
@@ -82,6 +88,7 @@ export class PgConnection {
   private flag!: Int32Array;
   private worker!: Worker;
   private closed = false;
+  private asked = 0;
 
   constructor(private url: string) {
     this.start();
@@ -107,20 +114,29 @@ export class PgConnection {
   }
 
   private ask(message: Query | { close: true }): Answer {
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(message);
-    if (Atomics.wait(this.flag, 0, 0, WAIT_MS) === 'timed-out') {
-      // Its late answer must not pass for the next one's: another thread, another connection.
-      void this.worker.terminate();
-      this.port.close();
-      this.start();
-      throw new PgError('The database did not answer in time', '57014');
+    const id = ++this.asked;
+    this.port.postMessage({ ...message, id });
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const seen = Atomics.load(this.flag, 0);
+      const got = receiveMessageOnPort(this.port)?.message as Reply | undefined;
+      if (got?.id === id) {
+        if (got.error) throw new PgError(got.error.message, got.error.code);
+        return got;
+      }
+      // Another question's answer (none is left behind today) is passed over.
+      if (got) continue;
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        // Its late answer must not pass for the next one's: another thread, another connection.
+        void this.worker.terminate();
+        this.port.close();
+        this.start();
+        throw new PgError('The database did not answer in time', '57014');
+      }
+      // Until the flag moves on; now and then the channel is looked at again regardless.
+      Atomics.wait(this.flag, 0, seen, Math.min(left, 50));
     }
-    const got = receiveMessageOnPort(this.port)?.message as
-      (Answer & { error?: undefined }) | { error: { message: string; code?: string } };
-    if (!got) throw new PgError('The database connection broke', '08006');
-    if (got.error) throw new PgError(got.error.message, got.error.code);
-    return got;
   }
 
   close() {
