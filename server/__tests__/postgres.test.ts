@@ -98,6 +98,13 @@ describe('statements written for SQLite', () => {
     }
   });
 
+  it('are refused a database that would acknowledge commits before they are on disk', () => {
+    // As a server configured so would be; the address sets it for this connection only.
+    const relaxed = new URL(url);
+    relaxed.searchParams.set('options', '-c synchronous_commit=off');
+    expect(() => openPostgres(relaxed.toString())).toThrow(/synchronous_commit/);
+  });
+
   it('hear what another connection committed, and start afresh when they fell behind', async () => {
     const reader = openPostgres(url);
     const writer = new Store(openPostgres(url));

@@ -58,10 +58,11 @@ port.on('message', async (q) => {
     }
     if (!client) {
       // A wait for a lock (the write lock among them) ends after 5 s rather than hold the server up.
-      const fresh = new Client({ connectionString: url, options: '-c lock_timeout=5s' });
+      const fresh = new Client({ connectionString: url });
       // A dropped connection is made again for the next query (a transaction on it is gone).
       fresh.on('error', () => { if (client === fresh) client = null; });
       await fresh.connect();
+      await fresh.query("SET lock_timeout = '5s'");
       client = fresh;
     }
     const r = await client.query(q.name ? { name: q.name, text: q.text, values: q.values } : { text: q.text, values: q.values });
