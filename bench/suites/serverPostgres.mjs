@@ -95,6 +95,7 @@ export function postgresRows(r) {
         value: fmt.rps(app.mix.rps),
         baseline: app.count > 1 ? `${fmt.rps(single.mix.rps)} (1 app server)` : '',
         ratio: app.count > 1 ? fmt.x(app.mix.rps / single.mix.rps) : '',
+        goal: '',
         met: app.mix.bad === 0,
         note:
           `p99 ${fmt.ms(app.mix.p99)}` +
@@ -107,6 +108,7 @@ export function postgresRows(r) {
         value: fmt.rps(app.writes.rps),
         baseline: sqlite ? `${fmt.rps(sqlite.writes.rps)} (SQLite)` : '',
         ratio: sqlite ? fmt.x(app.writes.rps / sqlite.writes.rps) : '',
+        goal: '',
         met: app.writes.bad === 0,
         note: `p99 ${fmt.ms(app.writes.p99)}` + (app.writes.bad ? `; ${app.writes.bad} not 2xx` : ''),
       }),
