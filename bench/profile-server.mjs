@@ -58,6 +58,7 @@ try {
     const dir = join(work, `profile-${kind}`);
     server = await startCompiled(data.dataDir, workers, {
       nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
+      stopGraceMs: 30_000,
     });
     const only = (keep) => Object.fromEntries(Object.entries(MIX).filter(([k]) => keep(WRITES.includes(k))));
     const mixes = { mix: MIX, reads: only((w) => !w), writes: only((w) => w) };

@@ -12,6 +12,7 @@ import type { Db } from './db/open';
 import { identityKey } from './identity';
 import { appPageSender } from './pages/appPage';
 import { registerSite } from './pages/site';
+import { registerAnswerCheck } from './plugins/answerCheck';
 import { registerCrossSiteGuard } from './plugins/crossSite';
 import { hostRules, registerHostGuard } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
@@ -72,6 +73,8 @@ export interface ServerOptions {
   shareTokenDays?: number;
   /** Keep shared parts of answers ready between requests (on by default). */
   cache?: boolean;
+  /** Hold every answer to its route's schema (on under tests, off otherwise: it costs time). */
+  checkAnswers?: boolean;
   /** Where limits count: by default the primary's counters in a worker, this server's own otherwise. */
   counters?: Counters;
   bodyLimit?: number;
@@ -193,6 +196,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   registerHostGuard(app, hosts);
   registerCrossSiteGuard(app, hosts);
   registerJsonBodies(app);
+  if (options.checkAnswers ?? process.env.NODE_ENV === 'test') registerAnswerCheck(app);
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -21,6 +21,9 @@ export function newReferCode(): string {
 }
 
 export const DAY = 86_400_000;
-export const iso = (ms: number | null | undefined): string | null =>
-  ms == null ? null : new Date(ms).toISOString();
+export function iso(ms: number): string;
+export function iso(ms: number | null | undefined): string | null;
+export function iso(ms: number | null | undefined): string | null {
+  return ms == null ? null : new Date(ms).toISOString();
+}
 export const startOfUtcDay = (ms: number): number => Math.floor(ms / DAY) * DAY;

@@ -3,15 +3,20 @@
 // Records inside other records are in the small forms of answers/schemas.ts; each row is read
 // once per answer, whatever number of records it appears in.
 import type { z } from 'zod/v4';
-import type { Comment, Follow, SentTag, Story, Rating, User } from '../src/contract';
 import { FRIEND_LIMIT, onOrigin, person, sharedStory } from './answers/pieces';
 import type {
+  CommentRecord,
+  FollowRecord,
   ListStory,
   NotificationRecord,
   OwnRating,
   Person,
   PinRecord,
+  ReceivedTagRecord,
+  SentTagRecord,
   SharedStory,
+  StoryRecord as StorySchema,
+  UserRecord,
 } from './answers/schemas';
 import { ATTRIBUTES } from './http';
 import { iso } from './ids';
@@ -31,20 +36,11 @@ import { interestsOf } from './store/users';
 export type PersonRecord = z.infer<typeof Person>;
 export type SharedStoryRecord = z.infer<typeof SharedStory>;
 export type ListStoryRecord = z.infer<typeof ListStory>;
-/** A story looked up on its own: with the per-attribute counts the rating overlay reads. */
-export type StoryRecord = ListStoryRecord &
-  Required<Pick<Story, (typeof ATTRIBUTES)[number]>> & {
-    insertDate: string | null;
-  };
+export type StoryRecord = z.infer<typeof StorySchema>;
 export type NotificationRecordOut = z.infer<typeof NotificationRecord>;
-type ReceivedTagRecord = {
-  _id: string;
-  _url: ListStoryRecord;
-  _taggedBy: PersonRecord;
-  _user: string;
-  liked: boolean;
-  insertDate: string;
-};
+type User = z.infer<typeof UserRecord>;
+type Comment = z.infer<typeof CommentRecord>;
+type Rating = z.infer<typeof OwnRating>;
 
 export class Presenter {
   constructor(
@@ -57,7 +53,7 @@ export class Presenter {
   abs = (url: string | null | undefined): string | undefined => onOrigin(this.origin, url);
 
   user(row: UserRow): User {
-    const record: User & { insertDate?: string | null } = {
+    const record: User = {
       _id: row.id,
       interests: interestsOf(row),
       location: row.location,
@@ -118,7 +114,7 @@ export class Presenter {
   /** The part of a story that is the same for everyone, for records nested in other records. */
   sharedStory = (row: StoryRow): SharedStoryRecord => sharedStory(row, this.origin);
 
-  rating(row: RatingRow, story: ListStoryRecord): z.infer<typeof OwnRating> {
+  rating(row: RatingRow, story: ListStoryRecord): Rating {
     return {
       _id: row.id,
       url: story.url,
@@ -184,7 +180,7 @@ export class Presenter {
       });
   }
 
-  follows(rows: FollowRow[]): Follow[] {
+  follows(rows: FollowRow[]): z.infer<typeof FollowRecord>[] {
     const people = this.users(rows.flatMap((f) => [f.follower_id, f.followee_id]));
     return rows.map((f) => ({
       _id: f.id,
@@ -194,7 +190,7 @@ export class Presenter {
     }));
   }
 
-  receivedTags(rows: TagRow[]): ReceivedTagRecord[] {
+  receivedTags(rows: TagRow[]): z.infer<typeof ReceivedTagRecord>[] {
     const stories = this.storyMap(rows.map((t) => t.story_id));
     const people = this.people(rows.map((t) => t.tagged_by));
     return rows
@@ -209,7 +205,7 @@ export class Presenter {
       }));
   }
 
-  sentTag(row: TagRow): SentTag & { _taggedBy: string; liked: boolean; insertDate: string | null } {
+  sentTag(row: TagRow): z.infer<typeof SentTagRecord> {
     return {
       _id: row.id,
       _url: row.story_id,

@@ -173,6 +173,7 @@ export function serverRows(r) {
         ratio: fmt.x(ratio),
         goal: '>= 0.5x ready-made',
         met: ratio >= 0.5 && bad === 0,
+        by: ratio < 0.5 ? fmt.x(0.5 - ratio) : `${bad} errors`,
         note:
           `answers ${size}; same queries uncached on bare Fastify ${fmt.rps(med(queries, (k) => k.rps))}` +
           (bad ? `; ${bad} answers were errors or not 2xx` : ''),
@@ -185,22 +186,27 @@ export function serverRows(r) {
         baseline: fmt.ms(med(ready, (k) => k.p99)),
         goal: '<= 25 ms',
         met: p99 <= 25,
-        note: p99 > 25 ? `${fmt.x(p99 / 25)} the goal` : '',
+        by: fmt.ms(p99 - 25),
       }),
     );
   }
   const at = (n) => r.scaling.find((s) => s.workers === n);
   for (const s of r.scaling) {
+    const growth = s.mix.rps / at(1).mix.rps;
+    // The growth goal holds where there are cores enough for 4 workers beside the load.
+    const judged = s.workers === 4 && r.cores >= 8;
     rows.push(
       row(`Server mix, ${s.workers} worker${s.workers > 1 ? 's' : ''}: throughput`, {
         value: fmt.rps(s.mix.rps),
         baseline: s.workers > 1 ? fmt.rps(at(1).mix.rps) : '',
-        ratio: s.workers > 1 ? fmt.x(s.mix.rps / at(1).mix.rps) : '',
+        ratio: s.workers > 1 ? fmt.x(growth) : '',
         goal: s.workers === 4 ? '>= 3x 1 worker' : '',
-        met: (s.workers !== 4 || r.cores < 8 || s.mix.rps / at(1).mix.rps >= 3) && s.mix.bad === 0,
+        met: (!judged || growth >= 3) && s.mix.bad === 0,
+        by: judged && growth < 3 ? fmt.x(3 - growth) : `${s.mix.bad} errors`,
         note:
           `p99 ${fmt.ms(s.mix.p99)}; load generator ${s.mix.processes} processes, ` +
           `${s.mix.loadCores.toFixed(1)} cores` +
+          (s.workers === 4 && !judged ? `; growth not judged on ${r.cores} cores` : '') +
           (s.mix.bad ? `; ${s.mix.bad} answers were errors or not 2xx` : ''),
       }),
     );
@@ -211,6 +217,7 @@ export function serverRows(r) {
       value: fmt.ms(main.mix.p99),
       goal: '<= 25 ms',
       met: main.mix.p99 <= 25,
+      by: fmt.ms(main.mix.p99 - 25),
     }),
   );
   const writeRatio = main.writes.rps / r.commitsPerSecond;
@@ -221,20 +228,30 @@ export function serverRows(r) {
       ratio: fmt.x(writeRatio),
       goal: '>= 0.5x commits',
       met: writeRatio >= 0.5 && main.writes.bad === 0,
+      by: writeRatio < 0.5 ? fmt.x(0.5 - writeRatio) : `${main.writes.bad} errors`,
       note:
         `1 worker: ${fmt.rps(at(1).writes.rps)}` + (main.writes.bad ? `; ${main.writes.bad} not 2xx` : ''),
     }),
   );
-  const peaks = [r.memory.routePeak, ...r.scaling.map((s) => s.memory)].flat();
-  const peak = Math.max(...peaks.map((m) => m.peak).filter(Number.isFinite));
-  rows.push(
-    row('Server: resident memory per process (peak)', {
-      value: fmt.MB(peak),
-      baseline: `${fmt.MB(Math.max(...r.memory.idle.map((m) => m.rss)))} (idle)`,
-      goal: '<= 150 MB',
-      met: peak <= 150e6,
-    }),
-  );
+  // Each run's largest process at its peak: a worker, or the primary that started them.
+  const idle = `${fmt.MB(Math.max(...r.memory.idle.map((m) => m.rss)))} (idle)`;
+  const runs = [
+    [`one route at a time, ${r.routeWorkers} worker${r.routeWorkers > 1 ? 's' : ''}`, r.memory.routePeak],
+    ...r.scaling.map((s) => [`mix, ${s.workers} worker${s.workers > 1 ? 's' : ''}`, s.memory]),
+  ];
+  for (const [run, memory] of runs) {
+    const peak = Math.max(...memory.map((m) => m.peak).filter(Number.isFinite));
+    rows.push(
+      row(`Server memory, ${run}: peak per process`, {
+        value: fmt.MB(peak),
+        baseline: idle,
+        goal: '<= 150 MB',
+        met: peak <= 150e6,
+        by: fmt.MB(peak - 150e6),
+        note: `${memory.length} process${memory.length > 1 ? 'es' : ''}`,
+      }),
+    );
+  }
   if (r.postgres) rows.push(...postgresRows(r));
   return rows;
 }

@@ -1,7 +1,14 @@
 /** @jest-environment node */
 // What users do and what the server makes of it: referral, ratings and admitted websites,
 // notifications from other users, interests, paging, search, and account deletion.
-import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import {
+  call,
+  signIn,
+  signInDemo,
+  signInMember,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 let server: TestServer;
 let demo: string;
@@ -140,6 +147,40 @@ it("other users' actions notify, with the record the screen reads, and undoing t
     (n: { refDocType: string }) => n.refDocType,
   );
   expect(after).toEqual(['Comment']);
+});
+
+it('a notification whose record is gone is still removed, and answered as the notification it was', async () => {
+  const user = await newUser('Gone Record');
+  const userId = (await api(user, 'GET', '/api/my-profile')).body.user._id;
+  const at = Date.UTC(2031, 4, 5, 6);
+  const { store } = server.app.kivo;
+  store.tx(() =>
+    store.notifications.insert({
+      id: 'orphan-notification',
+      user_id: userId,
+      actor_id: null,
+      kind: 'Comment',
+      ref_id: 'a-comment-long-gone',
+      message: 'Someone commented',
+      insert_date: at,
+      seen_date: null,
+    }),
+  );
+  const res = await api(user, 'DELETE', '/api/notif?id=orphan-notification');
+  expect(res).toEqual({
+    status: 200,
+    body: {
+      doc: {
+        _id: 'orphan-notification',
+        insertDate: new Date(at).toISOString(),
+        seenDate: null,
+        message: 'Someone commented',
+        refDocType: 'Comment',
+        refDocId: 'a-comment-long-gone',
+      },
+    },
+  });
+  expect(store.notifications.byId('orphan-notification')).toBeUndefined();
 });
 
 it('comments: likes count once per user, only the author deletes', async () => {

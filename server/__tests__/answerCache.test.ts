@@ -11,7 +11,7 @@ import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
 import { openDatabase, SqliteDb } from '../db/open';
 import { Store } from '../store';
-import { call, signInMember, startTestServer, type TestServer } from '../testServer';
+import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
 const READS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FIRST_SCREEN_REQUESTS, jsonForScript, PAGE_STATE_ID, withPageState } from '../pages/appPage';
-import { call, signInMember, startTestServer, type TestServer } from '../testServer';
+import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 
 const TEMPLATE =
   '<!doctype html><html><body><div id="root"></div><script src="/app.js" defer></script></body></html>';

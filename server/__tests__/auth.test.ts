@@ -1,9 +1,18 @@
 /** @jest-environment node */
 // Sign-in: identity provider tokens, sessions and their cookie, the share-extension token,
 // sign-out, rate limits and what reaches the log.
-import { Writable } from 'node:stream';
 import { mintToken } from '../identity';
-import { call, sessionCookie, signIn, signInDemo, startTestServer, type TestServer } from '../testServer';
+import {
+  call,
+  mintAccess,
+  sessionCookie,
+  signIn,
+  signInAnswer,
+  signInDemo,
+  startLoggedServer,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 describe('identity provider tokens', () => {
   let server: TestServer;
@@ -13,8 +22,6 @@ describe('identity provider tokens', () => {
   });
   afterAll(() => server.close());
 
-  const mint = async (body: object) =>
-    (await server.app.inject({ method: 'POST', url: '/dev/identity/token', payload: body })).json();
   const tryToken = (provider: string, token: string) =>
     call(server.app, null, 'GET', `/api/auth/${provider}_token?access_token=${token}`);
 
@@ -51,7 +58,7 @@ describe('identity provider tokens', () => {
   });
 
   it('refuses tokens of the other provider, altered, foreign, expired or absent', async () => {
-    const { accessToken } = await mint({ provider: 'google', name: 'Tess Token' });
+    const { accessToken } = await mintAccess(server.app, 'google', { name: 'Tess Token' });
     expect((await tryToken('facebook', accessToken)).statusCode).toBe(401);
     const [payload, sig] = accessToken.split('.');
     const altered = Buffer.from(
@@ -94,19 +101,7 @@ describe('sessions', () => {
   afterAll(() => server.close());
 
   it('live in an HttpOnly SameSite=Lax cookie, Secure only behind https, stored hashed', async () => {
-    const minted = (
-      await server.app.inject({
-        method: 'POST',
-        url: '/dev/identity/token',
-        payload: { provider: 'facebook', name: 'Cookie Monster' },
-      })
-    ).json();
-    const plain = await call(
-      server.app,
-      null,
-      'GET',
-      `/api/auth/facebook_token?access_token=${minted.accessToken}`,
-    );
+    const plain = await signInAnswer(server.app, 'facebook', { name: 'Cookie Monster' });
     const header = String(plain.headers['set-cookie']);
     expect(header).toMatch(/HttpOnly/);
     expect(header).toMatch(/SameSite=Lax/);
@@ -118,18 +113,12 @@ describe('sessions', () => {
     }[];
     expect(rows.some((r) => r.id_hash === sid)).toBe(false);
 
-    const again = (
-      await server.app.inject({
-        method: 'POST',
-        url: '/dev/identity/token',
-        payload: { provider: 'facebook', name: 'Cookie Monster' },
-      })
-    ).json();
-    const secure = await server.app.inject({
-      method: 'GET',
-      url: `/api/auth/facebook_token?access_token=${again.accessToken}`,
-      headers: { 'x-forwarded-proto': 'https' },
-    });
+    const secure = await signInAnswer(
+      server.app,
+      'facebook',
+      { name: 'Cookie Monster' },
+      { 'x-forwarded-proto': 'https' },
+    );
     expect(String(secure.headers['set-cookie'])).toMatch(/; Secure/);
   });
 
@@ -219,22 +208,9 @@ describe('limits and the log', () => {
   });
 
   it('never writes a token, a cookie or a sign-in query to the log', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
-    const server = await startTestServer({ logger: { level: 'trace', stream } });
+    const server = await startLoggedServer();
     try {
-      const minted = (
-        await server.app.inject({
-          method: 'POST',
-          url: '/dev/identity/token',
-          payload: { provider: 'google', name: 'Logged Person' },
-        })
-      ).json();
+      const minted = await mintAccess(server.app, 'google', { name: 'Logged Person' });
       const res = await call(
         server.app,
         null,
@@ -247,6 +223,7 @@ describe('limits and the log', () => {
       expect(token).toEqual(expect.any(String));
       await call(server.app, null, 'GET', `/api/auth/local?username=share-extension&password=${token}`);
       await call(server.app, cookie, 'GET', '/api/my-profile');
+      const log = server.log();
       expect(log).toContain('/api/auth/google_token');
       for (const secret of [
         minted.accessToken,

@@ -14,7 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startMain, testWorkers } from '../testServer';
+import { startMain, testWorkers } from '../test-support/testServer';
 import { testDatabaseFor } from '../test-support/postgres';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@
 // and how the edition is chosen day by day.
 import { buildServer } from '../app';
 import { DAY } from '../ids';
-import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 import { testDatabaseFor } from '../test-support/postgres';
 
 const T0 = Date.UTC(2031, 4, 14, 15, 30);

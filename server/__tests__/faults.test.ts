@@ -15,7 +15,7 @@ import { assertDurable, openDatabase, SqliteDb } from '../db/open';
 import type { SqlDb } from '../db/sql';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
-import { startMain, startTestServer, testWorkers } from '../testServer';
+import { startMain, startTestServer, testWorkers } from '../test-support/testServer';
 import { onPostgres, serverProcessEnv, testDatabaseFor } from '../test-support/postgres';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
@@ -373,7 +373,8 @@ describe('a server killed in the middle of a burst of changes', () => {
             inFlight.delete(u);
           }
         });
-        await new Promise((wait) => setTimeout(wait, 30 + r.int(400)));
+        // PostgreSQL answers each statement over a socket: as many writes take about three times as long.
+        await new Promise((wait) => setTimeout(wait, (30 + r.int(400)) * (onPostgres() ? 3 : 1)));
         await kill(run);
         stop = true;
         await Promise.all(loops);

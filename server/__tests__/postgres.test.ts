@@ -12,7 +12,7 @@ import { ChangeFeed } from '../cache/changeFeed';
 import { numbered, openPostgres } from '../db/postgres';
 import { Store } from '../store';
 import { Writer } from '../store/writer';
-import { call, signInMember } from '../testServer';
+import { call, signInMember } from '../test-support/testServer';
 import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
 describe('statements written for SQLite', () => {

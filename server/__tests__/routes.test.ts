@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Every /api route: its happy path with the answer fields the app reads, refusal without a
 // session, and 4xx (never 5xx) on bad input.
-import { call, signIn, signInDemo, startTestServer, type TestServer } from '../testServer';
+import { call, signIn, signInDemo, startTestServer, type TestServer } from '../test-support/testServer';
 
 let server: TestServer;
 let cookie: string;

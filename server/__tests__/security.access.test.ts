@@ -5,9 +5,16 @@ import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 import { MIGRATIONS } from '../db/migrations';
 import { migrate } from '../db/open';
-import { registeredRoutes } from '../routeList';
+import { registeredRoutes } from '../test-support/routeList';
 import { SESSION_TTL_MS, SIGN_IN_PATHS } from '../session';
-import { call, signIn, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import {
+  call,
+  signIn,
+  signInDemo,
+  signInMember,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;

@@ -6,8 +6,8 @@ import type { InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { registeredRoutes } from '../routeList';
-import { signInDemo, startTestServer, type TestServer } from '../testServer';
+import { registeredRoutes } from '../test-support/routeList';
+import { signInDemo, startTestServer, type TestServer } from '../test-support/testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 let server: TestServer;

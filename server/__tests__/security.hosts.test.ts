@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { get, startMain, startTestServer, type TestServer } from '../testServer';
+import { get, startMain, startTestServer, type TestServer } from '../test-support/testServer';
 
 describe('host names', () => {
   let plain: TestServer;

@@ -4,8 +4,8 @@
 // big or not JSON are refused on every route that takes a body.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { SqliteDb } from '../db/open';
-import { registeredRoutes } from '../routeList';
-import { call, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
+import { answersOfBodyRoutes, bodyRoutes } from '../test-support/routeList';
+import { call, signIn, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 
@@ -263,29 +263,18 @@ describe('ids, codes and addresses made of hostile text', () => {
 });
 
 describe('bodies', () => {
-  const withBody = () =>
-    registeredRoutes(app)
-      .filter((r) => r.method === 'POST' || r.method === 'DELETE')
-      .map((r) => [`${r.method} ${r.path}`]);
+  /** What every route taking a body answers when this is sent to it. */
+  const everyRoute = (status: number) =>
+    bodyRoutes(app).map((route) => ({ route, status, message: expect.any(String) }));
 
   it('the routes taking a body were found', () => {
-    expect(withBody().length).toBeGreaterThanOrEqual(20);
+    expect(bodyRoutes(app).length).toBeGreaterThanOrEqual(20);
   });
 
   it('over the size limit are refused with 413 on every route, and nothing is stored', async () => {
     const comments = rowCount('comments');
     const huge = JSON.stringify({ message: 'x'.repeat(300 * 1024), urlId: ctx.storyId, query: 'x' });
-    for (const [route] of withBody()) {
-      const [method, path] = route.split(' ');
-      const res = await app.inject({
-        method: method as Method,
-        url: path,
-        headers: { 'content-type': 'application/json', cookie: me },
-        payload: huge,
-      });
-      expect({ route, status: res.statusCode }).toEqual({ route, status: 413 });
-      expect(typeof res.json().message).toBe('string');
-    }
+    expect(await answersOfBodyRoutes(app, me, huge)).toEqual(everyRoute(413));
     expect(rowCount('comments')).toBe(comments);
   });
 
@@ -302,17 +291,7 @@ describe('bodies', () => {
   ])(
     'that are not JSON, would poison prototypes or nest too deep (%s) are refused with 400 on every route',
     async (_kind, payload) => {
-      for (const [route] of withBody()) {
-        const [method, path] = route.split(' ');
-        const res = await app.inject({
-          method: method as Method,
-          url: path,
-          headers: { 'content-type': 'application/json', cookie: me },
-          payload,
-        });
-        expect({ route, status: res.statusCode }).toEqual({ route, status: 400 });
-        expect(typeof res.json().message).toBe('string');
-      }
+      expect(await answersOfBodyRoutes(app, me, payload)).toEqual(everyRoute(400));
     },
   );
 });

@@ -3,8 +3,8 @@
 // notifications, and the lists other people can make grow are answered newest first and capped,
 // while the lists a user reads as complete stay complete.
 import type { InjectOptions } from 'fastify';
-import { registeredRoutes } from '../routeList';
-import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../testServer';
+import { registeredRoutes } from '../test-support/routeList';
+import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 
 type Method = NonNullable<InjectOptions['method']>;
 const key = (r: { method: string; path: string }) => `${r.method} ${r.path}`;

@@ -1,16 +1,21 @@
 /** @jest-environment node */
 // The session cookie's attributes on every answer that sets it, and the per-address limits on
 // signing in and on guessing referral codes.
-import type { FastifyInstance } from 'fastify';
-import { Writable } from 'node:stream';
 import { loggedUrl } from '../app';
 import { mintToken, TOKEN_TTL_MS } from '../identity';
-import { registeredRoutes } from '../routeList';
+import { registeredRoutes } from '../test-support/routeList';
 import { SESSION_COOKIE, SIGN_IN_PATHS } from '../session';
-import { call, sessionCookie, signIn, signInMember, startTestServer, type TestServer } from '../testServer';
-
-const mint = async (app: FastifyInstance, provider: 'google' | 'facebook', name: string) =>
-  (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, name } })).json();
+import {
+  call,
+  mintAccess,
+  sessionCookie,
+  signIn,
+  signInAnswer,
+  signInMember,
+  startLoggedServer,
+  startTestServer,
+  type TestServer,
+} from '../test-support/testServer';
 
 /** The Set-Cookie lines of the session cookie in an answer. */
 const sessionLines = (header: string | string[] | undefined) =>
@@ -28,19 +33,10 @@ describe('the session cookie', () => {
     string,
     (headers: Record<string, string>) => Promise<{ headers: Record<string, unknown> }>,
   ][] = [
-    [
-      'Google sign-in',
-      async (headers) => {
-        const { accessToken } = await mint(server.app, 'google', 'Cookie Google');
-        return server.app.inject({ url: `/api/auth/google_token?access_token=${accessToken}`, headers });
-      },
-    ],
+    ['Google sign-in', (headers) => signInAnswer(server.app, 'google', { name: 'Cookie Google' }, headers)],
     [
       'Facebook sign-in',
-      async (headers) => {
-        const { accessToken } = await mint(server.app, 'facebook', 'Cookie Facebook');
-        return server.app.inject({ url: `/api/auth/facebook_token?access_token=${accessToken}`, headers });
-      },
+      (headers) => signInAnswer(server.app, 'facebook', { name: 'Cookie Facebook' }, headers),
     ],
     [
       'share-extension sign-in',
@@ -91,7 +87,7 @@ describe('the session cookie', () => {
   });
 
   it('is a fresh random value at sign-in; a different user signing in ends the session the client had', async () => {
-    const { accessToken } = await mint(server.app, 'google', 'Fixated Person');
+    const { accessToken } = await mintAccess(server.app, 'google', { name: 'Fixated Person' });
     // A value an attacker planted in the victim's browser before the victim signs in.
     const planted = `${SESSION_COOKIE}=attacker-chosen-value`;
     const first = await server.app.inject({
@@ -112,7 +108,7 @@ describe('the session cookie', () => {
     expect((await call(server.app, cookie, 'GET', '/api/my-profile')).statusCode).toBe(200);
 
     // Another user signing in on this client replaces the session and ends the old one.
-    const other = await mint(server.app, 'google', 'Second Person');
+    const other = await mintAccess(server.app, 'google', { name: 'Second Person' });
     const switched = await server.app.inject({
       url: `/api/auth/google_token?access_token=${other.accessToken}`,
       headers: { cookie },
@@ -241,14 +237,7 @@ describe('the share-extension token', () => {
   });
 
   it('never reaches the log, in whichever form it came', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += chunk.toString();
-        done();
-      },
-    });
-    const logged = await startTestServer({ logger: { level: 'trace', stream } });
+    const logged = await startLoggedServer();
     try {
       const owner = await signInMember(logged.app, 'google', { name: 'Quiet Token' });
       const { token } = (await call(logged.app, owner, 'GET', '/api/token')).json();
@@ -261,8 +250,8 @@ describe('the share-extension token', () => {
         headers: { 'content-type': 'application/json' },
         payload: { username: 'share-extension', password: token },
       });
-      expect(log).toContain('/api/auth/local');
-      for (const secret of [token, basic]) expect(log).not.toContain(secret);
+      expect(logged.log()).toContain('/api/auth/local');
+      for (const secret of [token, basic]) expect(logged.log()).not.toContain(secret);
     } finally {
       await logged.close();
     }
@@ -313,7 +302,7 @@ describe('requests another website starts', () => {
   ])('are refused on every /api and sign-in route when %s, and change nothing', async (_case, headers) => {
     const app = server.app;
     const victim = await signIn(app, 'google', { name: 'Linked Victim' });
-    const { accessToken } = await mint(app, 'google', 'Attacker Account');
+    const { accessToken } = await mintAccess(app, 'google', { name: 'Attacker Account' });
     const rows = () =>
       ['sessions', 'share_tokens', 'users', 'ratings', 'comments', 'identity_accounts'].map(
         (t) => app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number },

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildServer } from '../app';
 import { dataFolderError, lockDataFolder } from '../db/dataFolder';
 import { readSettings } from '../settings';
-import { get, startMain } from '../testServer';
+import { get, startMain } from '../test-support/testServer';
 import { onPostgres } from '../test-support/postgres';
 
 let scratch: string;

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { call, signInDemo, startTestServer, type TestServer } from '../testServer';
+import { call, signInDemo, startTestServer, type TestServer } from '../test-support/testServer';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 let server: TestServer;

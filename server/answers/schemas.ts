@@ -1,12 +1,23 @@
-// The records of the hot answers, as zod schemas: the same schema declares a route's answer to
-// Fastify (turned into JSON Schema, so Fastify serialises with fast-json-stringify) and, through
-// Fastify's own compiler, serialises the pieces that are made once and kept (a story's shared
-// part, a person). Each record carries what the app's screens read and no more; the compiler
-// holds each schema to the app's own record type.
+// The records answers are made of, as zod schemas: the answers of routes are built from them
+// (routeAnswers.ts) and, through Fastify's own compiler, they serialise the pieces that are made
+// once and kept (a story's shared part, a person). Each record carries what the app's screens
+// read and no more; the compiler holds each schema to the app's own record type. Fields stand in
+// the order the records are made in, which is the order they go out in.
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod/v4';
-import type { Notification, Pin, Rating, Story, User } from '../../src/contract';
+import type {
+  Comment,
+  Follow,
+  Notification,
+  Pin,
+  Rating,
+  ReceivedTag,
+  SentTag,
+  Story,
+  User,
+} from '../../src/contract';
 import { RATING_KEYS } from '../../src/services/ratings/types';
+import { jsonSchema } from './typeProvider';
 
 /** A rating attribute as the app holds it (serialised as the plain text it is). */
 const Attribute = z.enum(RATING_KEYS);
@@ -40,6 +51,73 @@ export const ListStory = SharedStory.extend({
   friendRatings: z.array(FriendEntry),
   friendComments: z.array(FriendEntry),
   friendTags: z.array(FriendEntry),
+});
+
+/** A story looked up on its own: with the per-attribute counts the rating overlay reads. */
+export const StoryRecord = ListStory.extend(
+  Object.fromEntries(RATING_KEYS.map((key) => [key, z.number()])) as Record<
+    (typeof RATING_KEYS)[number],
+    z.ZodNumber
+  >,
+).extend({ insertDate: z.string().nullable() });
+
+/** A user on their own: a profile, a list of people, either side of a follow. */
+export const UserRecord = z.object({
+  _id: z.string(),
+  interests: z.array(z.string()),
+  location: z.string(),
+  bio: z.string(),
+  insertDate: z.string().nullable(),
+  facebook: Person.shape.facebook,
+  google: Person.shape.google,
+});
+
+/** The signed-in user's own profile. */
+export const OwnProfile = UserRecord.extend({ update_flag: z.boolean(), referred: z.boolean() });
+
+export const StatsRecord = z.object({
+  invitedUsers: z.number(),
+  reportsMade: z.number(),
+  ratedStories: z.number(),
+  uniqueWebsites: z.number(),
+  pinnedStories: z.number(),
+});
+
+export const FollowRecord = z.object({
+  _id: z.string(),
+  _follower: UserRecord.nullable(),
+  _followee: UserRecord.nullable(),
+  insertDate: z.string().nullable(),
+});
+
+/** A comment: its story as an id, or as the story's shared part where an answer carries it. */
+export const CommentRecord = z.object({
+  _id: z.string(),
+  _url: z.union([z.string(), SharedStory]),
+  message: z.string(),
+  insertDate: z.string(),
+  likeCount: z.number(),
+  liked: z.boolean(),
+  _user: Person.optional(),
+});
+
+export const ReceivedTagRecord = z.object({
+  _id: z.string(),
+  _url: ListStory,
+  _taggedBy: Person,
+  _user: z.string(),
+  liked: z.boolean(),
+  insertDate: z.string(),
+});
+
+/** A story the user sent to a friend: ids only. */
+export const SentTagRecord = z.object({
+  _id: z.string(),
+  _url: z.string(),
+  _user: z.string(),
+  _taggedBy: z.string(),
+  liked: z.boolean(),
+  insertDate: z.string().nullable(),
 });
 
 export const OwnRating = z.object({
@@ -112,30 +190,6 @@ export const NotificationRecord = z.object({
     .optional(),
 });
 
-export const StoryList = z.object({ urls: z.array(ListStory) });
-export const Edition = StoryList.extend({
-  startOfDay: z.string().nullable(),
-  daysAgo: z.number(),
-  ratingFilter: z.string().nullable(),
-});
-export const Dump = z.object({ docs: z.array(ListStory) });
-export const OwnRatings = z.object({ ratings: z.array(OwnRating) });
-export const PinPage = z.object({ docs: z.array(PinRecord), clear: z.boolean() });
-export const Notifications = z.object({ notifications: z.array(NotificationRecord) });
-export const SearchResults = z.object({
-  users: z.array(Person),
-  pins: z.array(PinRecord),
-  urls: z.array(ListStory),
-  query: z.string(),
-});
-
-/** A zod schema as the JSON Schema Fastify and fast-json-stringify take. */
-export const jsonSchema = (schema: z.ZodType) =>
-  z.toJSONSchema(schema, { target: 'draft-7', io: 'output' }) as Record<string, unknown>;
-
-/** Fastify route options that declare the answer of status 200. */
-export const answers = (schema: z.ZodType) => ({ schema: { response: { 200: jsonSchema(schema) } } });
-
 type Serialiser<S extends z.ZodType> = (value: z.infer<S>) => string;
 const PIECES = { person: Person, sharedStory: SharedStory, notification: NotificationRecord };
 type Pieces = { [K in keyof typeof PIECES]: Serialiser<(typeof PIECES)[K]> };
@@ -153,11 +207,21 @@ export function serialisers(reply: FastifyReply): Pieces {
 }
 
 // The app reads these records as its own types; a schema that drifts from them fails to compile.
-type Fits<Record, Type> = Record extends Type ? true : never;
-export const fitsTheApp: [
-  Fits<z.infer<typeof Person>, User>,
-  Fits<z.infer<typeof ListStory>, Story>,
-  Fits<z.infer<typeof OwnRating>, Rating>,
-  Fits<z.infer<typeof PinRecord>, Pin>,
-  Fits<z.infer<typeof NotificationRecord>, Notification>,
-] = [true, true, true, true, true];
+export type Fits<Record, Type> = [Record] extends [Type] ? true : false;
+/** Compiles only when every check is true. */
+export type AllFit<Checks extends true[]> = Checks;
+export type RecordsFitTheApp = AllFit<
+  [
+    Fits<z.infer<typeof Person>, User>,
+    Fits<z.infer<typeof ListStory>, Story>,
+    Fits<z.infer<typeof StoryRecord>, Story>,
+    Fits<z.infer<typeof UserRecord>, User>,
+    Fits<z.infer<typeof FollowRecord>, Follow>,
+    Fits<z.infer<typeof CommentRecord>, Comment>,
+    Fits<z.infer<typeof ReceivedTagRecord>, ReceivedTag>,
+    Fits<z.infer<typeof SentTagRecord>, SentTag>,
+    Fits<z.infer<typeof OwnRating>, Rating>,
+    Fits<z.infer<typeof PinRecord>, Pin>,
+    Fits<z.infer<typeof NotificationRecord>, Notification>,
+  ]
+>;

@@ -1,6 +1,6 @@
 // Sign-in with an identity provider's access token or the share-extension token, and the
 // share-extension token itself.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { SHARE_EXTENSION_USER } from '../../src/services/auth/types';
 import { me, presenter } from '../context';
@@ -11,6 +11,8 @@ import { unseal } from '../sealed';
 import { readCookie, SESSION_COOKIE, startSession } from '../session';
 import type { Store } from '../store';
 import type { UserRow } from '../store/rows';
+import { ShareToken, SignedIn } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const refused = () => new HttpError(401, 'Sign-in refused');
 
@@ -59,7 +61,7 @@ function credentials(request: FastifyRequest): { username?: string; password?: s
   return { username, password: trailingParam(request, 'password') };
 }
 
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: Routes) {
   const { store, now, limits } = app.kivo;
   const rateLimit = { max: limits.signIn, timeWindow: '1 minute' };
 
@@ -73,8 +75,8 @@ export default async function authRoutes(app: FastifyInstance) {
     return { user: presenter(app, request).ownProfile(user) };
   };
 
-  app.get('/api/auth/google_token', { config: { rateLimit } }, providerSignIn('google'));
-  app.get('/api/auth/facebook_token', { config: { rateLimit } }, providerSignIn('facebook'));
+  app.get('/api/auth/google_token', answers(SignedIn, { rateLimit }), providerSignIn('google'));
+  app.get('/api/auth/facebook_token', answers(SignedIn, { rateLimit }), providerSignIn('facebook'));
 
   const shareTokenSignIn = async (request: FastifyRequest, reply: FastifyReply) => {
     const { username, password } = credentials(request);
@@ -85,12 +87,12 @@ export default async function authRoutes(app: FastifyInstance) {
     startSession(app, request, reply, user.id, { value: password, row });
     return { user: presenter(app, request).ownProfile(user) };
   };
-  app.get('/api/auth/local', { config: { rateLimit } }, shareTokenSignIn);
-  app.post('/api/auth/local', { config: { rateLimit } }, shareTokenSignIn);
+  app.get('/api/auth/local', answers(SignedIn, { rateLimit }), shareTokenSignIn);
+  app.post('/api/auth/local', answers(SignedIn, { rateLimit }), shareTokenSignIn);
 
   // A fresh token, shown this once (only its hash is kept). A session made from a token gets that
   // same token back: a token must not be able to renew itself into a credential that never ends.
-  app.get('/api/token', async (request) => {
+  app.get('/api/token', answers(ShareToken), async (request) => {
     const session = request.session;
     if (session?.sealed_token) {
       const token = unseal(session.sealed_token, readCookie(request, SESSION_COOKIE) ?? '');

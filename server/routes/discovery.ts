@@ -1,14 +1,14 @@
 // Story collections the server compiles: the daily edition, the month's dump, top content and
 // recommendations.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { editionIds } from '../answers/answers';
-import { answers, Dump, Edition } from '../answers/schemas';
 import { jsonObject, jsonValues, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
 import { attribute, parse } from '../http';
 import { DAY, iso, startOfUtcDay } from '../ids';
 import { interestsOf } from '../store/users';
+import { Dump, Edition, Recommended, TopContent } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const EDITION = 30;
 const DUMP = 30;
@@ -23,7 +23,7 @@ const Daily = z.object({
   ratingFilter: attribute.optional(),
 });
 
-export default async function discoveryRoutes(app: FastifyInstance) {
+export default async function discoveryRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
   // Today's edition: the stories rated most today; with a filter, those rated mostly that way.
@@ -58,12 +58,12 @@ export default async function discoveryRoutes(app: FastifyInstance) {
     return { docs: presenter(app, request).stories(rows) };
   });
 
-  app.get('/api/simple-urls', async (request) => {
+  app.get('/api/simple-urls', answers(TopContent), async (request) => {
     parse(z.object({ apiVersion: z.string().max(10).optional() }), request.query);
     return { topUrls: presenter(app, request).stories(store.stories.top(20)) };
   });
 
-  app.get('/api/recommended', async (request) => {
+  app.get('/api/recommended', answers(Recommended), async (request) => {
     const userId = me(request);
     const topics = interestsOf(store.users.byId(userId)!);
     return { recommended: presenter(app, request).stories(store.stories.recommended(userId, topics, 20)) };

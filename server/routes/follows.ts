@@ -1,7 +1,5 @@
 // Follows, the social events of followed people, and people to follow.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { answers, StoryList } from '../answers/schemas';
 import { socialEventIds } from '../answers/socialEvents';
 import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { acting, me, presenter } from '../context';
@@ -9,14 +7,22 @@ import { badRequest, id, notFound, parse } from '../http';
 import { DAY } from '../ids';
 import { follow, unfollow } from '../store/activity';
 import type { UserRow } from '../store/rows';
+import {
+  FacebookFriends,
+  FollowChanged,
+  Follows,
+  RecommendedPeople,
+  StoryList,
+} from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const EVENTS = 30;
 const EVENTS_WINDOW = 60 * DAY;
 
-export default async function followsRoutes(app: FastifyInstance) {
+export default async function followsRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
-  app.get('/api/follows', async (request) => {
+  app.get('/api/follows', answers(Follows), async (request) => {
     const userId = me(request);
     const p = presenter(app, request);
     return {
@@ -25,7 +31,7 @@ export default async function followsRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/follows', { config: { writes: 'follows' } }, async (request) => {
+  app.post('/api/follows', answers(FollowChanged, { writes: 'follows' }), async (request) => {
     const body = parse(z.object({ followee: id, action: z.enum(['add', 'remove']) }), request.body);
     const userId = me(request);
     if (body.followee === userId) throw badRequest('You cannot follow yourself');
@@ -64,11 +70,11 @@ export default async function followsRoutes(app: FastifyInstance) {
     return rows.map((r) => ({ ...p.user(r), ...(counts.get(r.id) ?? { followers: 0, following: 0 }) }));
   };
 
-  app.get('/api/friends-facebook', async (request) => ({
+  app.get('/api/friends-facebook', answers(FacebookFriends), async (request) => ({
     result: withCounts(store.users.facebookFriends(me(request)), request),
   }));
 
-  app.get('/api/recommendedPeople', async (request) => {
+  app.get('/api/recommendedPeople', answers(RecommendedPeople), async (request) => {
     const userId = me(request);
     return {
       facebookFriendsNotFollowed: withCounts(store.users.facebookFriendsNotFollowed(userId), request),

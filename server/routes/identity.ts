@@ -1,11 +1,12 @@
 // The development identity provider's two routes (outside /api): the accounts it knows and the
 // access tokens it mints for them.
-import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { notFound, parse } from '../http';
 import { mintToken, TOKEN_TTL_MS } from '../identity';
 import { cleanLine, isVisible } from '../text';
+import { Accounts, MintedToken } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const provider = z.enum(['google', 'facebook']);
 const name = z
@@ -35,7 +36,7 @@ const FORWARDED = [
   'via',
 ];
 
-export default async function identityRoutes(app: FastifyInstance) {
+export default async function identityRoutes(app: Routes) {
   const { store, now, limits } = app.kivo;
   const key = app.kivo.identityKey!;
 
@@ -48,11 +49,11 @@ export default async function identityRoutes(app: FastifyInstance) {
     });
   });
 
-  app.get('/dev/identity/accounts', async () => ({ accounts: store.access.accounts() }));
+  app.get('/dev/identity/accounts', answers(Accounts), async () => ({ accounts: store.access.accounts() }));
 
   app.post(
     '/dev/identity/token',
-    { config: { rateLimit: { max: limits.signIn, timeWindow: '1 minute' } } },
+    answers(MintedToken, { rateLimit: { max: limits.signIn, timeWindow: '1 minute' } }),
     async (request, reply) => {
       const body = parse(TokenRequest, request.body);
       let account;

@@ -1,18 +1,21 @@
 // The interests the service offers, and adding or removing one of the user's.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { me } from '../context';
 import { badRequest, parse } from '../http';
 import { interestsOf } from '../store/users';
+import { AllowedInterests, InterestChanged } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 export const MIN_INTERESTS = 3;
 
-export default async function interestsRoutes(app: FastifyInstance) {
+export default async function interestsRoutes(app: Routes) {
   const { store } = app.kivo;
 
-  app.get('/api/allowed-interests', async () => ({ interests: store.catalogue.allowedInterests() }));
+  app.get('/api/allowed-interests', answers(AllowedInterests), async () => ({
+    interests: store.catalogue.allowedInterests(),
+  }));
 
-  app.post('/api/interests', { config: { writes: 'account' } }, async (request) => {
+  app.post('/api/interests', answers(InterestChanged, { writes: 'account' }), async (request) => {
     const body = parse(
       z.object({ interest: z.string().trim().min(1).max(100), action: z.enum(['add', 'remove']) }),
       request.body,

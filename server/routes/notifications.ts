@@ -1,17 +1,25 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { notificationsJson } from '../answers/answers';
-import { answers, Notifications } from '../answers/schemas';
 import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
+import { iso } from '../ids';
 import { tag, untag } from '../store/activity';
+import {
+  Done,
+  NotificationDeleted,
+  Notifications,
+  TagChanged,
+  TagLiked,
+  Tags,
+} from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 // The newest ones only, like the notifications: other users make both lists grow.
 const RECEIVED_TAGS = 100;
 
-export default async function notificationsRoutes(app: FastifyInstance) {
+export default async function notificationsRoutes(app: Routes) {
   const { store } = app.kivo;
 
   app.get('/api/notif', answers(Notifications), async (request, reply) => {
@@ -21,7 +29,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     return { notifications: presenter(app, request).notifications(store.notifications.forUser(userId)) };
   });
 
-  app.delete('/api/notif', async (request) => {
+  app.delete('/api/notif', answers(NotificationDeleted), async (request) => {
     const notifId = trailingParam(request, 'id');
     const parsed = id.safeParse(notifId);
     if (!parsed.success) throw badRequest('Invalid id: required');
@@ -29,26 +37,28 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     if (!row || row.user_id !== me(request)) throw notFound('No such notification');
     const doc = presenter(app, request).notification(row) ?? {
       _id: row.id,
+      insertDate: iso(row.insert_date),
+      seenDate: iso(row.seen_date),
+      message: row.message,
       refDocType: row.kind,
       refDocId: row.ref_id,
-      message: row.message,
     };
     await store.write(() => store.notifications.remove(row.id));
     return { doc };
   });
 
-  app.post('/api/onesignal', { config: { writes: 'account' } }, async (request) => {
+  app.post('/api/onesignal', answers(Done, { writes: 'account' }), async (request) => {
     const { device } = parse(z.object({ device: z.unknown() }), request.body);
     if (JSON.stringify(device ?? null).length > 8192) throw badRequest('Invalid device: too large');
     await store.write(() => store.users.setDevice(me(request), device));
     return { data: 'Device registered' };
   });
 
-  app.get('/api/tag', async (request) => ({
+  app.get('/api/tag', answers(Tags), async (request) => ({
     tags: presenter(app, request).receivedTags(store.tags.newestReceivedBy(me(request), RECEIVED_TAGS)),
   }));
 
-  app.post('/api/tag', { config: { writes: 'tags' } }, async (request) => {
+  app.post('/api/tag', answers(TagChanged, { writes: 'tags' }), async (request) => {
     const body = parse(
       z.object({ friendId: id, urlId: id, action: z.enum(['add', 'remove']) }),
       request.body,
@@ -69,7 +79,7 @@ export default async function notificationsRoutes(app: FastifyInstance) {
     return { doc: p.sentTag(row), action: body.action };
   });
 
-  app.post('/api/tag-like', { config: { writes: 'tags' } }, async (request) => {
+  app.post('/api/tag-like', answers(TagLiked, { writes: 'tags' }), async (request) => {
     const body = parse(z.object({ tagId: id, action: z.enum(['like', 'unlike']) }), request.body);
     const row = store.tags.byId(body.tagId);
     if (!row) throw notFound('No such tag');

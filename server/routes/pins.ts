@@ -1,23 +1,24 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { pinPage, pinsJson } from '../answers/answers';
-import { answers, PinPage } from '../answers/schemas';
 import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
+import { PinChange, PinPage } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const PAGE = 20;
 
-export default async function pinsRoutes(app: FastifyInstance) {
+export default async function pinsRoutes(app: Routes) {
   const { store } = app.kivo;
 
   // Checking whether a story is pinned changes nothing.
   const pinWrites = (request: FastifyRequest) =>
     (request.body as { action?: unknown } | undefined)?.action === 'check' ? null : ('pins' as const);
 
-  app.post('/api/pin', { config: { writes: pinWrites } }, async (request) => {
+  app.post('/api/pin', answers(PinChange, { writes: pinWrites }), async (request) => {
     const body = parse(
       z.object({ url: webAddress, action: z.enum(['check', 'pin', 'unpin']) }),
       request.body,

@@ -1,10 +1,11 @@
 // The story feed and the comments of a story.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { acting, me, presenter, visibleStory } from '../context';
 import { attribute, forbidden, id, idList, notFound, parse, searchText } from '../http';
 import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
 import { visibleText } from '../text';
+import { CommentAdded, CommentDeleted, CommentLiked, Comments, FeedPage } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const PAGE = 20;
 
@@ -17,10 +18,10 @@ const Feed = z.object({
   interests: z.union([z.array(z.string().max(100)).max(100), z.object({}).strict()]).nullish(),
 });
 
-export default async function postsRoutes(app: FastifyInstance) {
+export default async function postsRoutes(app: Routes) {
   const { store } = app.kivo;
 
-  app.post('/api/urls', async (request) => {
+  app.post('/api/urls', answers(FeedPage), async (request) => {
     const body = parse(Feed, request.body);
     const rows = store.stories.feed({
       seenIds: body.seenIds ?? [],
@@ -32,13 +33,13 @@ export default async function postsRoutes(app: FastifyInstance) {
     return { urls: presenter(app, request).stories(rows), clear: body.clear ?? false };
   });
 
-  app.get('/api/comment', async (request) => {
+  app.get('/api/comment', answers(Comments), async (request) => {
     const { urlId } = parse(z.object({ urlId: id }), request.query);
     if (!visibleStory(app, request, urlId)) throw notFound('No such story');
     return { docs: presenter(app, request).comments(store.comments.byStory(urlId)), urlId };
   });
 
-  app.post('/api/comment', { config: { writes: 'comments' } }, async (request) => {
+  app.post('/api/comment', answers(CommentAdded, { writes: 'comments' }), async (request) => {
     const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
     const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
@@ -46,7 +47,7 @@ export default async function postsRoutes(app: FastifyInstance) {
     return { doc: presenter(app, request).comment(row), urlId: story.id };
   });
 
-  app.delete('/api/comment', { config: { writes: 'comments' } }, async (request) => {
+  app.delete('/api/comment', answers(CommentDeleted, { writes: 'comments' }), async (request) => {
     const { commentId } = parse(z.object({ commentId: id }), request.query);
     const row = store.comments.byId(commentId);
     if (!row) throw notFound('No such comment');
@@ -56,7 +57,7 @@ export default async function postsRoutes(app: FastifyInstance) {
     return { doc };
   });
 
-  app.post('/api/comment-like', { config: { writes: 'comments' } }, async (request) => {
+  app.post('/api/comment-like', answers(CommentLiked, { writes: 'comments' }), async (request) => {
     const body = parse(z.object({ commentId: id, action: z.enum(['like', 'unlike']) }), request.body);
     const row = store.comments.byId(body.commentId);
     if (!row) throw notFound('No such comment');

@@ -1,14 +1,14 @@
 // The signed-in user's ratings: list, rate, undo.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ownRatingsJson, ratingJson } from '../answers/answers';
-import { answers, OwnRatings } from '../answers/schemas';
 import { jsonObject, listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
 import { rate, unrate } from '../store/activity';
+import { OwnRatings, Rated, Unrated } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
-export default async function ratingsRoutes(app: FastifyInstance) {
+export default async function ratingsRoutes(app: Routes) {
   const { store } = app.kivo;
 
   app.get('/api/ratings', answers(OwnRatings), async (request, reply) => {
@@ -26,7 +26,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     return { ratings: mine ? p.ratings([mine]) : [] };
   });
 
-  app.post('/api/ratings', { config: { writes: 'ratings' } }, async (request, reply) => {
+  app.post('/api/ratings', answers(Rated, { writes: 'ratings' }), async (request, reply) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
     const row = await store.write(() => {
@@ -39,7 +39,7 @@ export default async function ratingsRoutes(app: FastifyInstance) {
     return { doc: presenter(app, request).ratings([row])[0] };
   });
 
-  app.delete('/api/ratings', { config: { writes: 'ratings' } }, async (request) => {
+  app.delete('/api/ratings', answers(Unrated, { writes: 'ratings' }), async (request) => {
     const { ratingId } = parse(z.object({ ratingId: id.optional() }), request.query);
     if (!ratingId) throw badRequest('Invalid ratingId: required');
     const userId = me(request);

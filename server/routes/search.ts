@@ -1,15 +1,15 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { pinPage, pinsJson, searchIds, userSearchJson } from '../answers/answers';
 import { person } from '../answers/pieces';
-import { answers, SearchResults } from '../answers/schemas';
 import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
 import { locate } from '../sites';
 import { personalData } from '../personalData';
+import { ById, MyData, MyDataCount, Reported, SearchResults, Shared } from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 const LIMIT = 20;
 const DOC_TYPES = [
@@ -24,7 +24,7 @@ const DOC_TYPES = [
   'Notification',
 ] as const;
 
-export default async function searchRoutes(app: FastifyInstance) {
+export default async function searchRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
   app.post('/api/search', answers(SearchResults), async (request, reply) => {
@@ -53,12 +53,12 @@ export default async function searchRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get('/api/byid', async (request) => {
+  app.get('/api/byid', answers(ById), async (request) => {
     const q = parse(z.object({ docType: z.enum(DOC_TYPES), docId: id }), request.query);
     const userId = me(request);
     const p = presenter(app, request);
     const missing = () => notFound(`No such ${q.docType}`);
-    let doc: unknown;
+    let doc: Record<string, unknown> | null | undefined;
     switch (q.docType) {
       case 'Url':
       case 'Story': {
@@ -115,7 +115,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     return { doc, docType: q.docType };
   });
 
-  app.post('/api/reporting', { config: { writes: 'reports' } }, async (request) => {
+  app.post('/api/reporting', answers(Reported, { writes: 'reports' }), async (request) => {
     const body = parse(
       z.object({ type: z.string().trim().min(1).max(40), url: webAddress, message: z.string().max(1000) }),
       request.body,
@@ -145,7 +145,7 @@ export default async function searchRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/share-facebook', { config: { writes: 'shares' } }, async (request) => {
+  app.post('/api/share-facebook', answers(Shared, { writes: 'shares' }), async (request) => {
     const body = parse(z.object({ urlId: id, message: z.string().max(2000) }), request.body);
     if (!visibleStory(app, request, body.urlId)) throw notFound('No such story');
     const row = {
@@ -159,11 +159,11 @@ export default async function searchRoutes(app: FastifyInstance) {
     return { fbPostId: row.id };
   });
 
-  app.get('/api/user/get', async (request) => ({
+  app.get('/api/user/get', answers(MyData), async (request) => ({
     result: personalData(store, presenter(app, request), me(request)),
   }));
 
-  app.get('/api/user/count', async (request) => {
+  app.get('/api/user/count', answers(MyDataCount), async (request) => {
     const sections = personalData(store, presenter(app, request), me(request));
     return {
       result: Object.fromEntries(Object.entries(sections).map(([name, items]) => [name, items.length])),

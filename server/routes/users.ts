@@ -1,5 +1,4 @@
 // The signed-in user's profile, other users, statistics, referral codes, flags and account deletion.
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { UserStats } from '../../src/contract';
 import { me, presenter } from '../context';
@@ -8,6 +7,18 @@ import { deleteAccount } from '../store/activity';
 import type { Store } from '../store';
 import { endSession } from '../session';
 import { shownText } from '../text';
+import {
+  Done,
+  MyProfile,
+  OtherProfile,
+  ProfileChanged,
+  ReferStatus,
+  Referee,
+  Referred,
+  StatsAndProgress,
+  Users,
+} from '../answers/routeAnswers';
+import { answers, type Routes } from '../answers/typeProvider';
 
 // Level boundaries of the badges, as the app draws them.
 const BADGES = {
@@ -40,10 +51,10 @@ function progressOf(stats: UserStats) {
 
 const text = (max: number) => z.string().max(max, `is longer than ${max} characters`);
 
-export default async function usersRoutes(app: FastifyInstance) {
+export default async function usersRoutes(app: Routes) {
   const { store, limits } = app.kivo;
 
-  app.get('/api/my-profile', async (request) => {
+  app.get('/api/my-profile', answers(MyProfile), async (request) => {
     const user = store.users.byId(me(request));
     if (!user) throw notFound('No such user');
     const ratings: Record<string, number> = {};
@@ -51,7 +62,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     return { user: presenter(app, request).ownProfile(user), ratings };
   });
 
-  app.get('/api/users', async (request) => {
+  app.get('/api/users', answers(Users), async (request) => {
     const q = parse(
       z.object({ search: searchText(100).default(''), only_followers: booleanText.default('false') }),
       request.query,
@@ -61,7 +72,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     return { users: rows.map((u) => p.user(u)) };
   });
 
-  app.get('/api/other-profile', async (request) => {
+  app.get('/api/other-profile', answers(OtherProfile), async (request) => {
     const { otherUserId } = parse(z.object({ otherUserId: id }), request.query);
     const other = store.users.byId(otherUserId);
     if (!other) throw notFound('No such user');
@@ -76,7 +87,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get('/api/user-stats', async (request) => {
+  app.get('/api/user-stats', answers(StatsAndProgress), async (request) => {
     const stats = statsOf(store, me(request));
     return { stats, progress: progressOf(stats) };
   });
@@ -87,7 +98,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     apply: (userId: string, value: any) => void,
     done: string,
   ) =>
-    app.post(path, { config: { writes: 'account' } }, async (request) => {
+    app.post(path, answers(ProfileChanged, { writes: 'account' }), async (request) => {
       const body = parse(schema, request.body);
       const userId = me(request);
       const user = await store.write(() => {
@@ -116,7 +127,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     'Bio saved',
   );
 
-  app.post('/api/user/delete', { config: { writes: 'account' } }, async (request, reply) => {
+  app.post('/api/user/delete', answers(Done, { writes: 'account' }), async (request, reply) => {
     const { verify } = parse(z.object({ verify: text(200) }), request.body);
     const userId = me(request);
     const user = store.users.byId(userId)!;
@@ -126,14 +137,14 @@ export default async function usersRoutes(app: FastifyInstance) {
     return { data: 'Your account and all of its data were deleted' };
   });
 
-  app.get('/api/refer', async (request) => {
+  app.get('/api/refer', answers(Referee), async (request) => {
     const user = store.users.byId(me(request))!;
     return { referee: { referCode: user.refer_code, referCount: store.users.referCount(user.id) } };
   });
 
   app.get(
     '/api/refer-verification',
-    { config: { rateLimit: { max: limits.referral, timeWindow: '1 minute' } } },
+    answers(Referred, { rateLimit: { max: limits.referral, timeWindow: '1 minute' } }),
     async (request) => {
       // Codes arrive unencoded, so a space or "&" typed by the user is part of the code.
       const code = (trailingParam(request, 'referCode') ?? '').trim();
@@ -150,7 +161,7 @@ export default async function usersRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/api/getUserReferStatus', async (request) => {
+  app.get('/api/getUserReferStatus', answers(ReferStatus), async (request) => {
     const user = store.users.byId(me(request))!;
     return { referred: user.referred === 1 };
   });

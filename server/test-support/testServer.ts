@@ -7,9 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildServer, type ServerOptions } from './app';
-import { localCounters } from './sharedCounters';
-import { serverProcessEnv, testDatabaseFor } from './test-support/postgres';
+import { Writable } from 'node:stream';
+import { buildServer, type ServerOptions } from '../app';
+import { localCounters } from '../sharedCounters';
+import { serverProcessEnv, testDatabaseFor } from './postgres';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -61,7 +62,58 @@ function takingTurns(apps: FastifyInstance[]): FastifyInstance {
   });
 }
 
+/** A server whose log, at every level, is kept as text for the test to read. */
+export async function startLoggedServer(options: Partial<ServerOptions> = {}) {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  const server = await startTestServer({ logger: { level: 'trace', stream }, ...options });
+  return { ...server, log: () => text };
+}
+
 export type Account = { accountId: string } | { name: string };
+
+/** What the identity provider answers: an access token for the account. */
+export interface Minted {
+  accessToken: string;
+  accountId: string;
+  name: string;
+  provider: 'google' | 'facebook';
+}
+
+/** Mints an access token for the account, as the app's account chooser does. */
+export async function mintAccess(
+  app: FastifyInstance,
+  provider: 'google' | 'facebook',
+  account: Account,
+): Promise<Minted> {
+  const minted = await app.inject({
+    method: 'POST',
+    url: '/dev/identity/token',
+    payload: { provider, ...account },
+  });
+  if (minted.statusCode !== 200) throw new Error(`token: ${minted.statusCode} ${minted.body}`);
+  return minted.json();
+}
+
+/** The answer of signing in with a fresh token for the account, with any further headers. */
+export async function signInAnswer(
+  app: FastifyInstance,
+  provider: 'google' | 'facebook',
+  account: Account,
+  headers: Record<string, string> = {},
+) {
+  const { accessToken } = await mintAccess(app, provider, account);
+  return app.inject({
+    method: 'GET',
+    url: `/api/auth/${provider}_token?access_token=${accessToken}`,
+    headers,
+  });
+}
 
 /** Mints a token for the account and signs in with it; gives the session cookie. */
 export async function signIn(
@@ -69,16 +121,7 @@ export async function signIn(
   provider: 'google' | 'facebook',
   account: Account,
 ): Promise<string> {
-  const minted = await app.inject({
-    method: 'POST',
-    url: '/dev/identity/token',
-    payload: { provider, ...account },
-  });
-  if (minted.statusCode !== 200) throw new Error(`token: ${minted.statusCode} ${minted.body}`);
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api/auth/${provider}_token?access_token=${minted.json().accessToken}`,
-  });
+  const res = await signInAnswer(app, provider, account);
   if (res.statusCode !== 200) throw new Error(`sign-in: ${res.statusCode} ${res.body}`);
   return sessionCookie(res.headers['set-cookie']);
 }
@@ -129,7 +172,7 @@ export const testWorkers = () => process.env.KIVO_TEST_WORKERS || '1';
 /** server/main.ts in a process of its own on a free port and the given data folder, as `npm start` runs it. */
 export function startMain(dataDir: string, env: Record<string, string> = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: resolve(__dirname, '..'),
+    cwd: resolve(__dirname, '..', '..'),
     env: {
       ...process.env,
       PORT: '0',

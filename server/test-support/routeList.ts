@@ -1,6 +1,6 @@
 // The routes a built server has registered, read from its route tree, so that sweeps over "every
 // route" include routes added later without anyone listing them.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
 export interface RegisteredRoute {
   method: string;
@@ -30,4 +30,26 @@ export function registeredRoutes(app: FastifyInstance, { head = false } = {}): R
     }
   }
   return routes;
+}
+
+/** The routes that take a body, as "METHOD /path". */
+export const bodyRoutes = (app: FastifyInstance) =>
+  registeredRoutes(app)
+    .filter((r) => r.method === 'POST' || r.method === 'DELETE')
+    .map((r) => `${r.method} ${r.path}`);
+
+/** Sends the same raw JSON body to every route that takes one; gives each answer's status and message. */
+export async function answersOfBodyRoutes(app: FastifyInstance, cookie: string, payload: string) {
+  const answers = [];
+  for (const route of bodyRoutes(app)) {
+    const [method, path] = route.split(' ');
+    const res = await app.inject({
+      method: method as NonNullable<InjectOptions['method']>,
+      url: path,
+      headers: { 'content-type': 'application/json', cookie },
+      payload,
+    });
+    answers.push({ route, status: res.statusCode, message: res.json().message });
+  }
+  return answers;
 }
