@@ -4,8 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**', 'src/reliability/**'];
 
-// The stack's screen list is being rewritten for lazy screens; it joins the rules when that lands.
-const PENDING = ['src/shell/StackNavigator.tsx'];
 
 const restrict = (...patterns) => ['error', { patterns }];
 const VIEWS = ['**/ui/**', '**/screens/**', '**/shell/**', '**/stories/**', '**/viewer/**', '**/onboarding/**'];
@@ -96,9 +94,5 @@ module.exports = defineConfig([
       'no-console': 'off',
       'no-restricted-syntax': 'off',
     },
-  },
-  {
-    files: PENDING,
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]);

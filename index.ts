@@ -1,3 +1,7 @@
+// The loader of the split chunks (the app's `import()`s), and in development the hot-reload client
+// it registers each chunk with: Expo installs both from its own entry, which this app does not use.
+import 'expo/src/async-require';
+import 'expo/src/async-require/setup';
 import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './src/AppRoot';
 

@@ -1,5 +1,14 @@
+const preset = require('jest-expo/jest-preset');
+
+const SCRIPTS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SCRIPTS];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...preset.transform,
+    [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamicImport.js')] }],
+  },
   roots: ['<rootDir>/src', '<rootDir>/server'],
   // Generous: a loaded CI machine transforms the first module of a suite slowly.
   testTimeout: 30000,

@@ -1,5 +1,5 @@
-// The reference server: the app's REST contract over SQLite, sign-in sessions, the development
-// identity provider, the demo website and the browser build, all on one origin.
+// The reference server: the app's REST contract over SQLite or PostgreSQL, sign-in sessions, the
+// development identity provider, the demo website and the browser build, all on one origin.
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { AnswerCache } from './answers/answerCache';
 import type { Kivo } from './context';
-import { openDatabase, type Db } from './db/open';
+import { openStoreDatabase } from './db/connect';
+import type { Db } from './db/open';
 import { identityKey } from './identity';
 import { appPageSender } from './pages/appPage';
 import { registerSite } from './pages/site';
@@ -39,6 +40,8 @@ import { Store } from './store';
 export interface ServerOptions {
   /** Folder of the database (and of the identity key when none is given). */
   dataDir: string;
+  /** The database: the SQLite file in dataDir when unset or "sqlite:", else a postgres:// address. */
+  databaseUrl?: string;
   /** The browser build to serve at "/"; null serves none. */
   distDir?: string | null;
   logger?: FastifyServerOptions['logger'];
@@ -117,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustHops(options.trustProxy ?? false),
   });
 
-  const db = openDatabase(options.dataDir);
+  const db = openStoreDatabase(options);
   try {
     await assemble(app, db, options);
   } catch (e) {
@@ -142,7 +145,7 @@ function seedOnce(store: Store, now: () => number) {
  * today's demo activity and the identity key, made once by the primary process.
  */
 export function prepareData(options: ServerOptions) {
-  const db = openDatabase(options.dataDir);
+  const db = openStoreDatabase(options);
   try {
     const store = new Store(db);
     const now = options.now ?? Date.now;
@@ -204,7 +207,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
     return reply.code(status).send({ message: error.message || 'Bad request' });
   });
 
-  const counters = options.counters ?? serverCounters(now);
+  const counters = options.counters ?? serverCounters(now, db);
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(counters),

@@ -2,6 +2,7 @@
 // KIVO_WORKERS processes share the port; the primary holds the data folder and readies it first.
 import { buildServer, prepareData } from './app';
 import { runCluster } from './cluster';
+import { databaseKind } from './db/connect';
 import { lockDataFolder } from './db/dataFolder';
 import { DEMO_REFER_CODE } from './seed/content';
 import { readSettings } from './settings';
@@ -13,7 +14,11 @@ async function main() {
     prepare: () => {
       for (const warning of warnings) console.warn(`Warning: ${warning}`);
       // Taken by this, the primary process, for as long as it runs; the workers share the folder.
-      const lock = lockDataFolder(server.dataDir);
+      // App servers on PostgreSQL share the database instead, and take turns in it.
+      const lock =
+        databaseKind(server.databaseUrl) === 'postgres'
+          ? { release: () => {} }
+          : lockDataFolder(server.dataDir);
       try {
         prepareData(server);
       } catch (e) {

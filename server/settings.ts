@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import type { ServerOptions } from './app';
 import { workerCount } from './cluster';
+import { databaseKind } from './db/connect';
 import { isLoopbackHost } from './identity';
 
 export interface Settings {
@@ -42,6 +43,15 @@ export function readSettings(env: Env): Settings {
   // The number of proxies in front of the server; the client is the address the nearest one saw.
   const trustProxy = wholeNumber(env, 'KIVO_TRUST_PROXY') || false;
   const shareTokenDays = wholeNumber(env, 'KIVO_SHARE_TOKEN_DAYS');
+  const databaseUrl = env.KIVO_DATABASE_URL || undefined;
+  // App servers that share a database must sign the identity provider's tokens with one key: a
+  // key each made in its own data folder would refuse the others' tokens.
+  if (databaseKind(databaseUrl) === 'postgres' && devIdentity && env.KIVO_IDENTITY_KEY === undefined) {
+    throw new Error(
+      'With KIVO_DATABASE_URL on PostgreSQL, set KIVO_IDENTITY_KEY (the same on every app server), ' +
+        'or KIVO_DEV_IDENTITY=0.',
+    );
+  }
   if (shareTokenDays === 0) throw new Error('KIVO_SHARE_TOKEN_DAYS must be at least 1');
 
   const warnings: string[] = [];
@@ -65,6 +75,7 @@ export function readSettings(env: Env): Settings {
     warnings,
     server: {
       dataDir: resolve(env.KIVO_DATA_DIR || '.data'),
+      databaseUrl,
       logger: { level: env.KIVO_LOG_LEVEL || 'warn' },
       devIdentity,
       devIdentityFromAnywhere,

@@ -1,8 +1,10 @@
 // Counters over a time window, for limits. A server of several worker processes counts in its
 // primary, which the workers ask over their IPC channel, so a limit holds for the whole server
-// and not once per worker; a server in one process counts itself. Also a store for
+// and not once per worker; a server in one process counts itself; app servers that share a
+// PostgreSQL database count in it, so a limit holds across machines. Also a store for
 // @fastify/rate-limit over them.
 import cluster from 'node:cluster';
+import type { Db } from './db/open';
 
 export interface WindowCount {
   /** Hits of the key in its current window, this one included. */
@@ -76,10 +78,39 @@ function primaryCounters(): Counters {
   };
 }
 
+/** Counters kept in the database, one row per key and window, counted in one statement. */
+export function databaseCounters(db: Db, now: () => number = Date.now): Counters {
+  const hit = db.prepare<{ key: string; at: number; ends: number }, { hits: number; ends: number }>(
+    `INSERT INTO limit_windows (key, hits, ends) VALUES (@key, 1, @ends)
+     ON CONFLICT (key) DO UPDATE SET
+       hits = CASE WHEN limit_windows.ends <= @at THEN 1 ELSE limit_windows.hits + 1 END,
+       ends = CASE WHEN limit_windows.ends <= @at THEN excluded.ends ELSE limit_windows.ends END
+     RETURNING hits, ends`,
+  );
+  const sweep = db.prepare<[number]>('DELETE FROM limit_windows WHERE ends <= ?');
+  let sweptAt = now();
+  return {
+    hit: async (key, windowMs) => {
+      const at = now();
+      // Ended windows go now and then, so keys seen once do not pile up.
+      if (at - sweptAt > 60_000) {
+        sweep.run(at);
+        sweptAt = at;
+      }
+      const row = hit.get({ key, at, ends: at + windowMs })!;
+      return { current: row.hits, ttl: row.ends - at };
+    },
+  };
+}
+
 let inPrimary: Counters | null = null;
 
-/** The counters a server counts with: the primary's in a worker, its own otherwise. */
-export function serverCounters(now: () => number): Counters {
+/**
+ * The counters a server counts with: the database's on PostgreSQL, the primary's in a worker,
+ * its own otherwise.
+ */
+export function serverCounters(now: () => number, db?: Db): Counters {
+  if (db?.dialect.name === 'postgres') return databaseCounters(db, now);
   if (cluster.isWorker && process.send) return (inPrimary ??= primaryCounters());
   return localCounters(now);
 }

@@ -5,8 +5,12 @@ import { configureAppStore } from './core/store';
 import AlertHost from './platform/AlertHost';
 import { getLaunchProps, type LaunchProps } from './platform/launchProps';
 import AppColumn from './shell/AppColumn';
+import { laterScreen } from './shell/laterScreen';
 import RootView from './shell/RootView';
-import ShareRoot from './viewer/ShareRoot';
+import { withScreenBoundary } from './shell/ScreenBoundary';
+
+// The share extension's own root: its code is fetched only when the app starts as one.
+const ShareRoot = withScreenBoundary(laterScreen('ShareRoot'), 'ShareRoot');
 
 // Created once, when this module loads, before the root is registered; in the browser it starts
 // from the answers the page was delivered with, so the first screen draws without waiting for them.

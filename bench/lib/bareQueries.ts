@@ -4,7 +4,7 @@
 // its plugins and hooks; what it saves below it is what it keeps ready.
 import Fastify from 'fastify';
 import type { Kivo } from '../../server/context';
-import { openDatabase } from '../../server/db/open';
+import { openStoreDatabase } from '../../server/db/connect';
 import discoveryRoutes from '../../server/routes/discovery';
 import followsRoutes from '../../server/routes/follows';
 import notificationsRoutes from '../../server/routes/notifications';
@@ -16,7 +16,7 @@ import { Store } from '../../server/store';
 const dataDir = process.env.KIVO_DATA_DIR;
 if (!dataDir) throw new Error('KIVO_DATA_DIR is required');
 const port = Number(process.env.PORT);
-const store = new Store(openDatabase(dataDir));
+const store = new Store(openStoreDatabase({ dataDir, databaseUrl: process.env.KIVO_DATABASE_URL }));
 const app = Fastify({ logger: false });
 const kivo: Partial<Kivo> = {
   store,

@@ -36,7 +36,8 @@ const summarise = ({ latencies, count, bad, bytes, refused }, seconds) => ({
 /**
  * `sequence` is the cycle of request kinds each connection walks through, one person per cycle;
  * a kind given as weights (`{ daily: 16, ... }`) is drawn afresh for every request. `pathPrefix`
- * sends every kind to `<prefix><kind>` instead of its own route (the ready-made answers).
+ * sends every kind to `<prefix><kind>` instead of its own route (the ready-made answers). `base`
+ * may be a list of servers (app servers on one database): the load processes share them out.
  */
 export async function runLoad({
   base,
@@ -56,7 +57,7 @@ export async function runLoad({
       writeFileSync(
         file,
         JSON.stringify({
-          base,
+          base: Array.isArray(base) ? base[i % base.length] : base,
           dataFile,
           sequence,
           pathPrefix,

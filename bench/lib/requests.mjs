@@ -38,6 +38,14 @@ export const REQUESTS = {
 
 /** The read routes compared one by one with their baselines. */
 export const READ_ROUTES = ['daily', 'friendsEvents', 'notifications', 'search', 'ratings'];
+/** The read routes as the table names them. */
+export const ROUTE_NAMES = {
+  daily: '/api/daily',
+  friendsEvents: '/api/friends-events',
+  notifications: '/api/notif',
+  search: '/api/search',
+  ratings: '/api/ratings',
+};
 export const WRITES = ['rate', 'pin', 'comment'];
 
 /** Requests per hundred in the mix. */

@@ -18,10 +18,13 @@ const UNLIMITED = {
 // Ready-made answers per route: the answers of this many people, sent in turn.
 const READY_SAMPLES = 16;
 
-/** The bulk data folder in `work`; gives who signs in and which stories the writes go to. */
-export async function prepareData(work) {
+/**
+ * The bulk data folder in `work` (or, with KIVO_DATABASE_URL in `env`, that database); gives who
+ * signs in and which stories the writes go to.
+ */
+export async function prepareData(work, env = {}) {
   const dataDir = join(work, 'data');
-  const data = lastJson(await runTsx(join(BENCH, 'suites', 'serverData.ts'), [dataDir, String(PEOPLE)]));
+  const data = lastJson(await runTsx(join(BENCH, 'suites', 'serverData.ts'), [dataDir, String(PEOPLE)], env));
   return { dataDir, ...data };
 }
 
@@ -73,9 +76,9 @@ export async function signInAll(base, people) {
 }
 
 /** Signs the crowd in and writes the load generator's data file; gives the file and the cookies. */
-export async function crowdFile(base, data, work) {
+export async function crowdFile(base, data, work, name = 'people.json') {
   const people = await signInAll(base, data.people);
-  const file = join(work, 'people.json');
+  const file = join(work, name);
   writeFileSync(file, JSON.stringify({ people, stories: data.stories }));
   return { file, people };
 }

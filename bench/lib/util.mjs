@@ -18,6 +18,9 @@ export function median(values) {
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 }
 
+/** The median of what `pick` reads off each item. */
+export const medianOf = (list, pick) => median(list.map(pick));
+
 /** Nearest-rank percentile (p in 0..100). */
 export function percentile(values, p) {
   const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 // Fills a data folder for the throughput run: the server's own start-up (schema and demo seed),
 // then bulk people, stories, follows, ratings, comments and sendings through the same
-// repository operations the routes use, in one transaction. Usage: seedBulk.ts <dataDir>.
+// repository operations the routes use, in one transaction. Usage: seedBulk.ts <dataDir>
+// (with KIVO_DATABASE_URL, on that database).
 import { buildServer } from '../../server/app';
 import { ATTRIBUTES, type Attribute } from '../../server/http';
 import { DAY, fixedId } from '../../server/ids';
@@ -92,7 +93,15 @@ const MESSAGES = [
 
 export async function seedBulk(dataDir: string) {
   const now = Date.now();
-  const app = await buildServer({ dataDir, distDir: null, logger: false, now: () => now });
+  const databaseUrl = process.env.KIVO_DATABASE_URL;
+  const app = await buildServer({
+    dataDir,
+    databaseUrl,
+    identityKey: process.env.KIVO_IDENTITY_KEY,
+    distDir: null,
+    logger: false,
+    now: () => now,
+  });
   const { store } = app.kivo;
   const r = rng(10_000);
   const quiet = (at: number) => ({ at: Math.min(at, now), notify: false });

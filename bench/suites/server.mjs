@@ -6,14 +6,17 @@
 //   server's own queries on a bare Fastify without plugins or caching.
 // - The mix of reads and writes at 1, 2, 4 and 8 worker processes.
 // - Writes alone, against the single-row durable commits SQLite reaches on the same disk.
+// - The same on PostgreSQL, when it is installed (serverPostgres.mjs).
 import { availableParallelism } from 'node:os';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runLoad } from '../lib/load.mjs';
-import { MIX, READ_ROUTES, WRITES } from '../lib/requests.mjs';
+import { MIX, READ_ROUTES, ROUTE_NAMES, WRITES } from '../lib/requests.mjs';
 import { captureAnswers, crowdFile, memoryOfTree, prepareData, startCompiled } from '../lib/serverSetup.mjs';
 import { fmt, row } from '../lib/table.mjs';
-import { BENCH, lastJson, median, runTsx, startProcess, tempDir } from '../lib/util.mjs';
+import { BENCH, lastJson, median, medianOf, runTsx, startProcess, tempDir } from '../lib/util.mjs';
+import { postgresInstalled } from '../../scripts/throwawayPostgres.mjs';
+import { postgresRows, runPostgres } from './serverPostgres.mjs';
 
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS || 3);
 const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS || 2);
@@ -118,6 +121,18 @@ export async function runServer({ step = () => {} } = {}) {
       await kivo.stop();
     }
 
+    const postgres = postgresInstalled()
+      ? await runPostgres({
+          work,
+          step,
+          load: (base, file, sequence, extra) => load(base, sequence, { dataFile: file, ...extra }),
+          sequences: { visit: VISIT, mix, writes },
+          rounds: ROUNDS,
+          routeWorkers: ROUTE_WORKERS,
+          workers: Math.min(4, DEFAULT_WORKERS),
+        })
+      : null;
+
     return {
       counts: data.counts,
       people: people.length,
@@ -132,6 +147,7 @@ export async function runServer({ step = () => {} } = {}) {
       routes,
       scaling,
       memory: { idle, routePeak },
+      postgres,
     };
   } finally {
     for (const server of running) await server.stop();
@@ -139,14 +155,8 @@ export async function runServer({ step = () => {} } = {}) {
   }
 }
 
-const NAMES = {
-  daily: '/api/daily',
-  friendsEvents: '/api/friends-events',
-  notifications: '/api/notif',
-  search: '/api/search',
-  ratings: '/api/ratings',
-};
-const med = (list, pick) => median(list.map(pick));
+const NAMES = ROUTE_NAMES;
+const med = medianOf;
 
 /** The table rows of a run. */
 export function serverRows(r) {
@@ -242,5 +252,6 @@ export function serverRows(r) {
       }),
     );
   }
+  if (r.postgres) rows.push(...postgresRows(r));
   return rows;
 }

@@ -3,7 +3,7 @@
 // the real sign-in route), the referral gate passed, and notifications about their own stories,
 // comments, follows and sendings (the bulk data is made quietly). Prints one JSON line: who signs
 // in, which stories the writes go to, and the row counts.
-// Usage: serverData.ts <dataDir> [people]
+// Usage: serverData.ts <dataDir> [people] (with KIVO_DATABASE_URL, on that database)
 import { buildServer } from '../../server/app';
 import { ATTRIBUTES, type Attribute } from '../../server/http';
 import { rng } from '../../server/seed/seed';
@@ -17,12 +17,20 @@ const WRITE_TARGETS = 400;
 export async function serverData(dataDir: string, people: number) {
   await seedBulk(dataDir);
   const now = Date.now();
-  const app = await buildServer({ dataDir, distDir: null, logger: false, now: () => now });
+  const databaseUrl = process.env.KIVO_DATABASE_URL;
+  const app = await buildServer({
+    dataDir,
+    databaseUrl,
+    identityKey: process.env.KIVO_IDENTITY_KEY,
+    distDir: null,
+    logger: false,
+    now: () => now,
+  });
   const { store } = app.kivo;
   const db = store.db;
   const r = rng(16);
   const users = db
-    .prepare("SELECT * FROM users WHERE google_id LIKE 'bench-google-%' ORDER BY rowid LIMIT ?")
+    .prepare("SELECT * FROM users WHERE google_id LIKE 'bench-google-%' ORDER BY id LIMIT ?")
     .all(people) as UserRow[];
   if (users.length < people) throw new Error(`Only ${users.length} bulk people, ${people} wanted`);
   const everyone = (db.prepare('SELECT id FROM users').all() as { id: string }[]).map((u) => u.id);
@@ -66,6 +74,8 @@ export async function serverData(dataDir: string, people: number) {
               (SELECT COUNT(*) FROM notifications) AS notifications`,
     )
     .get();
+  // Statistics for the planner, as after any bulk load (autovacuum would take a minute or so).
+  if (db.dialect.name === 'postgres') db.exec('ANALYZE');
   await app.close();
   return {
     people: users.map((u) => ({ provider: 'google', accountId: u.google_id })),

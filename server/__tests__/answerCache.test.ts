@@ -9,9 +9,10 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
-import { openDatabase } from '../db/open';
+import { openDatabase, SqliteDb } from '../db/open';
 import { Store } from '../store';
 import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
+import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
 const READS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['GET', '/api/daily?daysAgo=0'],
@@ -43,8 +44,9 @@ describe('kept answers', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ writeRateLimit: 100_000, signInRateLimit: 100_000 });
-    other = await buildServer({ dataDir: server.dir, distDir: null, writeRateLimit: 100_000 });
-    plain = await buildServer({ dataDir: server.dir, distDir: null, cache: false });
+    const databaseUrl = testDatabaseFor(server.dir);
+    other = await buildServer({ dataDir: server.dir, databaseUrl, distDir: null, writeRateLimit: 100_000 });
+    plain = await buildServer({ dataDir: server.dir, databaseUrl, distDir: null, cache: false });
     for (const name of ['Ana Kept', 'Ben Kept', 'Cy Kept']) {
       const cookie = await signInMember(server.app, 'google', { name });
       const { user } = (await call(server.app, cookie, 'GET', '/api/my-profile')).json();
@@ -181,7 +183,8 @@ describe('kept answers', () => {
   });
 });
 
-describe('the change feed', () => {
+// SQLite's data version; on PostgreSQL the kept answers above show other servers' changes heard.
+(onPostgres() ? describe.skip : describe)('the change feed', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer();
@@ -214,7 +217,7 @@ describe('the change feed', () => {
     feed.sync();
     expect(heard).toEqual(['story:a', 'story:b']);
     // Writers keep the newest 50,000: a feed that missed more starts afresh.
-    new Store(writer).tx(() => {
+    new Store(new SqliteDb(writer)).tx(() => {
       for (let i = 0; i < 50_010; i++) log.run(`story:${i}`);
     });
     await nextTurn();

@@ -15,6 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startMain, testWorkers } from '../test-support/testServer';
+import { testDatabaseFor } from '../test-support/postgres';
 
 let app: FastifyInstance;
 let dir: string;
@@ -83,7 +84,7 @@ beforeAll(async () => {
     main = startMain(dir, { KIVO_SIGNIN_RATE_LIMIT: '1000' });
     base = (await main.address).replace('localhost', '127.0.0.1');
   } else {
-    app = await buildServer({ dataDir: dir, distDir: null });
+    app = await buildServer({ dataDir: dir, databaseUrl: testDatabaseFor(dir), distDir: null });
     await app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   }

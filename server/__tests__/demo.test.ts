@@ -4,6 +4,7 @@
 import { buildServer } from '../app';
 import { DAY } from '../ids';
 import { call, signInDemo, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
+import { testDatabaseFor } from '../test-support/postgres';
 
 const T0 = Date.UTC(2031, 4, 14, 15, 30);
 
@@ -35,6 +36,21 @@ describe('a fresh start', () => {
     expect(follows.followers.length).toBeGreaterThan(0);
   });
 
+  it('keeps every time in whole milliseconds, as the clock gives them', () => {
+    const { db } = server.app.kivo.store;
+    const fractional = ['ratings', 'comments', 'tags', 'follows', 'pins', 'notifications'].filter(
+      (table) =>
+        (
+          db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM ${table} WHERE insert_date - CAST(insert_date AS BIGINT) <> 0`,
+            )
+            .get() as { n: number }
+        ).n > 0,
+    );
+    expect(fractional).toEqual([]);
+  });
+
   it('has a returning demo account past every gate, owning the code WELCOME', async () => {
     const { user } = await get('/api/my-profile');
     expect(user).toMatchObject({ referred: true, update_flag: false });
@@ -63,7 +79,12 @@ describe('a fresh start', () => {
     } finally {
       await other.close();
     }
-    const again = await buildServer({ dataDir: server.dir, distDir: null, now: () => T0 + DAY });
+    const again = await buildServer({
+      dataDir: server.dir,
+      databaseUrl: testDatabaseFor(server.dir),
+      distDir: null,
+      now: () => T0 + DAY,
+    });
     try {
       expect(again.kivo.store.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 14 });
       expect(ids({ app: again } as TestServer)).toEqual(ids(server));

@@ -10,10 +10,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { assertDurable, openDatabase, type Db } from '../db/open';
+import { openPostgres } from '../db/postgres';
+import { assertDurable, openDatabase, SqliteDb } from '../db/open';
+import type { SqlDb } from '../db/sql';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { rng as random } from '../seed/seed';
-import { startTestServer, testWorkers } from '../test-support/testServer';
+import { startMain, startTestServer, testWorkers } from '../test-support/testServer';
+import { onPostgres, serverProcessEnv, testDatabaseFor } from '../test-support/postgres';
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
@@ -80,10 +83,12 @@ async function newUser(api: Client, name: string): Promise<{ cookie: string; id:
 // ---- consistency of what is stored
 
 const COUNTS = ATTRIBUTES.map(
-  (a) => `c_${a} = (SELECT COUNT(*) FROM ratings r WHERE r.story_id = s.id AND r.rating = '${a}')`,
+  (a) => `"c_${a}" = (SELECT COUNT(*) FROM ratings r WHERE r.story_id = s.id AND r.rating = '${a}')`,
 ).join(' AND ');
-const DAY_COUNTS = ATTRIBUTES.map((a) => `COALESCE(d.c_${a}, 0) = COALESCE(a.c_${a}, 0)`).join(' AND ');
-const DAY_SUMS = ATTRIBUTES.map((a) => `SUM(rating = '${a}') AS c_${a}`).join(', ');
+const DAY_COUNTS = ATTRIBUTES.map((a) => `COALESCE(d."c_${a}", 0) = COALESCE(a."c_${a}", 0)`).join(' AND ');
+const DAY_SUMS = ATTRIBUTES.map((a) => `SUM(CASE WHEN rating = '${a}' THEN 1 ELSE 0 END) AS "c_${a}"`).join(
+  ', ',
+);
 // Each kind of notification and the table its record lives in.
 const REFERENCED = {
   Rating: 'ratings',
@@ -95,12 +100,15 @@ const REFERENCED = {
 };
 
 /** What is wrong with the stored data: an empty list when every check holds. */
-function problems(db: Db): string[] {
+function problems(db: SqlDb): string[] {
   const found: string[] = [];
-  const integrity = db.pragma('integrity_check', { simple: true });
-  if (integrity !== 'ok') found.push(`integrity: ${integrity}`);
-  for (const fk of db.pragma('foreign_key_check') as unknown[])
-    found.push(`foreign key: ${JSON.stringify(fk)}`);
+  // PostgreSQL checks its pages and keys itself, on every write.
+  if (db instanceof SqliteDb) {
+    const integrity = db.pragma('integrity_check', { simple: true });
+    if (integrity !== 'ok') found.push(`integrity: ${integrity}`);
+    for (const fk of db.pragma('foreign_key_check') as unknown[])
+      found.push(`foreign key: ${JSON.stringify(fk)}`);
+  }
   const rows = (label: string, sql: string) => {
     for (const row of db.prepare(sql).all()) found.push(`${label}: ${JSON.stringify(row)}`);
   };
@@ -135,8 +143,11 @@ function problems(db: Db): string[] {
 }
 
 /** Reads the data folder's database in this process, next to the server that has it open. */
-function inspect<T>(dir: string, read: (db: Db) => T): T {
-  const db = new Database(join(dir, 'kivo.sqlite'), { readonly: true, fileMustExist: true });
+function inspect<T>(dir: string, read: (db: SqlDb) => T): T {
+  const url = testDatabaseFor(dir);
+  const db = url
+    ? openPostgres(url)
+    : new SqliteDb(new Database(join(dir, 'kivo.sqlite'), { readonly: true, fileMustExist: true }));
   try {
     return read(db);
   } finally {
@@ -144,11 +155,12 @@ function inspect<T>(dir: string, read: (db: Db) => T): T {
   }
 }
 
-describe('the database', () => {
+// What SQLite is asked for; PostgreSQL's own settings are checked when a server connects.
+(onPostgres() ? describe.skip : describe)('the database', () => {
   it('runs in WAL mode with synchronous = FULL, on every start', async () => {
     const server = await startTestServer();
     try {
-      const db = server.app.kivo.store.db;
+      const db = server.app.kivo.store.db as SqliteDb;
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
       await server.app.close();
@@ -190,6 +202,7 @@ function startChild(dir: string): Promise<Running> {
     env: {
       ...process.env,
       PORT: '0',
+      ...serverProcessEnv(dir),
       KIVO_DATA_DIR: dir,
       KIVO_LOG_LEVEL: 'error',
       KIVO_WORKERS: testWorkers(),
@@ -360,7 +373,8 @@ describe('a server killed in the middle of a burst of changes', () => {
             inFlight.delete(u);
           }
         });
-        await new Promise((wait) => setTimeout(wait, 30 + r.int(400)));
+        // PostgreSQL answers each statement over a socket: as many writes take about three times as long.
+        await new Promise((wait) => setTimeout(wait, (30 + r.int(400)) * (onPostgres() ? 3 : 1)));
         await kill(run);
         stop = true;
         await Promise.all(loops);
@@ -406,79 +420,103 @@ describe('a server killed in the middle of a burst of changes', () => {
   );
 });
 
+/** 100 ratings and follows at once, spread over the servers; the counts must equal the stored rows. */
+async function crowd(apis: Client[], db: SqlDb) {
+  const api = apis[0];
+  const users: { cookie: string; id: string }[] = [];
+  for (let i = 0; i < 5; i++) users.push(await newUser(api, `Crowd ${i}`));
+  const URLS = ['https://example.com/crowd-1', 'https://example.net/crowd-2', 'https://news.example/crowd-3'];
+  // Ten removals of three follows, racing their own additions.
+  const REMOVALS = ['0 1', '2 3', '4 0', '0 1', '2 3', '4 0', '0 1', '2 3', '4 0', '0 1'];
+  const REMOVED = new Set(REMOVALS);
+  const via = (i: number) => apis[i % apis.length];
+
+  const requests: Promise<Answer>[] = [];
+  for (let i = 0; i < 50; i++) {
+    const u = users[i % 5];
+    requests.push(
+      via(i).send('POST', '/api/ratings', u.cookie, {
+        url: URLS[i % 3],
+        rating: ATTRIBUTES[i % ATTRIBUTES.length],
+      }),
+    );
+  }
+  const pairs = users.flatMap((_a, x) => users.map((_b, y) => [x, y]).filter(([, y]) => y !== x));
+  for (const [i, [x, y]] of [...pairs, ...pairs].entries()) {
+    requests.push(
+      via(i).send('POST', '/api/follows', users[x].cookie, { followee: users[y].id, action: 'add' }),
+    );
+  }
+  for (const [i, pair] of REMOVALS.entries()) {
+    const [x, y] = pair.split(' ').map(Number);
+    requests.push(
+      via(i + 1).send('POST', '/api/follows', users[x].cookie, { followee: users[y].id, action: 'remove' }),
+    );
+  }
+  expect(requests).toHaveLength(100);
+  const answers = await Promise.all(requests);
+  // A removal that arrives before its follow finds nothing to remove.
+  expect(answers.filter((a) => a.status !== 200 && a.status !== 404)).toEqual([]);
+  expect(answers.slice(0, 90).every((a) => a.status === 200)).toBe(true);
+
+  expect(problems(db)).toEqual([]);
+  for (const [i, url] of URLS.entries()) {
+    const { doc } = (await via(i).send('POST', '/api/urls-specific', users[0].cookie, { url })).body;
+    const stored = db.prepare('SELECT COUNT(*) AS n FROM ratings WHERE story_id = ?').get(doc._id) as {
+      n: number;
+    };
+    expect(stored.n).toBe(5);
+    expect(doc.ratingCount).toBe(5);
+    expect(ATTRIBUTES.reduce((sum, a) => sum + doc[a], 0)).toBe(5);
+  }
+  const ids = new Map(users.map((u, i) => [u.id, i]));
+  for (const [x, user] of users.entries()) {
+    const { followers, following } = (await via(x).send('GET', '/api/follows', user.cookie)).body;
+    const count = (column: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM follows WHERE ${column} = ?`).get(user.id) as { n: number }).n;
+    expect(followers).toHaveLength(count('followee_id'));
+    expect(following).toHaveLength(count('follower_id'));
+    // Every pair that was only ever followed is there, once.
+    const followed = following.map((f: { _followee: { _id: string } }) => ids.get(f._followee._id));
+    for (let y = 0; y < 5; y++)
+      if (y !== x && !REMOVED.has(`${x} ${y}`))
+        expect(followed.filter((f: number) => f === y)).toHaveLength(1);
+  }
+}
+
 describe('concurrent ratings and follows', () => {
   it('leave the counts equal to the stored rows', async () => {
     const server = await startTestServer({ signInRateLimit: 10_000, writeRateLimit: 10_000 });
     try {
-      const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const api = client(address);
-      const users: { cookie: string; id: string }[] = [];
-      for (let i = 0; i < 5; i++) users.push(await newUser(api, `Crowd ${i}`));
-      const URLS = [
-        'https://example.com/crowd-1',
-        'https://example.net/crowd-2',
-        'https://news.example/crowd-3',
-      ];
-      // Ten removals of three follows, racing their own additions.
-      const REMOVALS = ['0 1', '2 3', '4 0', '0 1', '2 3', '4 0', '0 1', '2 3', '4 0', '0 1'];
-      const REMOVED = new Set(REMOVALS);
-
-      const requests: Promise<Answer>[] = [];
-      for (let i = 0; i < 50; i++) {
-        const u = users[i % 5];
-        requests.push(
-          api.send('POST', '/api/ratings', u.cookie, {
-            url: URLS[i % 3],
-            rating: ATTRIBUTES[i % ATTRIBUTES.length],
-          }),
-        );
-      }
-      const pairs = users.flatMap((_a, x) => users.map((_b, y) => [x, y]).filter(([, y]) => y !== x));
-      for (const [x, y] of [...pairs, ...pairs]) {
-        requests.push(
-          api.send('POST', '/api/follows', users[x].cookie, { followee: users[y].id, action: 'add' }),
-        );
-      }
-      for (const pair of REMOVALS) {
-        const [x, y] = pair.split(' ').map(Number);
-        requests.push(
-          api.send('POST', '/api/follows', users[x].cookie, { followee: users[y].id, action: 'remove' }),
-        );
-      }
-      expect(requests).toHaveLength(100);
-      const answers = await Promise.all(requests);
-      // A removal that arrives before its follow finds nothing to remove.
-      expect(answers.filter((a) => a.status !== 200 && a.status !== 404)).toEqual([]);
-      expect(answers.slice(0, 90).every((a) => a.status === 200)).toBe(true);
-
-      const db = server.app.kivo.store.db;
-      expect(problems(db)).toEqual([]);
-      for (const url of URLS) {
-        const { doc } = (await api.send('POST', '/api/urls-specific', users[0].cookie, { url })).body;
-        const stored = db.prepare('SELECT COUNT(*) AS n FROM ratings WHERE story_id = ?').get(doc._id) as {
-          n: number;
-        };
-        expect(stored.n).toBe(5);
-        expect(doc.ratingCount).toBe(5);
-        expect(ATTRIBUTES.reduce((sum, a) => sum + doc[a], 0)).toBe(5);
-      }
-      const ids = new Map(users.map((u, i) => [u.id, i]));
-      for (const [x, user] of users.entries()) {
-        const { followers, following } = (await api.send('GET', '/api/follows', user.cookie)).body;
-        const count = (column: string) =>
-          (db.prepare(`SELECT COUNT(*) AS n FROM follows WHERE ${column} = ?`).get(user.id) as { n: number })
-            .n;
-        expect(followers).toHaveLength(count('followee_id'));
-        expect(following).toHaveLength(count('follower_id'));
-        // Every pair that was only ever followed is there, once.
-        const followed = following.map((f: { _followee: { _id: string } }) => ids.get(f._followee._id));
-        for (let y = 0; y < 5; y++)
-          if (y !== x && !REMOVED.has(`${x} ${y}`))
-            expect(followed.filter((f: number) => f === y)).toHaveLength(1);
-      }
+      const api = client(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+      await crowd([api], server.app.kivo.store.db);
       api.close();
     } finally {
       await server.close();
+    }
+  });
+
+  // Two app servers, as on two machines: each its own processes, caches and data folder.
+  (onPostgres() ? it : it.skip)('from two app servers on one PostgreSQL database', async () => {
+    const shared = mkdtempSync(join(tmpdir(), 'kivo-crowd-'));
+    const url = testDatabaseFor(shared)!;
+    const env = {
+      ...serverProcessEnv(shared),
+      KIVO_SIGNIN_RATE_LIMIT: '10000',
+      KIVO_REFERRAL_RATE_LIMIT: '10000',
+      KIVO_WRITE_RATE_LIMIT: '10000',
+    };
+    const servers = [0, 1].map(() => startMain(mkdtempSync(join(tmpdir(), 'kivo-crowd-')), env));
+    const db = openPostgres(url);
+    try {
+      const apis = await Promise.all(servers.map(async (s) => client(await s.address)));
+      await crowd(apis, db);
+      for (const api of apis) api.close();
+    } finally {
+      db.close();
+      for (const s of servers) s.child.kill('SIGTERM');
+      await Promise.all(servers.map((s) => s.exit));
+      rmSync(shared, { recursive: true, force: true });
     }
   });
 });

@@ -3,6 +3,7 @@
 // answered as the very same plain text, searches treat them literally, and bodies that are too
 // big or not JSON are refused on every route that takes a body.
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { SqliteDb } from '../db/open';
 import { answersOfBodyRoutes, bodyRoutes } from '../test-support/routeList';
 import { call, signIn, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 
@@ -27,10 +28,12 @@ let app: FastifyInstance;
 let me: string;
 let reader: string;
 const ctx: Record<string, string> = {};
-const schema = () =>
-  app.kivo.store.db
-    .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all();
+const SCHEMA = {
+  sqlite: "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+  postgres: `SELECT relkind AS type, relname AS name FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+             WHERE n.nspname = 'public' ORDER BY relname`,
+};
+const schema = () => app.kivo.store.db.prepare(SCHEMA[app.kivo.store.db.dialect.name]).all();
 const rowCount = (table: string) =>
   (app.kivo.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 let schemaBefore: unknown[];
@@ -351,8 +354,10 @@ describe('texts other people see', () => {
 describe('afterwards', () => {
   it('the database is intact, no table lost, every account made still there', () => {
     const db = app.kivo.store.db;
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(db.pragma('foreign_key_check')).toEqual([]);
+    if (db instanceof SqliteDb) {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(db.pragma('foreign_key_check')).toEqual([]);
+    }
     expect(schema()).toEqual(schemaBefore);
     expect(rowCount('users')).toBe(usersBefore + accountsMade);
   });

@@ -9,6 +9,7 @@ import { buildServer } from '../app';
 import { dataFolderError, lockDataFolder } from '../db/dataFolder';
 import { readSettings } from '../settings';
 import { get, startMain } from '../test-support/testServer';
+import { onPostgres } from '../test-support/postgres';
 
 let scratch: string;
 beforeAll(() => {
@@ -104,27 +105,56 @@ describe('the data folder', () => {
     );
   });
 
-  it('a second server started on it refuses to start and says why; the first keeps serving', async () => {
-    const dir = folder('two-servers');
-    const first = startMain(dir);
-    try {
-      const address = await first.address;
-      const second = startMain(dir);
-      const outcome = await Promise.race([second.exit, second.address.then(() => 'started')]);
-      if (outcome === 'started') second.child.kill('SIGKILL');
-      expect(outcome).toBe(1);
-      expect(second.output()).toContain(`The data folder ${dir} is in use by another Kivo server`);
-      expect((await get(`${address}/api/allowed-interests`)).status).toBe(401);
-    } finally {
-      first.child.kill('SIGKILL');
-      await first.exit;
-    }
-    // The system drops the lock of a killed server: the next one starts.
-    const next = startMain(dir);
-    await next.address;
-    next.child.kill('SIGTERM');
-    expect(await next.exit).toBe(0);
-  }, 60_000);
+  // App servers on PostgreSQL share their database rather than a folder.
+  (onPostgres() ? it.skip : it)(
+    'a second server started on it refuses to start and says why; the first keeps serving',
+    async () => {
+      const dir = folder('two-servers');
+      const first = startMain(dir);
+      try {
+        const address = await first.address;
+        const second = startMain(dir);
+        const outcome = await Promise.race([second.exit, second.address.then(() => 'started')]);
+        if (outcome === 'started') second.child.kill('SIGKILL');
+        expect(outcome).toBe(1);
+        expect(second.output()).toContain(`The data folder ${dir} is in use by another Kivo server`);
+        expect((await get(`${address}/api/allowed-interests`)).status).toBe(401);
+      } finally {
+        first.child.kill('SIGKILL');
+        await first.exit;
+      }
+      // The system drops the lock of a killed server: the next one starts.
+      const next = startMain(dir);
+      await next.address;
+      next.child.kill('SIGTERM');
+      expect(await next.exit).toBe(0);
+    },
+    60_000,
+  );
+});
+
+describe('the database setting', () => {
+  it.each([
+    // A mistyped scheme: the address, password and all, is not repeated back.
+    [{ KIVO_DATABASE_URL: 'postgress://kivo:s3cret@db.internal/kivo' }, /^KIVO_DATABASE_URL must be/],
+    // Servers sharing a database must sign sign-in tokens with one key.
+    [{ KIVO_DATABASE_URL: 'postgres://kivo:s3cret@db.internal/kivo' }, /set KIVO_IDENTITY_KEY/],
+  ])('refuses %j and says why', (env, told) => {
+    expect(() => readSettings(env)).toThrow(told);
+    expect(() => readSettings(env)).not.toThrow(/s3cret/);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ KIVO_DATABASE_URL: 'sqlite:' }, 'sqlite:'],
+    [{ KIVO_DATABASE_URL: 'postgres://db/kivo', KIVO_DEV_IDENTITY: '0' }, 'postgres://db/kivo'],
+    [
+      { KIVO_DATABASE_URL: 'postgresql://db/kivo', KIVO_IDENTITY_KEY: 'k'.repeat(32) },
+      'postgresql://db/kivo',
+    ],
+  ])('takes %j', (env, url) => {
+    expect(readSettings(env).server.databaseUrl).toBe(url);
+  });
 });
 
 describe('the development sign-in reachable from elsewhere', () => {

@@ -5,11 +5,11 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from '../db/open';
+import { openDatabase, type SqliteDb } from '../db/open';
 import { Writer } from '../store/writer';
 
 let dir: string;
-let db: Db;
+let db: SqliteDb;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kivo-writer-'));
   db = openDatabase(dir);
@@ -22,7 +22,8 @@ afterEach(() => {
 
 const add = (text: string) => () =>
   Number(db.prepare('INSERT INTO notes (text) VALUES (?)').run(text).lastInsertRowid);
-const texts = (d: Db = db) => d.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
+const texts = (d: Pick<Database.Database, 'prepare'> = db.raw) =>
+  d.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
 
 describe('the writer', () => {
   it('commits writes that arrive together once, and answers each after the commit', async () => {

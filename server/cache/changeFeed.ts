@@ -1,6 +1,7 @@
 // What changed in the database since this process last looked, from the change log that the
 // database's triggers write in the same transaction as each change: a row per changed topic.
-// `PRAGMA data_version` tells whether another connection (another worker) committed; this
+// The database's data version (SQLite's `PRAGMA data_version`, the log's newest number on
+// PostgreSQL) tells whether another connection (another worker, another app server) committed; this
 // process's own commits are announced with `written()`. A process that fell so far behind that
 // the log was trimmed past it starts its caches afresh.
 //
@@ -34,18 +35,17 @@ export class ChangeFeed {
   private s;
 
   constructor(
-    db: Db,
+    private db: Db,
     private listener: ChangeListener,
   ) {
     this.s = {
-      version: db.prepare<[], number>('PRAGMA data_version').pluck(),
       newest: db.prepare<[], number>('SELECT COALESCE(MAX(seq), 0) FROM changes').pluck(),
       oldest: db.prepare<[], number | null>('SELECT MIN(seq) FROM changes').pluck(),
       since: db.prepare<[number], { seq: number; topic: string }>(
         'SELECT seq, topic FROM changes WHERE seq > ? ORDER BY seq',
       ),
     };
-    this.version = this.s.version.get()!;
+    this.version = db.dataVersion();
     this.lastSeq = this.s.newest.get()!;
   }
 
@@ -62,7 +62,7 @@ export class ChangeFeed {
       this.looked = true;
       setImmediate(() => (this.looked = false));
     }
-    const version = this.s.version.get()!;
+    const version = this.db.dataVersion();
     if (version === this.version && !this.dirty) return;
     this.version = version;
     this.dirty = false;

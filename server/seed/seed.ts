@@ -63,7 +63,8 @@ export function seedDemo(store: Store, now: number) {
   let counter = 0;
   const makeId = () => fixedId(`seed:${counter++}`);
   const today = startOfUtcDay(now);
-  const o = (at: number, notify = true) => ({ at: Math.min(at, now), notify, makeId });
+  // Whole milliseconds, as the clock gives them.
+  const o = (at: number, notify = true) => ({ at: Math.floor(Math.min(at, now)), notify, makeId });
 
   INTERESTS.forEach((name, i) => store.catalogue.allowInterest(name, i));
   for (const host of ADMITTED_SITES) store.catalogue.admitSite(host);
@@ -227,7 +228,7 @@ export function demoActivity(store: Store, now: number) {
     for (const who of people) {
       if (!r.chance(0.4)) continue;
       act.rate(store, who, s, pickAttribute(r, article.lean), {
-        at: today + r.next() * (now - today),
+        at: today + Math.floor(r.next() * (now - today)),
         notify: false,
         makeId: newId,
       });

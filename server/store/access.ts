@@ -35,6 +35,7 @@ const LIVE_TOKENS = 5;
 export class AccessRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       addSession: db.prepare<[string, string, number, number, string | null, string | null]>(
         `INSERT INTO sessions (id_hash, user_id, insert_date, expires, share_token, sealed_token)
@@ -62,7 +63,7 @@ export class AccessRepo {
       revokeTokens: db.prepare<[string]>('DELETE FROM share_tokens WHERE user_id = ?'),
       trimTokens: db.prepare<{ user: string; keep: number }>(
         `DELETE FROM share_tokens WHERE user_id = @user AND hash NOT IN
-           (SELECT hash FROM share_tokens WHERE user_id = @user ORDER BY insert_date DESC, rowid DESC LIMIT @keep)`,
+           (SELECT hash FROM share_tokens WHERE user_id = @user ORDER BY insert_date DESC, ${d.rowid} DESC LIMIT @keep)`,
       ),
       accounts: db.prepare<[], IdentityAccount>(
         'SELECT id, provider, name FROM identity_accounts ORDER BY position, insert_date',

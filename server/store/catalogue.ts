@@ -35,10 +35,10 @@ export class CatalogueRepo {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       ),
       sites: db.prepare<[], { host: string }>('SELECT host FROM admitted_sites ORDER BY host'),
-      addSite: db.prepare<[string]>('INSERT OR IGNORE INTO admitted_sites (host) VALUES (?)'),
+      addSite: db.prepare<[string]>('INSERT INTO admitted_sites (host) VALUES (?) ON CONFLICT DO NOTHING'),
       interests: db.prepare<[], { name: string }>('SELECT name FROM allowed_interests ORDER BY position'),
       addInterest: db.prepare<[string, number]>(
-        'INSERT OR IGNORE INTO allowed_interests (name, position) VALUES (?, ?)',
+        'INSERT INTO allowed_interests (name, position) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
       addReport: db.prepare(
         'INSERT INTO reports (id, user_id, story_id, url, type, message, insert_date) VALUES (@id, @user_id, @story_id, @url, @type, @message, @insert_date)',

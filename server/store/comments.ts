@@ -5,13 +5,14 @@ import type { CommentLikeRow, CommentRow } from './rows';
 export class CommentsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], CommentRow>('SELECT * FROM comments WHERE id = ?'),
       byIds: db.prepare<[string], CommentRow>(
-        'SELECT * FROM comments WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM comments WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       likesByIds: db.prepare<[string], CommentLikeRow>(
-        'SELECT * FROM comment_likes WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM comment_likes WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       byStory: db.prepare<[string], CommentRow>(
         'SELECT * FROM comments WHERE story_id = ? ORDER BY insert_date DESC, id LIMIT 500',
@@ -36,7 +37,7 @@ export class CommentsRepo {
       ),
       removeLike: db.prepare<[string]>('DELETE FROM comment_likes WHERE id = ?'),
       likedAmong: db.prepare<{ me: string; ids: string }, { comment_id: string }>(
-        'SELECT comment_id FROM comment_likes WHERE user_id = @me AND comment_id IN (SELECT value FROM json_each(@ids))',
+        `SELECT comment_id FROM comment_likes WHERE user_id = @me AND comment_id IN (SELECT value FROM ${d.list('@ids')})`,
       ),
       likeIds: db.prepare<[string], { id: string }>('SELECT id FROM comment_likes WHERE comment_id = ?'),
       commenters: db.prepare<[string], { user_id: string }>(

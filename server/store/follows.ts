@@ -5,10 +5,11 @@ import type { FollowRow } from './rows';
 export class FollowsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], FollowRow>('SELECT * FROM follows WHERE id = ?'),
       byIds: db.prepare<[string], FollowRow>(
-        'SELECT * FROM follows WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM follows WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       pair: db.prepare<[string, string], FollowRow>(
         'SELECT * FROM follows WHERE follower_id = ? AND followee_id = ?',
@@ -29,15 +30,15 @@ export class FollowsRepo {
       events: db.prepare<{ me: string; since: number; limit: number }, { story_id: string }>(
         `WITH f AS (SELECT followee_id AS u FROM follows WHERE follower_id = @me)
          SELECT story_id FROM (
-           SELECT r.story_id, r.insert_date AS t FROM f CROSS JOIN ratings r INDEXED BY ratings_user
+           SELECT r.story_id, r.insert_date AS t FROM f ${d.orderedJoin} ratings r ${d.indexedBy('ratings_user')}
              ON r.user_id = f.u AND r.insert_date >= @since
            UNION ALL
-           SELECT c.story_id, c.insert_date FROM f CROSS JOIN comments c INDEXED BY comments_user
+           SELECT c.story_id, c.insert_date FROM f ${d.orderedJoin} comments c ${d.indexedBy('comments_user')}
              ON c.user_id = f.u AND c.insert_date >= @since
            UNION ALL
-           SELECT t.story_id, t.insert_date FROM f CROSS JOIN tags t INDEXED BY tags_sender
+           SELECT t.story_id, t.insert_date FROM f ${d.orderedJoin} tags t ${d.indexedBy('tags_sender')}
              ON t.tagged_by = f.u AND t.insert_date >= @since
-             WHERE t.user_id = @me OR EXISTS (SELECT 1 FROM stories s WHERE s.id = t.story_id AND s.listed = 1))
+             WHERE t.user_id = @me OR EXISTS (SELECT 1 FROM stories s WHERE s.id = t.story_id AND s.listed = 1)) AS acts
          GROUP BY story_id ORDER BY MAX(t) DESC, story_id LIMIT @limit`,
       ),
     };

@@ -1,6 +1,6 @@
-import type { Statement } from 'better-sqlite3';
 import { committedHere } from '../cache/changeFeed';
 import type { Db } from '../db/open';
+import type { Stmt } from '../db/sql';
 import { AccessRepo } from './access';
 import { CatalogueRepo } from './catalogue';
 import { CommentsRepo } from './comments';
@@ -28,7 +28,7 @@ export class Store {
   readonly catalogue: CatalogueRepo;
   readonly activity: StoryActivityRepo;
   private writer: Writer;
-  private trim: Statement;
+  private trim: Stmt;
   private committedListeners: (() => void)[] = [];
 
   constructor(readonly db: Db) {
@@ -58,14 +58,12 @@ export class Store {
    * could not write at all.
    */
   tx<T>(fn: () => T): T {
-    if (this.db.inTransaction) return this.db.transaction(fn)();
-    const result = this.db
-      .transaction(() => {
-        const value = fn();
-        this.trimChanges();
-        return value;
-      })
-      .immediate();
+    if (this.db.inTransaction) return this.db.nested(fn);
+    const result = this.db.writing(() => {
+      const value = fn();
+      this.trimChanges();
+      return value;
+    });
     this.committed();
     return result;
   }

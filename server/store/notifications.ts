@@ -4,10 +4,11 @@ import { byIds, type NotificationRow } from './rows';
 export class NotificationsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], NotificationRow>('SELECT * FROM notifications WHERE id = ?'),
       byIds: db.prepare<[string], NotificationRow>(
-        'SELECT * FROM notifications WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM notifications WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       forUser: db.prepare<[string, number], NotificationRow>(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY insert_date DESC, id LIMIT ?',

@@ -5,6 +5,7 @@ import { likePattern } from './stories';
 export class PinsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], PinRow>('SELECT * FROM pins WHERE id = ?'),
       byUserStory: db.prepare<[string, string], PinRow>(
@@ -20,8 +21,8 @@ export class PinsRepo {
       count: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM pins WHERE user_id = ?'),
       page: db.prepare<{ me: string; seen: string; like: string; limit: number }, PinRow>(
         `SELECT p.* FROM pins p JOIN stories s ON s.id = p.story_id
-         WHERE p.user_id = @me AND p.id NOT IN (SELECT value FROM json_each(@seen))
-           AND (@like = '%%' OR s.title LIKE @like ESCAPE '\\' OR s.provider_name LIKE @like ESCAPE '\\')
+         WHERE p.user_id = @me AND p.id NOT IN (SELECT value FROM ${d.list('@seen')})
+           AND (CAST(@like AS TEXT) = '%%' OR s.title ${d.like} @like ESCAPE '\\' OR s.provider_name ${d.like} @like ESCAPE '\\')
          ORDER BY p.insert_date DESC, p.id LIMIT @limit`,
       ),
     };

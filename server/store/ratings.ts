@@ -6,10 +6,11 @@ import type { RatingRow } from './rows';
 export class RatingsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], RatingRow>('SELECT * FROM ratings WHERE id = ?'),
       byIds: db.prepare<[string], RatingRow>(
-        'SELECT * FROM ratings WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM ratings WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       byUser: db.prepare<[string], RatingRow>(
         'SELECT * FROM ratings WHERE user_id = ? ORDER BY insert_date DESC, id',
@@ -22,7 +23,7 @@ export class RatingsRepo {
       ),
       remove: db.prepare<[string]>('DELETE FROM ratings WHERE id = ?'),
       tombstone: db.prepare<[string, string]>(
-        'INSERT OR IGNORE INTO rating_tombstones (id, user_id) VALUES (?, ?)',
+        'INSERT INTO rating_tombstones (id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
       isTombstone: db.prepare<[string, string], { id: string }>(
         'SELECT id FROM rating_tombstones WHERE id = ? AND user_id = ?',
@@ -35,7 +36,7 @@ export class RatingsRepo {
          FROM ratings r JOIN stories s ON s.id = r.story_id WHERE r.user_id = ?`,
       ),
       ofUserForStories: db.prepare<{ me: string; ids: string }, RatingRow>(
-        'SELECT * FROM ratings WHERE user_id = @me AND story_id IN (SELECT value FROM json_each(@ids))',
+        `SELECT * FROM ratings WHERE user_id = @me AND story_id IN (SELECT value FROM ${d.list('@ids')})`,
       ),
     };
   }

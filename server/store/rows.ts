@@ -1,5 +1,5 @@
-// Row shapes as SQLite returns them.
-import type { Statement } from 'better-sqlite3';
+// Row shapes as the database returns them.
+import type { Stmt } from '../db/sql';
 import type { Attribute } from '../http';
 
 export interface UserRow {
@@ -95,7 +95,7 @@ export interface NotificationRow {
 }
 
 /** Rows by their ids, in one query over a statement that takes the ids as a JSON list. */
-export function byIds<R extends { id: string }>(statement: Statement<[string], R>, ids: Iterable<string>) {
+export function byIds<R extends { id: string }>(statement: Stmt<[string], R>, ids: Iterable<string>) {
   const list = [...new Set(ids)];
   const map = new Map<string, R>();
   if (list.length === 0) return map;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import type { Stmt } from '../db/sql';
 import { ATTRIBUTES, type Attribute } from '../http';
 import { DAY } from '../ids';
 import { byIds, type StoryRow } from './rows';
@@ -25,18 +26,21 @@ export interface FeedQuery {
   limit: number;
 }
 
+// An attribute's count, quoted: PostgreSQL would fold the name to lower case.
+const col = (a: Attribute) => `"c_${a}"`;
+
 // An attribute wins a window when it has ratings, no earlier attribute has as many and no later
 // one has more.
 const WINS = (a: Attribute) => {
   const i = ATTRIBUTES.indexOf(a);
   return [
-    `c_${a} > 0`,
-    ...ATTRIBUTES.map((o, j) => (j < i ? `c_${o} < c_${a}` : j > i ? `c_${o} <= c_${a}` : null)).filter(
-      Boolean,
-    ),
+    `${col(a)} > 0`,
+    ...ATTRIBUTES.map((o, j) =>
+      j < i ? `${col(o)} < ${col(a)}` : j > i ? `${col(o)} <= ${col(a)}` : null,
+    ).filter(Boolean),
   ].join(' AND ');
 };
-const DOMINANT = (filter: string) => ATTRIBUTES.map((a) => `c_${a} <= c_${filter}`).join(' AND ');
+const DOMINANT = (filter: Attribute) => ATTRIBUTES.map((a) => `${col(a)} <= ${col(filter)}`).join(' AND ');
 
 /** A search text as one FTS phrase; quotes inside are doubled, so it can only ever match text. */
 export const ftsPhrase = (text: string): string => `"${text.replace(/"/g, '""')}"`;
@@ -44,22 +48,17 @@ export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g,
 
 export class StoriesRepo {
   private s;
-  private bump: Record<Attribute, import('better-sqlite3').Statement<[number, number, number, string]>>;
-  private edition: Record<
-    Attribute | 'all',
-    import('better-sqlite3').Statement<{ day: number; limit: number }, { story_id: string }>
-  >;
-  private dayBump: Record<Attribute, import('better-sqlite3').Statement<[number, string, number, number]>>;
-  private filtered: Record<
-    Attribute,
-    import('better-sqlite3').Statement<{ seen: string; topics: string; limit: number }, StoryRow>
-  >;
+  private bump: Record<Attribute, Stmt<[number, number, number, string]>>;
+  private edition: Record<Attribute | 'all', Stmt<[{ day: number; limit: number }], { story_id: string }>>;
+  private dayBump: Record<Attribute, Stmt<[number, string, number, number]>>;
+  private filtered: Record<Attribute, Stmt<[{ seen: string; topics: string; limit: number }], StoryRow>>;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE id = ?'),
       byUrl: db.prepare<[string], StoryRow>('SELECT * FROM stories WHERE url = ?'),
       byIds: db.prepare<[string], StoryRow>(
-        'SELECT * FROM stories WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM stories WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       insert: db.prepare(
         `INSERT INTO stories (id, url, site, title, provider_name, thumbnail_url, topic, created_by, insert_date, listed)
@@ -77,27 +76,32 @@ export class StoriesRepo {
       ),
       feed: db.prepare<{ seen: string; topics: string; limit: number }, StoryRow>(
         `SELECT * FROM stories
-         WHERE listed = 1 AND id NOT IN (SELECT value FROM json_each(@seen))
-           AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
+         WHERE listed = 1 AND id NOT IN (SELECT value FROM ${d.list('@seen')})
+           AND (${d.listLength('@topics')} = 0 OR topic IN (SELECT value FROM ${d.list('@topics')}))
          ORDER BY insert_date DESC, id LIMIT @limit`,
       ),
-      searchFts: db.prepare<{ q: string; seen: string; limit: number }, StoryRow>(
-        `SELECT s.* FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
-         WHERE stories_fts MATCH @q AND s.listed = 1 AND s.id NOT IN (SELECT value FROM json_each(@seen))
-         ORDER BY s.rating_count DESC, s.insert_date DESC, s.id LIMIT @limit`,
-      ),
+      // FTS5 on SQLite; PostgreSQL finds the same substrings with LIKE over its trigram indexes.
+      searchFts: d.fts
+        ? db.prepare<{ q: string; seen: string; limit: number }, StoryRow>(
+            `SELECT s.* FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
+             WHERE stories_fts MATCH @q AND s.listed = 1 AND s.id NOT IN (SELECT value FROM ${d.list('@seen')})
+             ORDER BY s.rating_count DESC, s.insert_date DESC, s.id LIMIT @limit`,
+          )
+        : null,
       // Every listed story a text finds, in no order: what the answer cache keeps per text.
-      hitsFts: db.prepare<{ q: string; limit: number }, string>(
-        `SELECT s.id FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
-         WHERE stories_fts MATCH @q AND s.listed = 1 LIMIT @limit`,
-      ),
+      hitsFts: d.fts
+        ? db.prepare<{ q: string; limit: number }, string>(
+            `SELECT s.id FROM stories_fts JOIN stories s ON s.rowid = stories_fts.rowid
+             WHERE stories_fts MATCH @q AND s.listed = 1 LIMIT @limit`,
+          )
+        : null,
       hitsLike: db.prepare<{ like: string; limit: number }, string>(
-        `SELECT id FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
+        `SELECT id FROM stories WHERE (title ${d.like} @like ESCAPE '\\' OR provider_name ${d.like} @like ESCAPE '\\')
            AND listed = 1 LIMIT @limit`,
       ),
       searchLike: db.prepare<{ like: string; seen: string; limit: number }, StoryRow>(
-        `SELECT * FROM stories WHERE (title LIKE @like ESCAPE '\\' OR provider_name LIKE @like ESCAPE '\\')
-           AND listed = 1 AND id NOT IN (SELECT value FROM json_each(@seen))
+        `SELECT * FROM stories WHERE (title ${d.like} @like ESCAPE '\\' OR provider_name ${d.like} @like ESCAPE '\\')
+           AND listed = 1 AND id NOT IN (SELECT value FROM ${d.list('@seen')})
          ORDER BY rating_count DESC, insert_date DESC, id LIMIT @limit`,
       ),
       top: db.prepare<[number], StoryRow>(
@@ -106,19 +110,21 @@ export class StoriesRepo {
       recommended: db.prepare<{ me: string; topics: string; limit: number }, StoryRow>(
         `SELECT s.* FROM stories s
          WHERE s.listed = 1
-           AND (json_array_length(@topics) = 0 OR s.topic IN (SELECT value FROM json_each(@topics)))
+           AND (${d.listLength('@topics')} = 0 OR s.topic IN (SELECT value FROM ${d.list('@topics')}))
            AND NOT EXISTS (SELECT 1 FROM ratings r WHERE r.user_id = @me AND r.story_id = s.id)
          ORDER BY s.rating_count DESC, s.insert_date DESC LIMIT @limit`,
       ),
       similar: db.prepare<{ id: string; topic: string | null; limit: number }, StoryRow>(
-        `SELECT * FROM stories WHERE listed = 1 AND topic IS @topic AND id <> @id ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
+        `SELECT * FROM stories WHERE listed = 1 AND ${d.same('topic', '@topic')} AND id <> @id
+         ORDER BY rating_count DESC, insert_date DESC LIMIT @limit`,
       ),
       count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stories'),
       // Rated lately, and rated mostly a waste of time, biased or toxic.
       dump: db.prepare<{ since: number; limit: number }, StoryRow>(
         `SELECT * FROM stories WHERE last_rated >= @since
-           AND MAX(c_TIME_WASTE, c_MISLEADING, c_TOXIC) > MAX(c_INSPIRATIONAL, c_THOUGHT_PROVOKING, c_ENTERTAINING)
-         ORDER BY c_TIME_WASTE + c_MISLEADING + c_TOXIC DESC, id LIMIT @limit`,
+           AND ${d.greatest(col('TIME_WASTE'), col('MISLEADING'), col('TOXIC'))}
+             > ${d.greatest(col('INSPIRATIONAL'), col('THOUGHT_PROVOKING'), col('ENTERTAINING'))}
+         ORDER BY ${col('TIME_WASTE')} + ${col('MISLEADING')} + ${col('TOXIC')} DESC, id LIMIT @limit`,
       ),
       disown: db.prepare<[string]>('UPDATE stories SET created_by = NULL WHERE created_by = ?'),
     };
@@ -126,15 +132,15 @@ export class StoriesRepo {
       ATTRIBUTES.map((a) => [
         a,
         db.prepare<[number, number, number, string]>(
-          `UPDATE stories SET c_${a} = c_${a} + ?, rating_count = rating_count + ?,
-             last_rated = MAX(COALESCE(last_rated, 0), ?) WHERE id = ?`,
+          `UPDATE stories SET ${col(a)} = ${col(a)} + ?, rating_count = rating_count + ?,
+             last_rated = ${d.greatest('COALESCE(last_rated, 0)', '?')} WHERE id = ?`,
         ),
       ]),
     ) as StoriesRepo['bump'];
     // The stories rated most on a day; with an attribute, only those it wins.
     const ranked = (cond: string) =>
       db.prepare<{ day: number; limit: number }, { story_id: string }>(
-        `SELECT story_id FROM story_days INDEXED BY story_days_rank
+        `SELECT story_id FROM story_days ${d.indexedBy('story_days_rank')}
          WHERE day = @day AND n > 0 ${cond} ORDER BY n DESC, story_id LIMIT @limit`,
       );
     this.edition = {
@@ -145,8 +151,9 @@ export class StoriesRepo {
       ATTRIBUTES.map((a) => [
         a,
         db.prepare<[number, string, number, number]>(
-          `INSERT INTO story_days (day, story_id, n, c_${a}) VALUES (?, ?, ?, ?)
-           ON CONFLICT (day, story_id) DO UPDATE SET n = n + excluded.n, c_${a} = c_${a} + excluded.c_${a}`,
+          `INSERT INTO story_days (day, story_id, n, ${col(a)}) VALUES (?, ?, ?, ?)
+           ON CONFLICT (day, story_id) DO UPDATE
+             SET n = story_days.n + excluded.n, ${col(a)} = story_days.${col(a)} + excluded.${col(a)}`,
         ),
       ]),
     ) as StoriesRepo['dayBump'];
@@ -156,9 +163,9 @@ export class StoriesRepo {
         a,
         db.prepare(
           `SELECT * FROM stories
-           WHERE listed = 1 AND c_${a} > 0 AND ${DOMINANT(a)}
-             AND id NOT IN (SELECT value FROM json_each(@seen))
-             AND (json_array_length(@topics) = 0 OR topic IN (SELECT value FROM json_each(@topics)))
+           WHERE listed = 1 AND ${col(a)} > 0 AND ${DOMINANT(a)}
+             AND id NOT IN (SELECT value FROM ${d.list('@seen')})
+             AND (${d.listLength('@topics')} = 0 OR topic IN (SELECT value FROM ${d.list('@topics')}))
            ORDER BY insert_date DESC, id LIMIT @limit`,
         ),
       ]),
@@ -211,13 +218,14 @@ export class StoriesRepo {
   search(text: string, limit: number, seenIds: string[] = []): StoryRow[] {
     const seen = JSON.stringify(seenIds);
     // The trigram index needs three characters; shorter texts scan.
-    if ([...text].length >= 3) return this.s.searchFts.all({ q: ftsPhrase(text), seen, limit });
+    if (this.s.searchFts && [...text].length >= 3)
+      return this.s.searchFts.all({ q: ftsPhrase(text), seen, limit });
     return this.s.searchLike.all({ like: likePattern(text), seen, limit });
   }
 
   /** The ids of the listed stories a search for the text finds, at most `limit`, in no order. */
   hits = (text: string, limit: number): string[] =>
-    [...text].length >= 3
+    this.s.hitsFts && [...text].length >= 3
       ? this.s.hitsFts.pluck().all({ q: ftsPhrase(text), limit })
       : this.s.hitsLike.pluck().all({ like: likePattern(text), limit });
 

@@ -34,23 +34,24 @@ export interface Touch {
 export class StoryActivityRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     const acts = (table: string, user: string) =>
       db.prepare<[string], ActRow>(
-        `SELECT t.story_id, t.${user} AS user, t.insert_date AS at FROM json_each(?) j
-         CROSS JOIN ${table} t ON t.story_id = j.value ORDER BY t.insert_date DESC, t.id`,
+        `SELECT t.story_id, t.${user} AS "user", t.insert_date AS at FROM ${d.list('?')} j
+         ${d.orderedJoin} ${table} t ON t.story_id = j.value ORDER BY t.insert_date DESC, t.id`,
       );
     // One kind of act by followed people, numbered per story newest first, to cut at the limit.
     const friends = (kind: string, table: string, user: string) =>
-      `SELECT '${kind}' AS kind, t.story_id, t.${user} AS user,
+      `SELECT '${kind}' AS kind, t.story_id, t.${user} AS "user",
          ROW_NUMBER() OVER (PARTITION BY t.story_id ORDER BY t.insert_date DESC, t.id) AS n
-       FROM json_each(@ids) j CROSS JOIN ${table} t ON t.story_id = j.value
+       FROM ${d.list('@ids')} j ${d.orderedJoin} ${table} t ON t.story_id = j.value
        WHERE t.${user} IN (SELECT followee_id FROM follows WHERE follower_id = @me)`;
     this.s = {
       friends: db.prepare<{ me: string; ids: string; limit: number }, FriendAct>(
-        `SELECT kind, story_id, user FROM (
+        `SELECT kind, story_id, "user" FROM (
            ${friends('ratings', 'ratings', 'user_id')}
            UNION ALL ${friends('comments', 'comments', 'user_id')}
-           UNION ALL ${friends('tags', 'tags', 'tagged_by')})
+           UNION ALL ${friends('tags', 'tags', 'tagged_by')}) AS acts
          WHERE n <= @limit ORDER BY kind, story_id, n`,
       ),
       ratings: acts('ratings', 'user_id'),
@@ -59,14 +60,14 @@ export class StoryActivityRepo {
       // Through the per-person date indexes, which carry the story: a few rows per person. A
       // sending of a story that is not listed yet counts only for its recipient.
       touched: db.prepare<{ user: string; since: number; limit: number }, Touch>(
-        `SELECT * FROM (SELECT story_id AS story, insert_date AS at, NULL AS "to" FROM ratings INDEXED BY ratings_user
-             WHERE user_id = @user AND insert_date >= @since ORDER BY insert_date DESC, story_id LIMIT @limit)
+        `SELECT * FROM (SELECT story_id AS story, insert_date AS at, NULL AS "to" FROM ratings ${d.indexedBy('ratings_user')}
+             WHERE user_id = @user AND insert_date >= @since ORDER BY insert_date DESC, story_id LIMIT @limit) AS rated
          UNION ALL
-         SELECT story_id, MAX(insert_date), NULL FROM comments INDEXED BY comments_user
+         SELECT story_id, MAX(insert_date), NULL FROM comments ${d.indexedBy('comments_user')}
            WHERE user_id = @user AND insert_date >= @since GROUP BY story_id
          UNION ALL
          SELECT t.story_id, MAX(t.insert_date), CASE WHEN s.listed = 1 THEN NULL ELSE t.user_id END
-           FROM tags t INDEXED BY tags_sender JOIN stories s ON s.id = t.story_id
+           FROM tags t ${d.indexedBy('tags_sender')} JOIN stories s ON s.id = t.story_id
            WHERE t.tagged_by = @user AND t.insert_date >= @since GROUP BY 1, 3
          ORDER BY 2 DESC, 1`,
       ),

@@ -5,9 +5,12 @@ import type { TagRow } from './rows';
 export class TagsRepo {
   private s;
   constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id = ?'),
-      byIds: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE id IN (SELECT value FROM json_each(?))'),
+      byIds: db.prepare<[string], TagRow>(
+        `SELECT * FROM tags WHERE id IN (SELECT value FROM ${d.list('?')})`,
+      ),
       triple: db.prepare<[string, string, string], TagRow>(
         'SELECT * FROM tags WHERE story_id = ? AND tagged_by = ? AND user_id = ?',
       ),

@@ -13,15 +13,18 @@ export interface NewUser {
 
 export class UsersRepo {
   private s;
-  constructor(private db: Db) {
+  constructor(db: Db) {
+    const d = db.dialect;
     this.s = {
       byId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?'),
       byIds: db.prepare<[string], UserRow>(
-        'SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT * FROM users WHERE id IN (SELECT value FROM ${d.list('?')})`,
       ),
       byFacebook: db.prepare<[string], UserRow>('SELECT * FROM users WHERE facebook_id = ?'),
       byGoogle: db.prepare<[string], UserRow>('SELECT * FROM users WHERE google_id = ?'),
-      byReferCode: db.prepare<[string], UserRow>('SELECT * FROM users WHERE refer_code = ?'),
+      byReferCode: db.prepare<[string], UserRow>(
+        `SELECT * FROM users WHERE ${d.equalsNocase('refer_code', '?')}`,
+      ),
       insert: db.prepare(
         `INSERT INTO users (id, facebook_id, google_id, name, image, refer_code, insert_date)
          VALUES (@id, @facebookId, @googleId, @name, @image, @referCode, @insertDate)`,
@@ -41,35 +44,35 @@ export class UsersRepo {
         'SELECT COUNT(*) AS n FROM users WHERE referred_by = ?',
       ),
       search: db.prepare<{ like: string; me: string; limit: number }, UserRow>(
-        `SELECT * FROM users WHERE id <> @me AND name LIKE @like ESCAPE '\\'
-         ORDER BY name COLLATE NOCASE LIMIT @limit`,
+        `SELECT * FROM users WHERE id <> @me AND name ${d.like} @like ESCAPE '\\'
+         ORDER BY ${d.nocase('name')} LIMIT @limit`,
       ),
       searchFollowed: db.prepare<{ like: string; me: string; limit: number }, UserRow>(
         `SELECT u.* FROM follows f JOIN users u ON u.id = f.followee_id
-         WHERE f.follower_id = @me AND u.name LIKE @like ESCAPE '\\'
-         ORDER BY u.name COLLATE NOCASE LIMIT @limit`,
+         WHERE f.follower_id = @me AND u.name ${d.like} @like ESCAPE '\\'
+         ORDER BY ${d.nocase('u.name')} LIMIT @limit`,
       ),
       counts: db.prepare<[string], { id: string; followers: number; following: number }>(
         `SELECT u.value AS id,
            (SELECT COUNT(*) FROM follows WHERE followee_id = u.value) AS followers,
            (SELECT COUNT(*) FROM follows WHERE follower_id = u.value) AS following
-         FROM json_each(?) u`,
+         FROM ${d.list('?')} u`,
       ),
       notFollowed: db.prepare<{ me: string; limit: number }, UserRow>(
         `SELECT u.* FROM users u
          WHERE u.id <> @me AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = u.id)
-         ORDER BY (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) DESC, u.name COLLATE NOCASE LIMIT @limit`,
+         ORDER BY (SELECT COUNT(*) FROM follows WHERE followee_id = u.id) DESC, ${d.nocase('u.name')} LIMIT @limit`,
       ),
       facebookFriends: db.prepare<[string], UserRow>(
-        `SELECT u.* FROM facebook_friends ff JOIN users u ON u.id = ff.friend_id WHERE ff.user_id = ? ORDER BY u.name COLLATE NOCASE`,
+        `SELECT u.* FROM facebook_friends ff JOIN users u ON u.id = ff.friend_id WHERE ff.user_id = ? ORDER BY ${d.nocase('u.name')}`,
       ),
       facebookFriendsNotFollowed: db.prepare<{ me: string }, UserRow>(
         `SELECT u.* FROM facebook_friends ff JOIN users u ON u.id = ff.friend_id
          WHERE ff.user_id = @me AND NOT EXISTS (SELECT 1 FROM follows f WHERE f.follower_id = @me AND f.followee_id = u.id)
-         ORDER BY u.name COLLATE NOCASE`,
+         ORDER BY ${d.nocase('u.name')}`,
       ),
       addFacebookFriends: db.prepare<[string, string]>(
-        'INSERT OR IGNORE INTO facebook_friends (user_id, friend_id) VALUES (?, ?)',
+        'INSERT INTO facebook_friends (user_id, friend_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
       remove: db.prepare<[string]>('DELETE FROM users WHERE id = ?'),
     };

@@ -20,26 +20,16 @@ export interface WriterOptions {
   committed?: () => void;
 }
 
-const isBusy = (error: unknown) => (error as { code?: string })?.code?.startsWith('SQLITE_BUSY') ?? false;
-
 export class Writer {
   private queue: Job[] = [];
   private running = false;
-  private s;
   private lockTimeoutMs: number;
-  private busyTimeout: number;
 
   constructor(
     private db: Db,
     private options: WriterOptions = {},
   ) {
     this.lockTimeoutMs = options.lockTimeoutMs ?? 5000;
-    this.busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
-    this.s = {
-      begin: db.prepare('BEGIN IMMEDIATE'),
-      commit: db.prepare('COMMIT'),
-      rollback: db.prepare('ROLLBACK'),
-    };
   }
 
   /** Runs `fn` in a transaction shared with the writes queued beside it; resolves once committed. */
@@ -59,10 +49,12 @@ export class Writer {
     let tries = 0;
     try {
       while (this.queue.length) {
-        if (!this.begin()) {
+        if (!this.db.tryBeginWrite()) {
           deadline ||= Date.now() + this.lockTimeoutMs;
           if (Date.now() > deadline)
-            throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+            throw Object.assign(new Error('database is locked'), {
+              code: this.db.dialect.name === 'sqlite' ? 'SQLITE_BUSY' : '55P03',
+            });
           // Other workers hold the lock for a batch of a few milliseconds: try again at once
           // (after the input that is waiting), then every millisecond or two.
           await new Promise((r) => (tries++ < 3 ? setImmediate(r) : setTimeout(r, 1 + Math.random())));
@@ -77,16 +69,16 @@ export class Writer {
         const results = jobs.map((job) => {
           try {
             // Nested in the open transaction, this is a savepoint: a failure undoes only its own.
-            return { ok: true as const, value: this.db.transaction(job.fn)() };
+            return { ok: true as const, value: this.db.nested(job.fn) };
           } catch (error) {
             return { ok: false as const, error };
           }
         });
         try {
           this.options.committing?.();
-          this.s.commit.run();
+          this.db.commit();
         } catch (error) {
-          if (this.db.inTransaction) this.s.rollback.run();
+          if (this.db.inTransaction) this.db.rollback();
           for (const job of jobs) job.fail(error);
           continue;
         }
@@ -97,20 +89,6 @@ export class Writer {
       for (const job of this.queue.splice(0)) job.fail(error);
     } finally {
       this.running = false;
-    }
-  }
-
-  /** Takes the write lock if it is free; false while another connection holds it. */
-  private begin(): boolean {
-    this.db.pragma('busy_timeout = 0');
-    try {
-      this.s.begin.run();
-      return true;
-    } catch (error) {
-      if (isBusy(error)) return false;
-      throw error;
-    } finally {
-      this.db.pragma(`busy_timeout = ${this.busyTimeout}`);
     }
   }
 }

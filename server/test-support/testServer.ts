@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import { buildServer, type ServerOptions } from '../app';
 import { localCounters } from '../sharedCounters';
+import { serverProcessEnv, testDatabaseFor } from './postgres';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -25,9 +26,19 @@ export interface TestServer {
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'kivo-server-'));
   const counters = localCounters(options.now ?? Date.now);
+  const databaseUrl = testDatabaseFor(dir);
   const apps: FastifyInstance[] = [];
   for (let i = 0; i < Number(testWorkers()); i++)
-    apps.push(await buildServer({ dataDir: dir, distDir: null, counters, ...options }));
+    apps.push(
+      await buildServer({
+        dataDir: dir,
+        databaseUrl,
+        distDir: null,
+        // On PostgreSQL the limits count in the database, as between app servers.
+        counters: databaseUrl ? undefined : counters,
+        ...options,
+      }),
+    );
   return {
     app: apps.length === 1 ? apps[0] : takingTurns(apps),
     dir,
@@ -167,6 +178,7 @@ export function startMain(dataDir: string, env: Record<string, string> = {}) {
       PORT: '0',
       KIVO_LOG_LEVEL: 'error',
       KIVO_WORKERS: testWorkers(),
+      ...serverProcessEnv(dataDir),
       ...env,
       KIVO_DATA_DIR: dataDir,
     },

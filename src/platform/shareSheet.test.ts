@@ -46,6 +46,7 @@ describe('share sheet', () => {
       ['Close', 'Copy'],
     ]);
     dialog.buttons[1].onPress?.();
+    await new Promise((settle) => setTimeout(settle, 0));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Download the app');
   });
 });

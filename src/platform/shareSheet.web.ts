@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { showAlert } from './alert';
 import type { OpenShareSheet } from './shareSheet';
 import { log } from './log';
@@ -21,8 +20,11 @@ export const openShareSheet = (async (message, dialogTitle) => {
     { text: 'Close', style: 'cancel' },
     {
       text: 'Copy',
+      // The clipboard module is fetched when someone copies, not with the first screen.
       onPress: () => {
-        Clipboard.setStringAsync(message).catch((e) => log('Copy failed', e));
+        import('expo-clipboard')
+          .then((Clipboard) => Clipboard.setStringAsync(message))
+          .catch((e) => log('Copy failed', e));
       },
     },
   ]);

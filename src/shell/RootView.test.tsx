@@ -6,6 +6,7 @@ import type { AnyAction } from '../core/flowHelpers';
 import type { RootState } from '../core/store';
 import { fakeFetch, flush, testStore, type FetchCall } from '../test-support/fakeFetch';
 import { getAccessToken } from '../platform/shareMenu';
+import { loadLaterScreens } from './laterScreen';
 import RootView from './RootView';
 
 // The gate screens and the main view stand in as labelled views that remember their props and
@@ -77,6 +78,9 @@ function setup(over: Over = {}, props: Record<string, unknown> = {}) {
 
 const shown = (name: string) => expect(screen.getByText(name)).toBeTruthy();
 const press = (label: string) => act(() => fireEvent.press(screen.getByText(label)));
+
+// The gates' code is fetched once, as in the app after its first fetch, so they draw at once.
+beforeAll(loadLaterScreens);
 
 beforeEach(() => {
   mockedGetAccessToken.mockReset();

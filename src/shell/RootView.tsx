@@ -5,19 +5,24 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
 import InterestSelection from '../onboarding/InterestSelection';
-import Login from '../onboarding/Login';
-import ReferralCode from '../onboarding/ReferralCode';
-import Tutorial from '../onboarding/Tutorial';
 import type { LaunchProps } from '../platform/launchProps';
 import { getAccessToken } from '../platform/shareMenu';
 import { extractUrlFromString } from '../stories/vocabulary';
-import RatingOverlay from '../viewer/RatingOverlay';
 import { chooseGate, type GateInputs } from './gates';
+import { laterScreen } from './laterScreen';
+import { withScreenBoundary } from './ScreenBoundary';
 import MainView from './MainView';
 import { getMyProfile, getUserReferStatus, setUpdateFlag } from '../services/users/requests';
 import { loginUsingAuthToken } from '../services/auth/requests';
 import { selectLoginSuccess } from '../services/auth/selectors';
 import { selectLoadingUser, selectReferred, selectUser } from '../services/users/selectors';
+
+// A signed-in user's first screen is Home: the gates before it fetch their code when they show,
+// each in a boundary that offers a retry when that fetch fails.
+const Login = withScreenBoundary(laterScreen('Login'), 'Login');
+const ReferralCode = withScreenBoundary(laterScreen('ReferralCode'), 'ReferralCode');
+const Tutorial = withScreenBoundary(laterScreen('Tutorial'), 'Tutorial');
+const RatingOverlay = withScreenBoundary(laterScreen('RatingOverlay'), 'RatingOverlay');
 
 // Stand-ins for a profile record, as far as the gates read one.
 const FLAGGED = Object.freeze({ update_flag: true });

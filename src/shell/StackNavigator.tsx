@@ -17,28 +17,32 @@ import {
   SCREEN_YOUR_DATA,
   STACK_HOME,
 } from '../core/config';
-import Tutorial from '../onboarding/Tutorial';
-import Badges from '../screens/Badges';
-import DiscoverPeople from '../screens/DiscoverPeople';
-import Dump from '../screens/Dump';
-import FollowsList from '../screens/FollowsList';
-import KivoUser from '../screens/KivoUser';
-import Notifications from '../screens/Notifications';
-import OwnRatings from '../screens/OwnRatings';
-import Pins from '../screens/Pins';
-import Search from '../screens/Search';
-import TagFriend from '../screens/TagFriend';
-import YourData from '../screens/YourData';
-import CommentsScreen from '../stories/CommentsScreen';
-import WebViewer from '../viewer/WebViewer';
 import type { RootStackParamList } from '../navigation/routes';
 import { guarded } from './ScreenBoundary';
+import { laterScreen, usePrefetchedLaterScreens } from './laterScreen';
 import TabNavigator from './TabNavigator';
+
+// Only Home's tabs come with the first screen; every other screen's code is fetched when it is opened.
+const Tutorial = laterScreen('Tutorial');
+const Badges = laterScreen('Badges');
+const DiscoverPeople = laterScreen('DiscoverPeople');
+const Dump = laterScreen('Dump');
+const FollowsList = laterScreen('FollowsList');
+const KivoUser = laterScreen('KivoUser');
+const Notifications = laterScreen('Notifications');
+const OwnRatings = laterScreen('OwnRatings');
+const Pins = laterScreen('Pins');
+const Search = laterScreen('Search');
+const TagFriend = laterScreen('TagFriend');
+const YourData = laterScreen('YourData');
+const CommentsScreen = laterScreen('CommentsScreen');
+const WebViewer = laterScreen('WebViewer');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Registration order is the route table's; no other route exists.
-const SCREENS: [keyof RootStackParamList, ComponentType<any>][] = [
+// Each screen reads its own route's parameters; the list only pairs names with components.
+const SCREENS: [keyof RootStackParamList, ComponentType<object>][] = [
   [STACK_HOME, TabNavigator],
   [SCREEN_WEBVIEWER, guarded(SCREEN_WEBVIEWER, WebViewer)],
   [SCREEN_COMMENTS, guarded(SCREEN_COMMENTS, CommentsScreen)],
@@ -57,6 +61,7 @@ const SCREENS: [keyof RootStackParamList, ComponentType<any>][] = [
 ];
 
 export default function StackNavigator() {
+  usePrefetchedLaterScreens();
   return (
     <Stack.Navigator initialRouteName={STACK_HOME} screenOptions={{ headerShown: false }}>
       {SCREENS.map(([name, component]) => (

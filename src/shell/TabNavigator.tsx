@@ -3,10 +3,13 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { SCREEN_DISCOVER, SCREEN_PROFILE, SCREEN_SOCIAL } from '../core/config';
 import { images } from '../images';
 import DailyEdition from '../screens/DailyEdition';
-import Profile from '../screens/Profile';
-import SocialFeed from '../screens/SocialFeed';
 import type { TabParamList } from '../navigation/routes';
+import { laterScreen } from './laterScreen';
 import { guarded } from './ScreenBoundary';
+
+// Home is the first screen; the other tabs' code is fetched when they are opened.
+const SocialFeed = laterScreen('SocialFeed');
+const Profile = laterScreen('Profile');
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

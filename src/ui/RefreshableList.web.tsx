@@ -45,8 +45,13 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
   const [gesture] = useState(() => new PullGesture());
   useEffect(() => gesture.onRefresh(onRefresh), [gesture, onRefresh]);
 
+  // A list keeps its first `initialNumToRender` rows mounted for a quick way back to the top;
+  // once it has scrolled a screen away it lets them go, so only the rows around the view stay.
+  const [leftTop, setLeftTop] = useState(false);
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    gesture.scrolledTo(contentOffset.y);
+    if (!leftTop && contentOffset.y > layoutMeasurement.height) setLeftTop(true);
     onScroll?.(e);
   };
 
@@ -55,7 +60,7 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
       <Animated.View style={[styles.pull, { height: gesture.pull }]}>
         <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" />
       </Animated.View>
-      <FlatList {...rest} onScroll={scrolled} scrollEventThrottle={16} />
+      <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={16} />
     </View>
   );
 }
