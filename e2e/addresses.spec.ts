@@ -134,7 +134,7 @@ test.describe('addresses', () => {
     const card = page.getByTestId(`story-card-${f.story.url}`);
     await expect(page).toHaveTitle('Top Picks · Kivo');
 
-    await card.getByRole('button', { name: 'Comments', exact: true }).click();
+    await card.getByRole('button', { name: /^Comments/ }).click();
     await expect.poll(() => address(page)).toBe(`/story/comments?urlId=${f.story._id}&url=${q(f.story.url)}`);
     await expect(page).toHaveTitle(`Comments on '${f.story.oembed.title}' · Kivo`);
     await page.getByTestId(`story-card-${f.story.url}`).filter({ visible: true }).getByRole('link').click();
@@ -160,7 +160,7 @@ test.describe('addresses', () => {
     await tab(page, 'Profile').click();
     await expect.poll(() => address(page)).toBe('/profile');
     await expect(page).toHaveTitle('Profile · Kivo');
-    await page.getByRole('button', { name: 'Notifications', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
     await expect.poll(() => address(page)).toBe('/notifications');
     await page.goBack();
     await expect(page.getByLabel('Location', { exact: true })).toBeVisible();

@@ -135,7 +135,7 @@ test.describe('at desktop size, dialogs and the tutorial', () => {
     await expect(card).toBeVisible();
     expect((await card.boundingBox())!.width).toBe(480);
     await tab(page, 'Profile').click();
-    await page.getByRole('button', { name: 'Notifications', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
     await page.setViewportSize({ width: 360, height: 740 });
     await expect.poll(async () => (await column(page))?.width).toBe(360);
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();

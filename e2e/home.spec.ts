@@ -40,7 +40,7 @@ async function unratedStory(page: Page) {
 
 async function rateOnCard(card: Locator, cell: string) {
   await card.getByTestId('rate-button').click();
-  await card.getByTestId('rating-bar').getByRole('button', { name: cell, exact: true }).click();
+  await card.getByTestId('rating-bar').getByRole('button', { name: new RegExp(`^\\d+ ${cell}$`) }).click();
 }
 
 const closeRating = (card: Locator) => card.getByRole('button', { name: 'Close rating' }).click();
@@ -63,7 +63,7 @@ test('rate a story from its card, change the rating and withdraw it', async ({ p
   await expect(card.getByTestId('rate-button')).toHaveText('Important');
   await expect(card.getByTestId('rated-icon')).toBeVisible();
   await expect(count).toHaveCSS('font-weight', '700');
-  await expect(count).toHaveCSS('color', 'rgb(240, 78, 96)');
+  await expect(count).toHaveCSS('color', 'rgb(207, 49, 70)');
   await expect.poll(() => detailsOpacity(card)).toBeCloseTo(0.3);
   await expect.poll(async () => (await myRatingsOf(page, story.url)).map((r: any) => r.rating)).toEqual(['INSPIRATIONAL']);
 
@@ -169,7 +169,7 @@ test('filter the edition by "Biased" and clear the filter', async ({ page, demo 
   expect(demo.user._id).toBeTruthy();
   const filtered = page.waitForRequest((r) => r.url().includes('/api/daily?daysAgo=0&ratingFilter=MISLEADING'));
   await page.getByRole('button', { name: 'Filter by...' }).click();
-  await page.getByRole('menuitem', { name: 'Biased' }).click();
+  await page.getByRole('menuitemradio', { name: 'Biased' }).click();
   await filtered;
   await expect(page.getByRole('button', { name: 'Filtering by Inaccurate' })).toBeVisible();
   const biased = (await apiJson(page, '/api/daily?daysAgo=0&ratingFilter=MISLEADING')).urls ?? [];
@@ -177,7 +177,7 @@ test('filter the edition by "Biased" and clear the filter', async ({ page, demo 
 
   const cleared = page.waitForRequest((r) => /\/api\/daily\?daysAgo=0$/.test(r.url()));
   await page.getByRole('button', { name: 'Filtering by Inaccurate' }).click();
-  await page.getByRole('menuitem', { name: 'Biased' }).click();
+  await page.getByRole('menuitemradio', { name: 'Biased' }).click();
   await cleared;
   await expect(page.getByRole('button', { name: 'Filter by...' })).toBeVisible();
   await expect(page.getByText('  Filter by...')).toBeVisible();
@@ -250,7 +250,7 @@ test.describe('at phone size, with a mouse', () => {
 
     await card.getByTestId('rate-button').click();
     const bar = card.getByTestId('rating-bar');
-    const last = bar.getByRole('button', { name: 'Waste of Time', exact: true });
+    const last = bar.getByRole('button', { name: /^\d+ Waste of Time$/ });
     const close = bar.getByRole('button', { name: 'Close rating' });
     // The bar grows open; then the last cell lies past the row's right edge.
     await expect.poll(async () => (await bar.boundingBox())?.width).toBe(412);
@@ -283,7 +283,7 @@ test.describe('at phone size, with a mouse', () => {
     await expect.poll(async () => (await edgeGap(bar, close)).left).toBeGreaterThanOrEqual(0);
 
     // Pressed on a cell and dragged to the left: the row follows the mouse, and no rating is sent.
-    const interesting = (await bar.getByRole('button', { name: 'Interesting', exact: true }).boundingBox())!;
+    const interesting = (await bar.getByRole('button', { name: /^\d+ Interesting$/ }).boundingBox())!;
     await page.mouse.move(interesting.x + interesting.width / 2, interesting.y + interesting.height / 2);
     await page.mouse.down();
     await page.mouse.move(interesting.x + interesting.width / 2 - 300, interesting.y + interesting.height / 2, { steps: 10 });

@@ -55,7 +55,7 @@ test.describe('shell', () => {
     reportedScreens,
   }) => {
     expect(demo.user).toBeTruthy();
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
     await expect(page.getByRole('button', { name: 'Kivo', exact: true })).toBeHidden();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -73,7 +73,7 @@ test.describe('shell', () => {
     await tab(page, 'Profile').click();
     await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
     expect(reportedScreens.length).toBe(reported);
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('EventNotifications');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(lastScreen(reportedScreens)).toBe('Profile');

@@ -34,6 +34,11 @@ export const ONESIGNAL_APP_ID: string = process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID
 
 // Colours.
 export const KIVO_LOGO_COLOR = '#f04e60';
+// The brand colour is 3.5:1 on white, too light for words: text in it takes this darker shade
+// (5:1 on white, 4.5:1 on COLOR_BACKGROUND); fills and icons keep the brand colour.
+export const KIVO_LOGO_TEXT_COLOR = '#cf3146';
+// White words on a red disc need a darker red than "red" (4:1) to be read: 5.5:1.
+export const COLOR_BADGE = '#d50000';
 export const COLOR_BACKGROUND = '#f0f4f7';
 export const COLOR_APP_TITLE = '#FAFAFA';
 export const COLOR_HEADER = 'white';

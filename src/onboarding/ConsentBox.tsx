@@ -1,7 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { images } from '../images';
+import { keyPress } from '../platform/keyPress';
+import { stateProps } from '../ui/stateProps';
 
 // A check box with its title; each tap flips it.
 function ConsentBox({
@@ -15,11 +17,14 @@ function ConsentBox({
   onToggle: () => void;
   fontSize: number;
 }) {
+  // Space flips a check box; the web toolkit gives Space to buttons only.
+  const box = useRef<View>(null);
+  useEffect(() => keyPress.whileFocusedIn(box.current, ' ', onToggle), [onToggle]);
   return (
     <Pressable
-      accessibilityRole="checkbox"
+      ref={box}
       accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      {...stateProps('checkbox', { checked })}
       onPress={onToggle}
       style={styles.row}
     >

@@ -29,8 +29,7 @@ const TopicButton = memo(function TopicButton({
   return (
     <TextButton
       text={topic}
-      textStyle={styles.topicText}
-      numberOfLines={1}
+      textStyle={[styles.topicText, !selected && styles.unselectedText]}
       selected={selected}
       onPress={() => onPress(topic)}
       style={[styles.topic, { width: 0.4 * getWindowWidth() }, selected ? styles.selected : styles.unselected]}
@@ -121,11 +120,15 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center', color: '#333', marginVertical: 8 },
   profileTitle: { color: '#333', marginBottom: 6, marginLeft: 8 },
   topics: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  topic: { height: 40, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  unselected: { backgroundColor: '#b5b5b5' },
+  // At least 40 high: large text wraps the topic onto more lines rather than cutting it.
+  topic: { minHeight: 40, paddingVertical: 4, borderRadius: 8, margin: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  // White words on light grey were 2:1: a topic not chosen is outlined, with dark words.
+  unselected: { backgroundColor: 'white', borderWidth: 2, borderColor: '#767676' },
+  unselectedText: { color: '#333' },
   selected: { backgroundColor: '#666' },
   topicText: { color: 'white', fontSize: 16, textAlign: 'center' },
   go: { backgroundColor: '#ED5736', borderRadius: 22, paddingVertical: 10, paddingHorizontal: 28, marginTop: 12 },
   pressed: { opacity: 0.8 },
-  goText: { color: 'white', fontWeight: '600' },
+  // Bold at this size is large text, which white on this orange (3.5:1) passes.
+  goText: { color: 'white', fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import {
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
-  KIVO_LOGO_COLOR,
+  KIVO_LOGO_TEXT_COLOR,
   PRIVACY_URL,
   TERMS_URL,
 } from '../core/config';
@@ -26,7 +26,9 @@ const FACEBOOK_PERMISSIONS = ['email', 'user_likes', 'user_friends', 'user_locat
 const CONSENT = "I consent to Kivo's Privacy Policy and Terms of Use.";
 
 const openLink = (url: string) =>
-  openIfSupported(url, "Don't know how to open URI: " + url, (e) => log("Don't know how to open URI: " + url, e));
+  openIfSupported(url, "Don't know how to open URI: " + url, (e) =>
+    log("Don't know how to open URI: " + url, e),
+  );
 
 // The first gate: consent, then Facebook or Google. Both end in one action carrying the access
 // token; the sign-in flows and the gates do the rest. Facility errors land on the error line.
@@ -159,7 +161,12 @@ export default function Login() {
         />
         <Text style={[styles.welcome, { fontSize: 1.3 * base }]}>Welcome to Kivo</Text>
         <Text style={[styles.subtitle, { fontSize: base }]}>Log in to start your journey</Text>
-        <ConsentBox title={CONSENT} checked={checked} onToggle={() => setChecked((c) => !c)} fontSize={0.8 * base} />
+        <ConsentBox
+          title={CONSENT}
+          checked={checked}
+          onToggle={() => setChecked((c) => !c)}
+          fontSize={0.8 * base}
+        />
         {checked ? (
           <View style={styles.controls}>
             <View style={styles.facebookBand}>
@@ -214,8 +221,9 @@ const styles = StyleSheet.create({
   controls: { alignItems: 'center', marginTop: 16 },
   facebookBand: { height: 50, justifyContent: 'center', alignItems: 'center' },
   google: { alignItems: 'center', marginTop: 8 },
-  logOut: { color: KIVO_LOGO_COLOR, marginTop: 12, textDecorationLine: 'underline' },
+  logOut: { color: KIVO_LOGO_TEXT_COLOR, marginTop: 12, textDecorationLine: 'underline' },
   error: { color: '#c0392b', marginTop: 8, textAlign: 'center', maxWidth: 300 },
-  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20 },
-  link: { color: KIVO_LOGO_COLOR, marginHorizontal: 12 },
+  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  // Padded to a finger's height.
+  link: { color: KIVO_LOGO_TEXT_COLOR, marginHorizontal: 12, paddingVertical: 12 },
 });

@@ -42,14 +42,28 @@ describe('ReferralCode', () => {
   };
   // The code as the server received it.
   const verifications = () =>
-    net.calls.filter((c) => c.path.startsWith('/api/refer-verification')).map((c) => decodeURIComponent(c.path));
-  const profileReloads = (t: ReturnType<typeof testStore>) => t.types().filter((x) => x === 'GET_MY_PROFILE').length;
+    net.calls
+      .filter((c) => c.path.startsWith('/api/refer-verification'))
+      .map((c) => decodeURIComponent(c.path));
+  const profileReloads = (t: ReturnType<typeof testStore>) =>
+    t.types().filter((x) => x === 'GET_MY_PROFILE').length;
 
   it('sends the typed text unchanged, an empty one too', async () => {
     show();
     await send();
     await send('two words');
-    expect(verifications()).toEqual(['/api/refer-verification?referCode=', '/api/refer-verification?referCode=two words']);
+    expect(verifications()).toEqual([
+      '/api/refer-verification?referCode=',
+      '/api/refer-verification?referCode=two words',
+    ]);
+  });
+
+  it('sends the code when the keyboard submits the field', async () => {
+    show();
+    fireEvent.changeText(screen.getByLabelText('Referral code'), 'WELCOME');
+    fireEvent(screen.getByLabelText('Referral code'), 'submitEditing');
+    await act(() => flush());
+    expect(verifications()).toEqual(['/api/refer-verification?referCode=WELCOME']);
   });
 
   it('reloads the profile when the outcome changes, not on a second failure in a row', async () => {

@@ -22,6 +22,8 @@ export default function ReferralCode() {
     dispatch(getMyProfile());
   }, [referSuccess, dispatch]);
 
+  const send = () => dispatch(getReferVerification(text));
+
   return (
     <View style={styles.screen}>
       <Text style={styles.instruction}>Input the referral code you received with your Kivo invite</Text>
@@ -33,10 +35,12 @@ export default function ReferralCode() {
           autoCorrect={false}
           autoCapitalize="none"
           accessibilityLabel="Referral code"
+          returnKeyType="send"
+          onSubmitEditing={send}
         />
         <IconButton
           accessibilityLabel="Send"
-          onPress={() => dispatch(getReferVerification(text))}
+          onPress={send}
           source={images.send}
           iconStyle={styles.send}
           resizeMode="contain"

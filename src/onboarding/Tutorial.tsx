@@ -66,7 +66,10 @@ const SETTLE_MS = 150;
 const Page = memo(function Page({ slide, width, height }: { slide: Slide; width: number; height: number }) {
   const base = getBaseTextSize();
   return (
-    <View style={[styles.page, { width, height, paddingTop: statusBarHeight() }]} testID={`tutorial-page-${slide.key}`}>
+    <View
+      style={[styles.page, { width, height, paddingTop: statusBarHeight() }]}
+      testID={`tutorial-page-${slide.key}`}
+    >
       <Text style={[styles.title, { fontSize: 1.8 * base }]}>{slide.title}</Text>
       <Image
         source={slide.image}
@@ -160,11 +163,17 @@ export default function Tutorial({ onFinish }: { onFinish?: () => void }) {
         scrollEventThrottle={16}
         onMomentumScrollEnd={onMomentumScrollEnd}
         accessibilityLabel="Tutorial pages"
+        focusable
         testID="tutorial-pages"
       />
       <View style={styles.controls} pointerEvents="box-none">
         <View style={styles.side} />
-        <View style={styles.dots} accessible accessibilityLabel={`Page ${activeIndex + 1} of ${SLIDES.length}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Page ${activeIndex + 1} of ${SLIDES.length}`}
+        >
           {SLIDES.map((s, i) => (
             <View key={s.key} style={[styles.dot, i === activeIndex ? styles.dotActive : styles.dotIdle]} />
           ))}

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
+import { stateProps } from '../ui/stateProps';
 import type { AccountChoice, DevAccount, IdentityProvider } from './devIdentity';
 
 // The browser build's account chooser: the development identity provider's stand-in for the
@@ -33,19 +34,27 @@ const AccountRow = memo(function AccountRow({
   onChoose: (choice: AccountChoice) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={account.name}
-      onPress={() => onChoose({ accountId: account.id, name: account.name })}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={styles.initial}>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={account.name}
+        onPress={() => onChoose({ accountId: account.id, name: account.name })}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      >
+        <Text style={styles.rowText} numberOfLines={1}>
+          {account.name}
+        </Text>
+      </Pressable>
+      {/* The initial lies over the row, outside the button, so that the button's name is its words. */}
+      <View
+        style={styles.initial}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.initialText}>{account.name.slice(0, 1).toUpperCase()}</Text>
       </View>
-      <Text style={styles.rowText} numberOfLines={1}>
-        {account.name}
-      </Text>
-    </Pressable>
+    </View>
   );
 });
 
@@ -75,7 +84,8 @@ export function AccountChooser({ provider, loadAccounts, onChoose, onCancel }: A
   }, [newName, onChoose]);
 
   let list;
-  if (accounts === null) list = <ActivityIndicator color={KIVO_LOGO_COLOR} style={styles.note} />;
+  if (accounts === null)
+    list = <ActivityIndicator color={KIVO_LOGO_COLOR} style={styles.note} accessibilityLabel="Loading" />;
   else if (failed) list = <Text style={styles.note}>The accounts could not be loaded.</Text>;
   else if (accounts.length === 0) list = <Text style={styles.note}>No accounts yet.</Text>;
   else
@@ -115,13 +125,17 @@ export function AccountChooser({ provider, loadAccounts, onChoose, onCancel }: A
             onSubmitEditing={create}
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
               <Text style={styles.cancelText}>Cancel</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
               accessibilityLabel="Create account"
-              accessibilityState={{ disabled: !newName }}
+              {...stateProps('button', { disabled: !newName })}
               disabled={!newName}
               onPress={create}
               style={[styles.button, styles.create, !newName && styles.disabled]}
@@ -166,11 +180,19 @@ export function openAccountChooser(
         rootTag.remove();
       }, 0);
     };
-    const props: AccountChooserProps = { provider, loadAccounts, onChoose: finish, onCancel: () => finish(null) };
-    root = (AppRegistry.runApplication as (key: string, params: object) => { unmount(): void } | undefined)(APP_KEY, {
-      rootTag,
-      initialProps: props,
-    });
+    const props: AccountChooserProps = {
+      provider,
+      loadAccounts,
+      onChoose: finish,
+      onCancel: () => finish(null),
+    };
+    root = (AppRegistry.runApplication as (key: string, params: object) => { unmount(): void } | undefined)(
+      APP_KEY,
+      {
+        rootTag,
+        initialProps: props,
+      },
+    );
   });
   return openChooser;
 }
@@ -182,9 +204,12 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: '#666', textAlign: 'center', marginTop: 4, marginBottom: 12 },
   list: { maxHeight: 280, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#eee' },
   note: { marginVertical: 16, textAlign: 'center', color: '#666' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 48, paddingRight: 4 },
   rowPressed: { backgroundColor: '#f4f4f4' },
   initial: {
+    position: 'absolute',
+    left: 4,
+    top: 10,
     width: 32,
     height: 32,
     borderRadius: 16,

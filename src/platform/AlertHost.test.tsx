@@ -20,7 +20,10 @@ describe('alert host', () => {
     });
     expect(screen.getByText('You can sign in again later.')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'Log out']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Log out',
+    ]);
 
     act(() => fireEvent.press(screen.getByText('Log out')));
     expect(order).toEqual(['logout']);
@@ -32,12 +35,28 @@ describe('alert host', () => {
   });
 
   it.each([
-    [{}, 0],
-    [{ cancelable: false }, 1],
-  ])('the back button closes an alert with options %j: %i left', (options, left) => {
+    ['a cancel button', [{ text: 'Keep', style: 'cancel' }, { text: 'Go' }], {}, ['Keep'], 0],
+    [
+      'a cancel button, not dismissable',
+      [{ text: 'Keep', style: 'cancel' }, { text: 'Go' }],
+      { cancelable: false },
+      [],
+      1,
+    ],
+    ['no cancel button', [{ text: 'OK' }], {}, [], 1],
+  ] as const)('Escape on an alert with %s', (_, buttons, options, pressed, left) => {
+    const log: string[] = [];
     render(<AlertHost />);
-    act(() => showAlert('Title', undefined, undefined, options));
+    act(() =>
+      showAlert(
+        'Title',
+        undefined,
+        buttons.map((b) => ({ ...b, onPress: () => log.push(b.text) })),
+        options,
+      ),
+    );
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(log).toEqual(pressed);
     expect(currentAlerts()).toHaveLength(left);
   });
 });

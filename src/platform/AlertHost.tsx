@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KIVO_LOGO_COLOR } from '../core/config';
+import { KIVO_LOGO_TEXT_COLOR } from '../core/config';
 import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
 
 // Draws the oldest pending alert as a modal dialog; buttons in the order given. Later alerts
@@ -15,8 +15,10 @@ function AlertHost() {
     dismissAlert(alert.id);
     button.onPress?.();
   };
-  // The system back button (Escape on the web) closes only alerts that allow it.
-  const cancelable = alert.options.cancelable !== false;
+  // Escape (the system back action) presses the cancel-style button of an alert that allows it,
+  // as a tap would; an alert without one, or that may not be dismissed, stays.
+  const cancel =
+    alert.options.cancelable !== false ? alert.buttons.find((b) => b.style === 'cancel') : undefined;
   // Three or more buttons do not fit side by side on a phone.
   const stacked = alert.buttons.length > 2;
 
@@ -26,11 +28,11 @@ function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => {
-        if (cancelable) dismissAlert(alert.id);
+        if (cancel) press(cancel);
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title} accessibilityViewIsModal>
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title}>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.title} accessibilityRole="header">
               {alert.title}
@@ -44,7 +46,11 @@ function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 onPress={() => press(b)}
-                style={({ pressed }) => [styles.button, stacked && styles.stackedButton, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  stacked && styles.stackedButton,
+                  pressed && styles.pressed,
+                ]}
               >
                 <Text
                   style={[
@@ -68,7 +74,14 @@ export default memo(AlertHost);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '80%', maxWidth: 360, maxHeight: '80%', backgroundColor: 'white', borderRadius: 12, padding: 20 },
+  box: {
+    width: '80%',
+    maxWidth: 360,
+    maxHeight: '80%',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 20,
+  },
   body: { flexGrow: 0 },
   bodyContent: { paddingBottom: 4 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
@@ -78,7 +91,7 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6 },
   stackedButton: { alignItems: 'center' },
   pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 16, color: KIVO_LOGO_COLOR, fontWeight: '600' },
+  buttonText: { fontSize: 16, color: KIVO_LOGO_TEXT_COLOR, fontWeight: '600' },
   cancel: { color: '#666', fontWeight: 'normal' },
   destructive: { color: '#d11' },
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { facebookLogin, type FacebookLoginEvents, type LoginBehavior } from './facebookLogin';
 
 // The Facebook login button: logs in or out through the facility's login manager and, each time
@@ -67,15 +67,20 @@ function FacebookLoginButton({ permissions, loginBehavior = 'native', ...events 
 
   const label = held ? 'Logout from Facebook' : 'Login with Facebook';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={press}
-      style={({ pressed }) => [styles.button, (pressed || busy) && styles.dim]}
-    >
-      <Text style={styles.mark}>f</Text>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    <View style={busy && styles.dim}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={press}
+        style={({ pressed }) => [styles.button, pressed && styles.dim]}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+      {/* The logo letter lies over the button, outside it, so the button's name is its words. */}
+      <Text style={styles.mark} pointerEvents="none" aria-hidden importantForAccessibility="no">
+        f
+      </Text>
+    </View>
   );
 }
 
@@ -83,16 +88,28 @@ export default memo(FacebookLoginButton);
 
 const styles = StyleSheet.create({
   button: {
-    height: 36,
+    minHeight: 44,
     minWidth: 220,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingLeft: 42,
+    paddingRight: 12,
     borderRadius: 4,
-    backgroundColor: '#1877F2',
+    // Darker than the brand blue, so that its white words are legible.
+    backgroundColor: '#166FE5',
   },
   dim: { opacity: 0.7 },
-  mark: { color: 'white', fontSize: 20, fontWeight: 'bold', marginRight: 10 },
+  mark: {
+    position: 'absolute',
+    left: 14,
+    top: 0,
+    bottom: 0,
+    textAlignVertical: 'center',
+    lineHeight: 44,
+    color: 'white',
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
   label: { color: 'white', fontSize: 15, fontWeight: '600' },
 });

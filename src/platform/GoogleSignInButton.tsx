@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { stateProps } from '../ui/stateProps';
 
 // The Google sign-in button, drawn by the app in Google's colours (the SDKs' own artwork is not
 // bundled). "auto" follows the system's colour scheme.
@@ -23,26 +24,33 @@ function GoogleSignInButton({
   const scheme = useColorScheme();
   const dark = color === 'dark' || (color === 'auto' && scheme === 'dark');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Sign in with Google"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { width: WIDTHS[size] },
-        dark ? styles.dark : styles.light,
-        (pressed || disabled) && styles.dim,
-      ]}
-    >
-      <View style={styles.mark}>
+    <View>
+      <Pressable
+        accessibilityLabel="Sign in with Google"
+        {...stateProps('button', { disabled: !!disabled })}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.button,
+          { width: WIDTHS[size] },
+          dark ? styles.dark : styles.light,
+          (pressed || disabled) && styles.dim,
+        ]}
+      >
+        <Text style={[styles.label, dark && styles.labelDark]} numberOfLines={1}>
+          Sign in with Google
+        </Text>
+      </Pressable>
+      {/* The logo letter lies over the button, outside it, so the button's name is its words. */}
+      <View
+        style={[styles.mark, disabled && styles.dim]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.markText}>G</Text>
       </View>
-      <Text style={[styles.label, dark && styles.labelDark]} numberOfLines={1}>
-        Sign in with Google
-      </Text>
-    </Pressable>
+    </View>
   );
 }
 
@@ -50,7 +58,8 @@ export default memo(GoogleSignInButton);
 
 const styles = StyleSheet.create({
   button: {
-    height: 35,
+    minHeight: 44,
+    paddingLeft: 42,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 3,
@@ -62,12 +71,14 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: '#4285F4', borderColor: '#4285F4' },
   dim: { opacity: 0.7 },
   mark: {
-    width: 33,
-    height: 33,
+    position: 'absolute',
+    left: 1,
+    top: 1,
+    bottom: 1,
+    width: 40,
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
   },
   markText: { fontSize: 18, fontWeight: 'bold', color: '#4285F4' },
   label: { fontSize: 14, fontWeight: '600', color: '#3c4043', flex: 1, textAlign: 'center' },

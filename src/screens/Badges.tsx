@@ -17,16 +17,22 @@ export function ProgressBar({
   score,
   remaining,
   color,
+  label,
 }: {
   score: number;
   remaining: number;
   color?: string;
+  /** What the bar measures, for readers. */
+  label: string;
 }) {
   return (
     <View
       style={styles.bar}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: score + remaining, now: score }}
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={score + remaining}
+      aria-valuenow={score}
     >
       {score > 0 ? (
         <View testID="progress-filled" style={[styles.filled, { flex: score, backgroundColor: color }]} />
@@ -55,6 +61,7 @@ function BadgeDetail({ badgeId, score }: { badgeId: string; score: number }) {
               score={score}
               remaining={getBadgeRemaining(badgeId, score)}
               color={getBadgeColor(badgeId)}
+              label={`${getBadgeDescriptor(badgeId)}: progress to level ${level + 1}`}
             />
           </View>
           <Text style={numberStyle}>{level + 1}</Text>

@@ -14,7 +14,13 @@ import LoadingIndicator from '../ui/LoadingIndicator';
 import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { countLines } from '../stories/textLines';
-import { getRatingImage, getRatingMenuLabel, getRatingName, OFFERED_RATINGS, type RatingKey } from '../stories/vocabulary';
+import {
+  getRatingImage,
+  getRatingMenuLabel,
+  getRatingName,
+  OFFERED_RATINGS,
+  type RatingKey,
+} from '../stories/vocabulary';
 import { getRatings } from '../services/ratings/requests';
 import { getPins } from '../services/pins/requests';
 import { getDailyEdition } from '../services/discovery/requests';
@@ -83,6 +89,7 @@ export default function DailyEdition() {
     () =>
       FILTERS.map((a) => ({
         label: getRatingMenuLabel(a),
+        selected: a === ratingFilter,
         icon: getRatingImage(a === ratingFilter ? a : `${a}_BLANK`),
       })),
     [ratingFilter],

@@ -34,18 +34,20 @@ export const DiscoverPeopleRow = memo(function DiscoverPeopleRow(props: Discover
     <PersonRow
       userId={yID}
       testID={`discover-row-${yID}`}
-      label={name || 'Open profile'}
+      // Named by its words (name and counts) when it has a name.
+      label={name ? undefined : 'Open profile'}
       // Google identities get the same picture rule as Facebook ones.
       picture={fID ? facebookIdToPictureUri(fID) : undefined}
       action={<FollowButton userId={yID} />}
     >
       <View style={styles.details}>
-        <Text numberOfLines={1} style={[styles.name, { fontSize: 0.8 * base }]}>
+        <Text style={[styles.name, { fontSize: 0.8 * base }]}>
           {name ?? ''}
         </Text>
         <View style={styles.counts}>
-          <Text numberOfLines={1} style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
-          <Text numberOfLines={1} style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
+          {/* Counts are never cut: with large text the second one moves under the first. */}
+          <Text style={countStyle}>{`Followers:${followersNumber ?? 0}`}</Text>
+          <Text style={countStyle}>{`Following:${followingNumber ?? 0}`}</Text>
         </View>
       </View>
     </PersonRow>
@@ -114,6 +116,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   details: { flexShrink: 1, justifyContent: 'center' },
   name: { color: 'black', marginBottom: 5 },
-  counts: { flexDirection: 'row' },
-  count: { color: '#ccc', marginRight: 10 },
+  counts: { flexDirection: 'row', flexWrap: 'wrap' },
+  count: { color: '#666', marginRight: 10 },
 });

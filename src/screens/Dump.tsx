@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   picture: { width: 110, height: 110 },
   texts: { flex: 1, paddingHorizontal: 10 },
   title: { fontWeight: 'bold', color: '#222' },
-  provider: { color: '#777', marginTop: 4 },
+  provider: { color: '#666', marginTop: 4 },
 });

@@ -4,6 +4,7 @@ import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize, getWindowWidth } from '../core/metrics';
 import { addFollow, removeFollow } from '../services/follows/requests';
+import { announce } from '../platform/announce';
 import { getKivoUser } from '../services/users/requests';
 import type { User } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
@@ -37,6 +38,7 @@ const UserInfo = memo(function UserInfo({ person, myId }: { person: User; myId: 
 
   const toggleFollow = () => {
     dispatch(person.iFollowThem === true ? removeFollow(person._id) : addFollow(person._id));
+    announce(person.iFollowThem === true ? 'Unfollowed' : 'Following');
     // The reloaded record says how the button reads now.
     dispatch(getKivoUser(person._id));
   };

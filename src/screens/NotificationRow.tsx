@@ -127,12 +127,20 @@ function NotificationRow({ notification }: { notification: Notification }) {
           <View style={[styles.picture, styles.noPicture]} />
         )}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={consume} style={styles.texts}>
+      <View style={styles.texts}>
         <Text style={[styles.time, { fontSize: 0.7 * base }]}>{when(notification.insertDate)}</Text>
-        <Text style={[styles.text, { fontSize: 0.8 * base }]} numberOfLines={2}>
-          {text}
-        </Text>
-      </Pressable>
+        {/* The time stays outside the button, whose name is the message it shows. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          onPress={consume}
+          style={styles.message}
+        >
+          <Text style={[styles.text, { fontSize: 0.8 * base }]} numberOfLines={2}>
+            {text}
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -152,6 +160,7 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 10 },
   noPicture: { backgroundColor: '#ddd' },
   texts: { flex: 1, justifyContent: 'center', paddingRight: 10 },
-  time: { color: '#888' },
+  message: { minHeight: 44, justifyContent: 'center' },
+  time: { color: '#666' },
   text: { color: 'black' },
 });

@@ -5,6 +5,7 @@ import DiscoverPeople from './DiscoverPeople';
 import FollowsList from './FollowsList';
 import KivoUser from './KivoUser';
 import { renderScreen } from '../test-support/screenKit';
+import { recordAnnouncements } from '../test-support/announcements';
 
 const me = { _id: 'me', facebook: { id: 'fb-me', name: 'Me Myself' } };
 const ann = { _id: 'u-ann', facebook: { id: 'fb-ann', name: 'Ann Lee' } };
@@ -69,8 +70,10 @@ describe("other user's profile", () => {
     });
     expect(screen.getByText('Bob Stone')).toBeTruthy();
     kit.dispatched.length = 0;
+    const announced = recordAnnouncements();
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
     expect(kit.dispatched[0]).toEqual({ type: 'ADD_FOLLOW', followee: 'u-bob' });
+    expect(announced()).toEqual(['Following']);
   });
 
   it.each([
@@ -203,7 +206,7 @@ describe('discover people', () => {
     const row = within(screen.getByTestId('discover-row-u-cy'));
     expect(row.getByText('Followers:3')).toBeTruthy();
     expect(row.getByText('Following:5')).toBeTruthy();
-    fireEvent.press(row.getByLabelText('Cy Dee'));
+    fireEvent.press(row.getByText('Cy Dee'));
     expect(kit.navigations).toEqual([{ route: SCREEN_KIVO_USER, params: { yID: 'u-cy' } }]);
 
     await act(async () => {

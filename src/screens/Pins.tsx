@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
   sentBy: { fontStyle: 'italic', color: '#555', marginBottom: 2 },
   title: { fontWeight: 'bold', color: '#222' },
-  provider: { color: '#777', marginTop: 4 },
+  provider: { color: '#666', marginTop: 4 },
   right: { width: 60, alignItems: 'center', justifyContent: 'center' },
   button: { width: 30, height: 30 },
 });

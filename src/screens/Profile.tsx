@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   KIVO_LOGO_COLOR,
+  KIVO_LOGO_TEXT_COLOR,
   PRIVACY_URL,
   PROFILE_GOOGLE_WEB_CLIENT_ID,
   SCREEN_KIVOS,
@@ -22,7 +23,13 @@ import { navigate, restartTutorial } from '../navigation/service';
 import MessageView from '../ui/MessageView';
 import { getUser } from '../stories/vocabulary';
 import BadgeSummary from './BadgeSummary';
-import { getReferCode, getUserStats, setUpdateFlag, setUserBio, setUserLocation } from '../services/users/requests';
+import {
+  getReferCode,
+  getUserStats,
+  setUpdateFlag,
+  setUserBio,
+  setUserLocation,
+} from '../services/users/requests';
 import { getRatings } from '../services/ratings/requests';
 import { inAppLogout } from '../services/inapp/requests';
 import { selectUser, selectUserStats } from '../services/users/selectors';
@@ -87,7 +94,7 @@ function UserInfoRow({ user }: { user: User }) {
   const dispatch = useAppDispatch();
   const social = getUser(user).social;
   const base = getBaseTextSize();
-  const small = { fontSize: 0.9 * base, color: KIVO_LOGO_COLOR };
+  const small = { fontSize: 0.9 * base, color: KIVO_LOGO_TEXT_COLOR };
 
   const tutorial = () => {
     dispatch(setUpdateFlag(true));
@@ -98,7 +105,12 @@ function UserInfoRow({ user }: { user: User }) {
     <View style={styles.infoRow}>
       <View style={[styles.topLine, { width: getWindowWidth() }]}>
         <TextButton text="Tutorial" textStyle={small} onPress={tutorial} />
-        <TextButton text="Privacy" textStyle={small} accessibilityRole="link" onPress={() => void openPrivacy()} />
+        <TextButton
+          text="Privacy"
+          textStyle={small}
+          accessibilityRole="link"
+          onPress={() => void openPrivacy()}
+        />
       </View>
       <Image
         source={social.image ? { uri: social.image } : images.blank}
@@ -170,7 +182,12 @@ function StatsRow(props: { user: User; userStats: UserStats | null; onLogout: ()
           onPress={() => navigate(SCREEN_YOUR_DATA, { user })}
           style={styles.boxButton}
         />
-        <TextButton text="Logout" textStyle={styles.boxButtonText} onPress={onLogout} style={styles.boxButton} />
+        <TextButton
+          text="Logout"
+          textStyle={styles.boxButtonText}
+          onPress={onLogout}
+          style={styles.boxButton}
+        />
       </View>
     </View>
   );
@@ -313,6 +330,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: 44,
   },
   divider: { width: 1, backgroundColor: KIVO_LOGO_COLOR, marginVertical: 8 },
   switchIcon: { width: 18, height: 18, marginRight: 6 },
@@ -329,5 +347,5 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     alignItems: 'center',
   },
-  boxButtonText: { color: KIVO_LOGO_COLOR, fontSize: 15 },
+  boxButtonText: { color: KIVO_LOGO_TEXT_COLOR, fontSize: 15 },
 });

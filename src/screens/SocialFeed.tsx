@@ -14,7 +14,12 @@ import MessageView from '../ui/MessageView';
 import RefreshableList from '../ui/RefreshableList';
 import StoryCard from '../stories/StoryCard';
 import { stableKeys } from './listKeys';
-import { selectFollowers, selectFollowing, selectFriendEvents, selectFriendEventsLoading } from '../services/follows/selectors';
+import {
+  selectFollowers,
+  selectFollowing,
+  selectFriendEvents,
+  selectFriendEventsLoading,
+} from '../services/follows/selectors';
 
 const EMPTY_TEXT = 'Your social feed is empty! Follow people through the discover people page!';
 // The end of the list stays this far above the bottom, clear of the tab bar.
@@ -38,8 +43,12 @@ function HeaderCell(props: {
       style={styles.cell}
     >
       <View style={styles.cellTexts}>
-        <Text style={textStyle}>{props.top}</Text>
-        <Text style={textStyle}>{props.bottom}</Text>
+        {/* One text of two lines, so that the words run "Followers 8" as the name does. */}
+        <Text style={textStyle}>
+          {props.top}
+          {'\n'}
+          {props.bottom}
+        </Text>
       </View>
       {props.arrow ? <Image source={images.backArrow} style={styles.arrow} resizeMode="contain" /> : null}
     </Pressable>

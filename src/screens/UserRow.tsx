@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { announce } from '../platform/announce';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
 import { addFollow, removeFollow } from '../services/follows/requests';
 import type { SentTag, User } from '../contract';
 import PersonRow from '../ui/PersonRow';
+import ButtonBase from '../ui/ButtonBase';
 import { postTag } from '../services/notifications/requests';
 import { getUser } from '../stories/vocabulary';
 import { isFollowing, selectFollowing } from '../services/follows/selectors';
@@ -37,6 +39,12 @@ function UserRow({ user, tagUrlId }: UserRowProps) {
 export default memo(UserRow);
 
 // Two rows so that each observes only the slice its button depends on.
+// A follow or unfollow, told to readers as the button changes its words.
+function follow(dispatch: ReturnType<typeof useAppDispatch>, userId: string, on: boolean) {
+  dispatch(on ? removeFollow(userId) : addFollow(userId));
+  announce(on ? 'Unfollowed' : 'Following');
+}
+
 function FollowRow({ user }: { user: User }) {
   const dispatch = useAppDispatch();
   const following = useAppSelector(selectFollowing);
@@ -47,7 +55,7 @@ function FollowRow({ user }: { user: User }) {
         text={on ? 'Following' : 'Follow'}
         icon={on ? images.check : images.plus}
         iconSize={20}
-        onPress={() => dispatch(on ? removeFollow(user._id) : addFollow(user._id))}
+        onPress={() => follow(dispatch, user._id, on)}
       />
     </RowFrame>
   );
@@ -95,15 +103,10 @@ function ActionButton(props: {
 }) {
   const size = { width: props.iconSize, height: props.iconSize };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.text}
-      onPress={props.onPress}
-      style={styles.action}
-    >
+    <ButtonBase accessibilityLabel={props.text} onPress={props.onPress} style={styles.action}>
       <Text style={{ fontSize: 0.8 * getBaseTextSize() }}>{props.text}</Text>
       <Image source={props.icon} style={[styles.actionIcon, size]} resizeMode="contain" />
-    </Pressable>
+    </ButtonBase>
   );
 }
 
@@ -126,7 +129,7 @@ export function FollowButton({ userId }: { userId: string }) {
       text={on ? 'Following' : 'Follow'}
       icon={on ? images.check : images.plus}
       iconSize={20}
-      onPress={() => dispatch(on ? removeFollow(userId) : addFollow(userId))}
+      onPress={() => follow(dispatch, userId, on)}
     />
   );
 }

@@ -8,6 +8,7 @@ import { facebookLogin } from '../platform/facebookLogin';
 import { googleSignIn } from '../platform/googleSignIn';
 import HeaderBar from '../ui/HeaderBar';
 import MessageView from '../ui/MessageView';
+import { stateProps } from '../ui/stateProps';
 import { getUser } from '../stories/vocabulary';
 import { getMyData } from '../services/search/requests';
 import { deleteUserAccount, getMyProfile } from '../services/users/requests';
@@ -65,10 +66,10 @@ const SectionView = memo(function SectionView({ title, value }: { title: string;
   return (
     <View style={styles.section}>
       <Pressable
-        accessibilityRole="button"
         accessibilityLabel={heading}
-        accessibilityState={{ expanded }}
+        {...stateProps('button', { expanded })}
         onPress={() => setExpanded((x) => !x)}
+        style={styles.headingButton}
       >
         <Text style={[styles.heading, { fontSize: getBaseTextSize() }]}>{heading}</Text>
       </Pressable>
@@ -186,7 +187,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   section: { paddingHorizontal: 12, paddingVertical: 8 },
   heading: { fontWeight: 'bold', color: '#222', paddingVertical: 4 },
-  hint: { color: '#777' },
+  hint: { color: '#666' },
+  headingButton: { minHeight: 44, justifyContent: 'center' },
   entry: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',

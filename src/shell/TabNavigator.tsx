@@ -35,6 +35,8 @@ export default function TabNavigator() {
         tabBarPosition: 'bottom',
         tabBarHideOnKeyboard: false,
         tabBarActiveTintColor: 'black',
+        // The default grey is 3.3:1 on white.
+        tabBarInactiveTintColor: '#666',
         tabBarLabelStyle: styles.label,
         tabBarStyle: styles.bar,
         tabBarIconStyle: styles.iconBox,

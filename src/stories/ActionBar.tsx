@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { COLOR_HEADER, KIVO_LOGO_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
 import { getBottomPadding } from '../core/metrics';
 import { images } from '../images';
@@ -18,6 +18,9 @@ import { getRatingImage, getRatingName } from './vocabulary';
 import { inAppPostRating, inAppUndoRating } from '../services/inapp/requests';
 import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
+import { announce } from '../platform/announce';
+import { moveFocus } from '../platform/moveFocus';
+import ButtonBase from '../ui/ButtonBase';
 import IconButton from '../ui/IconButton';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
@@ -46,8 +49,26 @@ export default function ActionBar(props: ActionBarProps) {
   const [dropdown, setDropdown] = useState(false);
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
+  // When the rating strip closes, the focus goes back to the button that opened it.
+  const rateButton = useRef<View>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current || mode !== 'URL_DETAILS') return;
+    refocus.current = false;
+    moveFocus(rateButton.current);
+  }, [mode]);
+
+  // The card's label follows the server's answer to a tap; readers hear it when it does.
+  const awaitingRating = useRef(false);
+  const ratedAttribute = rated?.rating;
+  useEffect(() => {
+    if (!awaitingRating.current) return;
+    awaitingRating.current = false;
+    announce(typeof ratedAttribute === 'string' ? `Rated ${getRatingName(ratedAttribute)}` : 'Rating withdrawn');
+  }, [ratedAttribute]);
 
   const post = (rating: RatingKey) => {
+    awaitingRating.current = true;
     setJustRated(true);
     dispatch(inAppPostRating(url, rating));
   };
@@ -55,6 +76,7 @@ export default function ActionBar(props: ActionBarProps) {
   // Tapping the attribute already given withdraws it; another one replaces it, the withdrawal
   // and the new rating going out together. A change keeps the story's count as it is.
   const change = (current: Rating) => (rating: RatingKey) => {
+    awaitingRating.current = true;
     dispatch(inAppUndoRating(current._id));
     setJustRated(false);
     if (current.rating !== rating) dispatch(inAppPostRating(url, rating));
@@ -64,9 +86,11 @@ export default function ActionBar(props: ActionBarProps) {
     if (pinned || fromPins) {
       setPinChoice(false);
       dispatch(removePin(url));
+      announce('Unpinned');
     } else {
       setPinChoice(true);
       dispatch(addPin(url));
+      announce('Pinned');
     }
     setDropdown(false);
   };
@@ -93,7 +117,9 @@ export default function ActionBar(props: ActionBarProps) {
   const openInBrowser = () => {
     const address = String(url ?? '');
     // A failing check is told apart from an address nothing can open.
-    void openIfSupported(address, "Can't handle url: " + address, (err) => logError('An error occurred', err));
+    void openIfSupported(address, "Can't handle url: " + address, (err) =>
+      logError('An error occurred', err),
+    );
   };
 
   const openComments = () => {
@@ -118,7 +144,10 @@ export default function ActionBar(props: ActionBarProps) {
           rated={rated}
           overallRatings={opRating}
           showRatingNames
-          onClose={() => setMode('URL_DETAILS')}
+          onClose={() => {
+            refocus.current = true;
+            setMode('URL_DETAILS');
+          }}
           onClickRating={rated ? change(rated) : post}
         />
       </View>
@@ -137,8 +166,8 @@ export default function ActionBar(props: ActionBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: getBottomPadding() }]} testID="action-bar">
       <View style={styles.half}>
-        <Pressable
-          accessibilityRole="button"
+        <ButtonBase
+          ref={rateButton}
           accessibilityLabel={ratedLabel}
           onPress={() => setMode('MODE_RATE')}
           style={styles.rateButton}
@@ -148,15 +177,14 @@ export default function ActionBar(props: ActionBarProps) {
             <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
           ) : null}
           <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
-        </Pressable>
+        </ButtonBase>
       </View>
       <View style={[styles.half, styles.right]}>
         <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
           {count}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Comments"
+        <ButtonBase
+          accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
           onPress={openComments}
           style={styles.button}
         >
@@ -164,7 +192,7 @@ export default function ActionBar(props: ActionBarProps) {
             <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
             <CommentBadge count={commentCount} />
           </View>
-        </Pressable>
+        </ButtonBase>
         <IconButton
           accessibilityLabel="Send to a friend"
           onPress={sendToFriend}
@@ -220,7 +248,7 @@ const styles = StyleSheet.create({
   kivoText: { color: '#555' },
   ratedText: { marginLeft: 6, color: 'black' },
   count: { fontSize: 16, marginRight: 10 },
-  countRated: { fontWeight: 'bold', color: KIVO_LOGO_COLOR },
+  countRated: { fontWeight: 'bold', color: KIVO_LOGO_TEXT_COLOR },
   button: { marginLeft: 10 },
   icon22: { width: 22, height: 22 },
   icon31: { width: 31, height: 31 },

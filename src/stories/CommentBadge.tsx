@@ -1,11 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { COLOR_BADGE } from '../core/config';
 
 /** Red disc over the comment icon with the number of friends' comments; nothing when none. */
 export default function CommentBadge({ count }: { count: number }) {
   if (!count) return null;
   return (
     <View style={styles.disc} testID="comment-badge">
-      <Text style={styles.text}>{count}</Text>
+      {/* A fixed disc: its count keeps its size (the button's name says it at any size). */}
+      <Text style={styles.text} allowFontScaling={false}>
+        {count}
+      </Text>
     </View>
   );
 }
@@ -18,7 +22,7 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: 'red',
+    backgroundColor: COLOR_BADGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { SCREEN_WEBVIEWER } from '../core/config';
 import type { FetchCall } from '../test-support/fakeFetch';
 import CommentsScreen from './CommentsScreen';
 import { setup, story } from '../test-support/storyKit';
+import { recordAnnouncements } from '../test-support/announcements';
 
 const me = { _id: 'me', facebook: { id: 'fbme', name: 'Me Myself' } };
 const other = { _id: 'u2', google: { id: 'g2', name: 'Ola Other', image: 'https://pic.example/2.png' } };
@@ -23,15 +24,23 @@ const comment = (over: Record<string, any>) => ({
 function commentServer(initial: any[]) {
   let docs = initial;
   return (call: FetchCall) => {
-    if (call.method === 'GET' && call.path === '/api/comment?urlId=s1') return { json: { docs, urlId: 's1' } };
+    if (call.method === 'GET' && call.path === '/api/comment?urlId=s1')
+      return { json: { docs, urlId: 's1' } };
     if (call.method === 'POST' && call.path === '/api/comment') {
-      const doc = comment({ _id: `c${docs.length + 10}`, _user: me, message: call.body.message, likeCount: 0 });
+      const doc = comment({
+        _id: `c${docs.length + 10}`,
+        _user: me,
+        message: call.body.message,
+        likeCount: 0,
+      });
       docs = [doc, ...docs];
       return { json: { doc, urlId: 's1' } };
     }
     if (call.method === 'POST' && call.path === '/api/comment-like') {
       const doc = docs.find((d) => d._id === call.body.commentId);
-      return { json: { doc: { ...doc, liked: true, likeCount: doc.likeCount + 1 }, action: call.body.action } };
+      return {
+        json: { doc: { ...doc, liked: true, likeCount: doc.likeCount + 1 }, action: call.body.action },
+      };
     }
     if (call.method === 'DELETE') {
       const id = decodeURIComponent(call.path.split('commentId=')[1]);
@@ -44,7 +53,10 @@ function commentServer(initial: any[]) {
 
 const route = { params: { urlId: 's1', location: 'MainFeed', data: story() } };
 const open = (docs: any[], user: any = me) =>
-  setup(<CommentsScreen route={route} />, { state: { users: { user } } as any, handler: commentServer(docs) });
+  setup(<CommentsScreen route={route} />, {
+    state: { users: { user } } as any,
+    handler: commentServer(docs),
+  });
 
 // The screen writes which form of its parameters it got.
 let log: jest.SpyInstance;
@@ -61,6 +73,7 @@ describe('comments screen', () => {
   });
 
   it('invites the first comment, then shows it on top after posting', async () => {
+    const announced = recordAnnouncements();
     const kit = open([]);
     await act(() => kit.flush());
     expect(screen.getByText("Comments on 'A story'")).toBeTruthy();
@@ -69,7 +82,9 @@ describe('comments screen', () => {
     fireEvent.press(screen.getByLabelText('Post'));
     expect(kit.ofType('ADD_COMMENT')).toEqual([{ type: 'ADD_COMMENT', urlId: 's1', message: 'First!' }]);
     expect(screen.getByLabelText('Write a comment').props.value).toBe('');
+    expect(announced()).toEqual([]);
     await act(() => kit.flush());
+    expect(announced()).toEqual(['Comment posted']);
     expect(screen.queryByText('Be the first to comment!')).toBeNull();
     expect(screen.getByText('First!')).toBeTruthy();
     // Posting does not reload the list.
@@ -78,7 +93,9 @@ describe('comments screen', () => {
 
   it('takes the story from the comment when not opened from a feed', async () => {
     const kit = setup(
-      <CommentsScreen route={{ params: { urlId: 's1', location: 'Notifications', data: { comment: { _url: story() } } } }} />,
+      <CommentsScreen
+        route={{ params: { urlId: 's1', location: 'Notifications', data: { comment: { _url: story() } } } }}
+      />,
       { handler: commentServer([]) },
     );
     await act(() => kit.flush());
@@ -90,7 +107,10 @@ describe('comments screen', () => {
   // A browser address holds the story's id and own address; the screen asks for the record.
   function Addressed({ params }: { params: Record<string, any> }) {
     const [shown, setShown] = useState(params);
-    const navigation = useMemo(() => ({ setParams: (p: object) => setShown((old) => ({ ...old, ...p })) }), []);
+    const navigation = useMemo(
+      () => ({ setParams: (p: object) => setShown((old) => ({ ...old, ...p })) }),
+      [],
+    );
     return <CommentsScreen route={{ params: shown }} navigation={navigation} />;
   }
 
@@ -120,8 +140,13 @@ describe('a comment post that fails', () => {
   const field = () => screen.getByLabelText('Write a comment');
   // Opens the screen on an empty list; the posts wait for the test to answer them.
   async function openHeld() {
-    const kit = setup(<CommentsScreen route={route} />, { state: { users: { user: me } } as any, hold: true });
-    kit.fetch.calls.find((c) => c.path === '/api/comment?urlId=s1')!.resolve({ json: { docs: [], urlId: 's1' } });
+    const kit = setup(<CommentsScreen route={route} />, {
+      state: { users: { user: me } } as any,
+      hold: true,
+    });
+    kit.fetch.calls
+      .find((c) => c.path === '/api/comment?urlId=s1')!
+      .resolve({ json: { docs: [], urlId: 's1' } });
     await act(() => kit.flush());
     const posts = () => kit.fetch.calls.filter((c) => c.method === 'POST' && c.path === '/api/comment');
     return { ...kit, posts };
@@ -201,7 +226,9 @@ describe('comment row', () => {
   it('opens the story only when the comment carries it whole', async () => {
     const kit = open([comment({ _id: 'c1' }), comment({ _id: 'c2', message: 'Other', _url: story() })]);
     await act(() => kit.flush());
-    const [idOnly, whole] = screen.getAllByLabelText('Open story').filter((n) => n.props.accessibilityRole === 'button');
+    const [idOnly, whole] = screen
+      .getAllByLabelText('Open story')
+      .filter((n) => n.props.accessibilityRole === 'button');
     fireEvent.press(idOnly);
     fireEvent.press(whole);
     expect(kit.navigations).toEqual([{ route: SCREEN_WEBVIEWER, params: { url: story().url } }]);

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { images } from '../images';
+import { announce } from '../platform/announce';
 import { inAppGetUrl } from '../services/inapp/requests';
 import { selectHeldStory } from '../services/inapp/selectors';
 import { addComment, getComments } from '../services/posts/requests';
@@ -95,7 +96,18 @@ export default function CommentsScreen({
     log(mainFeed ? 'Main feed comment' : 'Social feed comment');
   }, [mainFeed]);
 
+  // Readers hear that the comment went up once the list shows it.
+  const posting = useRef<string | null>(null);
+  useEffect(() => {
+    const text = posting.current;
+    if (text === null || !Array.isArray(comments)) return;
+    if (!comments.some((c: { message?: unknown } | null) => c?.message === text)) return;
+    posting.current = null;
+    announce('Comment posted');
+  }, [comments]);
+
   const post = useCallback(() => {
+    posting.current = message;
     dispatch(addComment(urlId as string, message));
     setMessage('');
     setPostFailed(false);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import ButtonBase from '../ui/ButtonBase';
 import { SCREEN_KIVO_USER } from '../core/config';
 import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
@@ -13,9 +14,8 @@ function FacesRow(props: FacesRowProps) {
   return (
     <View style={styles.row} testID="faces-row">
       {faces.map((face) => (
-        <Pressable
+        <ButtonBase
           key={face.key}
-          accessibilityRole="button"
           accessibilityLabel={`Profile of ${face.name}`}
           onPress={() => navigate(SCREEN_KIVO_USER, { yID: face.userId })}
         >
@@ -24,7 +24,7 @@ function FacesRow(props: FacesRowProps) {
           ) : (
             <View style={[styles.face, styles.noFace]} />
           )}
-        </Pressable>
+        </ButtonBase>
       ))}
     </View>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
 import { navigate } from '../navigation/service';
+import HitBox from '../ui/HitBox';
 import ImageView from '../ui/Image';
 import { faceEntries, type FacesRowProps } from './faceEntries';
 import { facesRowStyles as styles } from './facesRowStyles';
@@ -26,6 +27,8 @@ function FacesRow(props: FacesRowProps) {
           key={face.key}
           accessibilityRole="button"
           accessibilityLabel={`Profile of ${face.name}`}
+          // Reached with Tab; Enter and Space press it through the row's pressable.
+          focusable
           {...targetProps('face', i)}
         >
           {face.image ? (
@@ -33,6 +36,8 @@ function FacesRow(props: FacesRowProps) {
           ) : (
             <View style={[styles.face, styles.noFace]} />
           )}
+          {/* Faces sit closer than 44 apart, so neighbouring hit boxes overlap a little. */}
+          <HitBox />
         </View>
       ))}
     </Pressable>

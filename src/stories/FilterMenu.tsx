@@ -1,9 +1,12 @@
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { stateProps } from '../ui/stateProps';
 
 export interface FilterMenuRow {
   label: string;
   icon: ImageSourcePropType | null;
+  /** The filter in force. */
+  selected?: boolean;
 }
 
 export interface FilterMenuProps {
@@ -39,34 +42,53 @@ export default function FilterMenu({ buttonText, rows, onSelect }: FilterMenuPro
 
   return (
     <View>
-      <Pressable ref={button} onLayout={measure} accessibilityRole="button" accessibilityLabel={buttonText.trim()} onPress={open}>
+      <Pressable
+        ref={button}
+        onLayout={measure}
+        accessibilityLabel={buttonText.trim()}
+        {...stateProps('button', { expanded: visible })}
+        onPress={open}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>{buttonText}</Text>
       </Pressable>
       <Modal transparent visible={visible} animationType="none" onRequestClose={close}>
-        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close filter" onPress={close}>
-          <View style={[styles.list, { left: anchor.x, top: anchor.y }]} testID="filter-list">
-            {rows.map((row, i) => (
-              <Pressable
-                key={row.label}
-                accessibilityRole="menuitem"
-                accessibilityLabel={row.label}
-                onPress={() => choose(i)}
-                style={styles.row}
-              >
-                <Text style={styles.rowText}>{row.label}</Text>
-                {row.icon ? <Image source={row.icon} style={styles.icon} resizeMode="contain" /> : null}
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
+        {/* A tap beside the list closes it; the list lies over this, not inside it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close filter"
+          onPress={close}
+        />
+        <View
+          style={[styles.list, { left: anchor.x, top: anchor.y }]}
+          testID="filter-list"
+          accessibilityRole="menu"
+          accessibilityLabel="Filter by"
+        >
+          {rows.map((row, i) => (
+            <Pressable
+              key={row.label}
+              accessibilityLabel={row.label}
+              {...stateProps('menuitem', { selected: !!row.selected })}
+              onPress={() => choose(i)}
+              style={styles.row}
+            >
+              <Text style={styles.rowText}>{row.label}</Text>
+              {row.icon ? (
+                <Image source={row.icon} style={styles.icon} resizeMode="contain" aria-hidden />
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
       </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  button: { minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 14, paddingVertical: 6 },
-  backdrop: { flex: 1 },
   list: {
     position: 'absolute',
     width: LIST_WIDTH,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import RatingBar from './RatingBar';
 import ViewerRatingBar from './ViewerRatingBar';
 import type { Rating, RatingKey } from '../contract';
@@ -6,13 +6,16 @@ import type { Rating, RatingKey } from '../contract';
 const counts = { Important: 1, Interesting: 2, Entertaining: 4, Inaccurate: 6 };
 const rated = (rating: RatingKey): Rating => ({ _id: 'r1', url: 'u', rating });
 
+/** A rating cell's name, whatever its count. */
+const cellName = (name: string) => new RegExp(`^\\d+ ${name}$`);
+
 /** Cell attribute -> [selected, count shown]. */
 function cells() {
   const out: Record<string, [boolean, string]> = {};
   for (const a of ['INSPIRATIONAL', 'THOUGHT_PROVOKING', 'ENTERTAINING', 'MISLEADING', 'TIME_WASTE']) {
     const cell = screen.getByTestId(`rating-cell-${a}`);
-    const count = within(cell).getByText(/^\d+$/);
-    out[a] = [!!cell.props.accessibilityState?.selected, String(count.props.children)];
+    // The cell's name starts with the count it shows ("12 Important").
+    out[a] = [!!cell.props.accessibilityState?.selected, String(cell.props.accessibilityLabel).split(' ')[0]];
   }
   return out;
 }
@@ -28,7 +31,7 @@ describe('expanding rating bar', () => {
   ])('%s', (_name, rating, taps, expected) => {
     const onClickRating = jest.fn();
     render(<RatingBar rated={rating ? rated(rating) : null} overallRatings={counts} onClickRating={onClickRating} />);
-    for (const t of taps) fireEvent.press(screen.getByLabelText(t));
+    for (const t of taps) fireEvent.press(screen.getByLabelText(cellName(t)));
     expect(cells()).toMatchObject(expected);
     expect(onClickRating.mock.calls).toEqual(
       taps.map((t) => [{ Important: 'INSPIRATIONAL', Entertaining: 'ENTERTAINING' }[t]]),
@@ -51,7 +54,7 @@ describe('viewer rating bar', () => {
 
   it('reads the Waste count under "Waste" and labels it "Waste of Time"', () => {
     render(<ViewerRatingBar url="u" onClickRating={jest.fn()} ratingNumbers={{ Waste: 3 }} />);
-    expect(screen.getByLabelText('Waste of Time')).toBeTruthy();
+    expect(screen.getByLabelText(cellName('Waste of Time'))).toBeTruthy();
     expect(cells().TIME_WASTE).toEqual([false, '3']);
   });
 
@@ -62,7 +65,7 @@ describe('viewer rating bar', () => {
   ])('%s', (_name, rating, expected) => {
     const onClickRating = jest.fn();
     render(<ViewerRatingBar url="u" rating={rating ? rated(rating) : null} ratingNumbers={counts} onClickRating={onClickRating} />);
-    fireEvent.press(screen.getByLabelText('Inaccurate'));
+    fireEvent.press(screen.getByLabelText(cellName('Inaccurate')));
     expect(onClickRating).toHaveBeenCalledWith('MISLEADING');
     expect(cells()).toMatchObject(expected);
   });

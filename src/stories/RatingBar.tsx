@@ -1,8 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Rating, RatingKey } from '../contract';
+import { keyPress } from '../platform/keyPress';
+import { moveFocus } from '../platform/moveFocus';
+import ButtonBase from '../ui/ButtonBase';
 import ImageView from '../ui/Image';
 import CellPressRow from './CellPressRow';
 import CellRow from './CellRow';
@@ -32,6 +35,14 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
     onClose?.();
   };
 
+  // The strip takes the place of the control that opened it, so the focus moves in with it, and
+  // Escape closes it like its close button.
+  const bar = useRef<View>(null);
+  const closeButton = useRef<View>(null);
+  useEffect(() => moveFocus(closeButton.current), []);
+  // Every drawing: the listener holds this drawing's close.
+  useEffect(() => keyPress.whileFocusedIn(bar.current, 'Escape', close));
+
   const tap = (attribute: RatingKey) => {
     onClickRating(attribute);
     setJustRated(attribute);
@@ -40,16 +51,16 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
   return (
     // Drawn at its full width in the frame after the tap; the reveal only uncovers it.
     <RevealRow width={getWindowWidth()} closing={closing}>
-      <View style={styles.bar} testID="rating-bar">
+      <View style={styles.bar} testID="rating-bar" ref={bar}>
         <CellRow>
-          <Pressable
-            accessibilityRole="button"
+          <ButtonBase
+            ref={closeButton}
             accessibilityLabel="Close rating"
             onPress={close}
             style={styles.close}
           >
             <ImageView source={images.backArrow} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
+          </ButtonBase>
           <CellPressRow onPressCell={tap}>
             {OFFERED_RATINGS.map((a) => {
               const selected = !!rated && rated.rating === a;

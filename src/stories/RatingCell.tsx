@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable } from 'react-native';
-import RatingCellContent, { ratingCellStyles as styles } from './RatingCellContent';
-import { getRatingName, type RatingKey } from './vocabulary';
+import RatingCellContent, { ratingCellLabel, ratingCellStyles as styles } from './RatingCellContent';
+import { stateProps } from '../ui/stateProps';
+import type { RatingKey } from './vocabulary';
 
 export interface RatingCellProps {
   attribute: RatingKey;
@@ -14,9 +15,8 @@ export interface RatingCellProps {
 function RatingCell({ attribute, selected, count, onPress }: RatingCellProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={getRatingName(attribute)}
-      accessibilityState={{ selected }}
+      accessibilityLabel={ratingCellLabel(attribute, count)}
+      {...stateProps('button', { selected })}
       testID={`rating-cell-${attribute}`}
       onPress={() => onPress(attribute)}
       style={styles.cell}

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import { targetProps } from './pressTarget';
 import type { RatingCellProps } from './RatingCell';
-import RatingCellContent, { ratingCellStyles as styles } from './RatingCellContent';
-import { getRatingName } from './vocabulary';
+import RatingCellContent, { ratingCellLabel, ratingCellStyles as styles } from './RatingCellContent';
+import { stateProps } from '../ui/stateProps';
 
 /**
  * One attribute of a rating bar. In the browser the row's single pressable (CellPressRow) takes
@@ -12,10 +12,11 @@ import { getRatingName } from './vocabulary';
 function RatingCell({ attribute, selected, count }: RatingCellProps) {
   return (
     <View
-      accessibilityRole="button"
-      accessibilityLabel={getRatingName(attribute)}
-      accessibilityState={{ selected }}
+      accessibilityLabel={ratingCellLabel(attribute, count)}
+      {...stateProps('button', { selected })}
       testID={`rating-cell-${attribute}`}
+      // Reached with Tab; Enter and Space press it through the row's pressable.
+      focusable
       style={styles.cell}
       {...targetProps('cell', attribute)}
     >

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { KIVO_LOGO_COLOR } from '../core/config';
+import { KIVO_LOGO_TEXT_COLOR } from '../core/config';
 import { getBaseTextSize } from '../core/metrics';
 import ImageView from '../ui/Image';
 import { getRatingImage, getRatingName } from './vocabulary';
 
 // What a rating cell shows, shared by the cell's twins (RatingCell.web.tsx in the browser).
+
+/** A cell's name: the words it shows, count first as drawn ("12 Important"). */
+export const ratingCellLabel = (attribute: string, count: number) => `${count} ${getRatingName(attribute)}`;
 
 /** The attribute's icon, its count and its legacy name. */
 export default function RatingCellContent({
@@ -25,19 +28,21 @@ export default function RatingCellContent({
       ) : (
         <View style={styles.icon} />
       )}
-      <View>
-        <Text style={[{ fontSize: 0.8 * base }, selected && styles.selectedCount]}>{count}</Text>
-        <Text style={{ fontSize: 0.65 * base }}>{getRatingName(attribute)}</Text>
-      </View>
+      {/* One text of two lines, so that its words run as the cell's name does. */}
+      <Text style={[{ fontSize: 0.8 * base }, selected && styles.selectedCount]}>
+        {count}
+        {'\n'}
+        <Text style={{ fontSize: 0.65 * base, color: 'black' }}>{getRatingName(attribute)}</Text>
+      </Text>
     </>
   );
 }
 
 export const ratingCellStyles = StyleSheet.create({
-  cell: { height: 40, marginVertical: 5, marginHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
+  cell: { height: 44, marginVertical: 3, marginHorizontal: 8, flexDirection: 'row', alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({
   icon: { width: 25, height: 25, marginRight: 4 },
-  selectedCount: { color: KIVO_LOGO_COLOR },
+  selectedCount: { color: KIVO_LOGO_TEXT_COLOR },
 });

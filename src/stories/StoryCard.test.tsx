@@ -4,6 +4,7 @@ import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } 
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
 import { setup, story } from '../test-support/storyKit';
+import { recordAnnouncements } from '../test-support/announcements';
 
 const friend = (id: string, name: string) => ({ _user: { _id: id, facebook: { id: `fb${id}`, name } } });
 const rating = (over: Record<string, any> = {}) => ({ _id: 'r1', url: story().url, rating: 'INSPIRATIONAL', ...over });
@@ -135,7 +136,7 @@ describe('rating from the card', () => {
     });
     fireEvent.press(screen.getByTestId('rate-button'));
     const bar = screen.getByTestId('rating-bar');
-    fireEvent.press(within(bar).getByLabelText(cell));
+    fireEvent.press(within(bar).getByLabelText(new RegExp(`^\\d+ ${cell}$`)));
     expect(kit.ofType('IN_APP_POST_RATING', 'IN_APP_UNDO_RATING').map((a) => [a.type, a.rating ?? a.ratingId])).toEqual(
       expected,
     );
@@ -148,10 +149,14 @@ describe('rating from the card', () => {
   });
 
   it('shows the answer: label, icon and bold count, and stays open until closed', async () => {
+    const announced = recordAnnouncements();
     const kit = setup(<StoryCard {...story()} />, { handler: ratingAnswers });
     fireEvent.press(screen.getByTestId('rate-button'));
-    fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText('Entertaining'));
+    fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText(/^\d+ Entertaining$/));
+    expect(announced()).toEqual([]);
     await act(() => kit.flush());
+    // Readers hear the rating once the server has taken it.
+    expect(announced()).toEqual(['Rated Entertaining']);
     // The bar is still open, with the new rating selected.
     const cell = screen.getByTestId('rating-cell-ENTERTAINING');
     expect(cell.props.accessibilityState).toMatchObject({ selected: true });
@@ -159,14 +164,14 @@ describe('rating from the card', () => {
     expect(screen.getByText('Entertaining')).toBeTruthy();
     const count = screen.getByTestId('rating-count');
     expect(count).toHaveTextContent('8');
-    expect(StyleSheet.flatten(count.props.style)).toMatchObject({ fontWeight: 'bold', color: '#f04e60' });
+    expect(StyleSheet.flatten(count.props.style)).toMatchObject({ fontWeight: 'bold', color: '#cf3146' });
     expect(kit.state().ratings.entities).toEqual([{ _id: 'r2', url: story().url, rating: 'ENTERTAINING' }]);
   });
 
   it('keeps the label and the count shown at the tap when the post fails', async () => {
     const kit = setup(<StoryCard {...story()} />, { handler: () => ({ status: 403, json: { message: 'no' } }) });
     fireEvent.press(screen.getByTestId('rate-button'));
-    fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText('Important'));
+    fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText(/ Important$/));
     await act(() => kit.flush());
     fireEvent.press(screen.getByLabelText('Close rating'));
     expect(screen.getByText('Kivo this story...')).toBeTruthy();
@@ -180,6 +185,7 @@ describe('card menu', () => {
   const openMenu = () => fireEvent.press(screen.getByLabelText('Menu'));
 
   it('unpins a pinned story and shows "Pin" at once, before the answer', () => {
+    const announced = recordAnnouncements();
     const kit = setup(<StoryCard {...story()} />, { state: pinState, hold: true });
     openMenu();
     fireEvent.press(screen.getByText('Unpin'));
@@ -191,6 +197,7 @@ describe('card menu', () => {
       { type: 'REMOVE_PIN', url: story().url },
       { type: 'ADD_PIN', url: story().url },
     ]);
+    expect(announced()).toEqual(['Unpinned', 'Pinned']);
   });
 
   it('always unpins in the pins screen', () => {

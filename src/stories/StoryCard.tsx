@@ -126,7 +126,8 @@ function StoryCard(props: StoryCardProps) {
   const details = (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={title || 'Open story'}
+      // Named by its words (title, source) when it has any.
+      accessibilityLabel={title ? undefined : 'Open story'}
       onPress={open}
       style={large ? styles.largeDetails : styles.smallDetails}
     >
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
   smallText: { flex: 1 },
   title: { fontWeight: 'bold', color: 'black' },
   provider: {
-    color: '#777',
+    color: '#666',
     fontSize: PROVIDER.fontSize,
     lineHeight: PROVIDER.lineHeight,
     marginTop: PROVIDER.marginTop,

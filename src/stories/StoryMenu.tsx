@@ -10,7 +10,13 @@ export interface StoryMenuProps {
 }
 
 /** The card's floating menu: pin, report, share and open in the browser. */
-export default function StoryMenu({ pinnedShown, onPin, onReport, onShare, onOpenInBrowser }: StoryMenuProps) {
+export default function StoryMenu({
+  pinnedShown,
+  onPin,
+  onReport,
+  onShare,
+  onOpenInBrowser,
+}: StoryMenuProps) {
   const rows: { icon: ImageSourcePropType; text: string; onPress: () => void }[] = [
     { icon: pinnedShown ? images.pinFill : images.pin, text: pinnedShown ? 'Unpin' : 'Pin', onPress: onPin },
     { icon: images.report, text: 'Report', onPress: onReport },
@@ -18,10 +24,23 @@ export default function StoryMenu({ pinnedShown, onPin, onReport, onShare, onOpe
     { icon: images.browser, text: 'Open in Browser', onPress: onOpenInBrowser },
   ];
   return (
-    <View style={styles.menu} testID="story-menu">
+    <View style={styles.menu} testID="story-menu" accessibilityRole="menu">
       {rows.map((r) => (
-        <Pressable key={r.text} accessibilityRole="menuitem" accessibilityLabel={r.text} onPress={r.onPress} style={styles.row}>
-          <Image source={r.icon} style={styles.icon} resizeMode="contain" />
+        <Pressable
+          key={r.text}
+          accessibilityRole="menuitem"
+          accessibilityLabel={r.text}
+          onPress={r.onPress}
+          style={styles.row}
+        >
+          <Image
+            source={r.icon}
+            style={styles.icon}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
           <Text style={styles.text}>{r.text}</Text>
         </Pressable>
       ))}
@@ -44,7 +63,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
   icon: { width: 15, height: 15, marginRight: 10 },
   text: { fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 // What every button of the app shares: its role, its state and a hit area of at least 44 x 44.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { stateProps } from './stateProps';
 import { useHitArea } from './useHitArea';
 
 export interface ButtonBaseProps {
@@ -12,19 +13,24 @@ export interface ButtonBaseProps {
   disabled?: boolean;
   /** For a button that stands for a choice: whether it is the chosen one. */
   selected?: boolean;
+  /** For a button that opens and closes something: whether it is open. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
   children: ReactNode;
 }
 
 export default function ButtonBase(props: ButtonBaseProps) {
-  const { accessibilityRole = 'button', disabled = false, selected, children, ...rest } = props;
+  const { accessibilityRole = 'button', disabled = false, selected, expanded, children, ...rest } = props;
   const hit = useHitArea();
   return (
     <Pressable
       {...rest}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      {...stateProps(
+        accessibilityRole,
+        selected === undefined ? { disabled, expanded } : { disabled, selected, expanded },
+      )}
       disabled={disabled}
       hitSlop={hit.hitSlop}
       onLayout={hit.onLayout}

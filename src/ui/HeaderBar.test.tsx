@@ -49,7 +49,13 @@ describe('unread badge text', () => {
 function setup(props: HeaderBarProps = {}, notifications: unknown[] = []) {
   const fetch = fakeFetch({ hold: true });
   const kit = testStore({ notif: { notifications } } as any);
-  const container = { navigate: jest.fn(), reset: jest.fn(), back: jest.fn(), toggleSideMenu: jest.fn(), restartTutorial: jest.fn() };
+  const container = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    back: jest.fn(),
+    toggleSideMenu: jest.fn(),
+    restartTutorial: jest.fn(),
+  };
   setContainer(container);
   render(
     <Provider store={kit.store}>
@@ -70,7 +76,10 @@ describe('header bar', () => {
     expect(container.toggleSideMenu).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent.press(screen.getByLabelText('Notifications'));
-    expect(container.navigate.mock.calls).toEqual([[SCREEN_SEARCH, undefined], [SCREEN_NOTIFICATIONS, undefined]]);
+    expect(container.navigate.mock.calls).toEqual([
+      [SCREEN_SEARCH, undefined],
+      [SCREEN_NOTIFICATIONS, undefined],
+    ]);
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
@@ -93,15 +102,20 @@ describe('header bar', () => {
     const { fetch } = setup({}, unseen(12));
     expect(screen.getByText('9+')).toBeTruthy();
     await act(async () => {
-      fetch.calls[0].resolve({ json: { notifications: [note('a', null), note('b', null), note('c', '2024-03-01')] } });
+      fetch.calls[0].resolve({
+        json: { notifications: [note('a', null), note('b', null), note('c', '2024-03-01')] },
+      });
       await flush();
     });
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText('9+')).toBeNull();
+    // The bell's name holds the count it shows.
+    expect(screen.getByLabelText('Notifications, 2 unread')).toBeTruthy();
   });
 
   it('draws no badge without unseen notifications', () => {
     setup({}, [note('a', '2024-01-01')]);
-    expect(screen.queryByLabelText(/unread notifications/)).toBeNull();
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    expect(screen.queryByLabelText(/unread/)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { COLOR_SEARCH_BAR, SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/config';
+import { COLOR_BADGE, COLOR_SEARCH_BAR, SCREEN_NOTIFICATIONS, SCREEN_SEARCH } from '../core/config';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getBaseTextSize } from '../core/metrics';
 import { images } from '../images';
@@ -29,19 +29,38 @@ export function unreadBadgeText(notifications: unknown): string | null {
   return unseen > 9 ? '9+' : String(unseen);
 }
 
-function UnreadBadge() {
+// The bell's name carries the badge's count, so a reader hears what a sighted user sees.
+function BellButton() {
   const notifications = useAppSelector(selectNotifications);
   const text = unreadBadgeText(notifications);
-  if (text === null) return null;
   return (
-    <View style={styles.badge} pointerEvents="none" accessibilityLabel={`${text} unread notifications`}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
+    <IconButton
+      accessibilityLabel={text === null ? 'Notifications' : `Notifications, ${text} unread`}
+      onPress={() => navigate(SCREEN_NOTIFICATIONS)}
+      style={styles.rightButton}
+      source={images.bell}
+      iconStyle={styles.bellIcon}
+      resizeMode="contain"
+    >
+      {text === null ? null : (
+        <View style={styles.badge} pointerEvents="none">
+          {/* A fixed disc: its count keeps its size (the bell's name says it at any size). */}
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {text}
+          </Text>
+        </View>
+      )}
+    </IconButton>
   );
 }
 
 // Every screen draws its own top bar; each one asks for the notification list when first shown.
-function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, noMargin = false }: HeaderBarProps) {
+function HeaderBar({
+  showCloseButton = false,
+  screenName,
+  onNotifPage = false,
+  noMargin = false,
+}: HeaderBarProps) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     dispatch(getNotifications());
@@ -70,7 +89,11 @@ function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, n
       )}
       <View style={styles.middle}>
         {showCloseButton ? (
-          <Text style={[styles.title, { fontSize: getBaseTextSize() }]} numberOfLines={2} accessibilityRole="header">
+          <Text
+            style={[styles.title, { fontSize: getBaseTextSize() }]}
+            numberOfLines={2}
+            accessibilityRole="header"
+          >
             {screenName == null ? '' : String(screenName)}
           </Text>
         ) : null}
@@ -86,18 +109,7 @@ function HeaderBar({ showCloseButton = false, screenName, onNotifPage = false, n
             resizeMode="contain"
           />
         )}
-        {onNotifPage ? null : (
-          <IconButton
-            accessibilityLabel="Notifications"
-            onPress={() => navigate(SCREEN_NOTIFICATIONS)}
-            style={styles.rightButton}
-            source={images.bell}
-            iconStyle={styles.bellIcon}
-            resizeMode="contain"
-          >
-            <UnreadBadge />
-          </IconButton>
-        )}
+        {onNotifPage ? null : <BellButton />}
       </View>
     </View>
   );
@@ -126,7 +138,15 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 32 },
   middle: { flex: 9, justifyContent: 'center' },
   title: { textAlign: 'center', marginHorizontal: 30, color: 'black' },
-  right: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', height: 46, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  right: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   rightButton: { marginLeft: 10, justifyContent: 'center' },
   searchIcon: { width: 22, height: 22 },
   bellIcon: { width: 25, height: 25 },
@@ -137,7 +157,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: 'red',
+    backgroundColor: COLOR_BADGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,8 +5,14 @@ import { KIVO_LOGO_COLOR } from '../core/config';
 // Shown by screens while their data loads.
 function LoadingIndicator() {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size={100} color={KIVO_LOGO_COLOR} />
+    <View style={styles.fill}>
+      {/* The spinner is the progress bar readers find, so it carries the name. */}
+      <ActivityIndicator
+        size={100}
+        color={KIVO_LOGO_COLOR}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

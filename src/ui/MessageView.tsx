@@ -18,5 +18,5 @@ export default memo(MessageView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, margin: 20, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 20, color: 'grey', textAlign: 'center' },
+  text: { fontSize: 20, color: '#666', textAlign: 'center' },
 });

@@ -9,8 +9,8 @@ import { navigate } from '../navigation/service';
 export interface PersonRowProps {
   userId: string;
   testID: string;
-  /** The person's name, or what the profile button is called without one. */
-  label: string;
+  /** What the profile button is called; without it, readers take the words it shows. */
+  label?: string;
   /** Picture address; null draws the grey disc, undefined no picture at all. */
   picture: string | null | undefined;
   /** Name and whatever else the row tells about the person. */
@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 60,
+    // Grows past 60 with large text.
+    minHeight: 60,
     marginVertical: 6,
     backgroundColor: 'white',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -58,7 +58,7 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
   return (
     <View style={styles.fill} {...gesture.responder.panHandlers}>
       <Animated.View style={[styles.pull, { height: gesture.pull }]}>
-        <ActivityIndicator color={KIVO_LOGO_COLOR} />
+        <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" />
       </Animated.View>
       <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={16} />
     </View>

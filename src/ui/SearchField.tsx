@@ -1,7 +1,6 @@
 // The rounded search field with its clear button, as the search and tag-a-friend screens draw it.
 import {
   Image,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { COLOR_INNER_SEARCH_BAR } from '../core/config';
+import ButtonBase from './ButtonBase';
 import { images } from '../images';
 
 export interface SearchFieldProps extends Pick<
@@ -26,8 +26,6 @@ export interface SearchFieldProps extends Pick<
   style?: StyleProp<ViewStyle>;
 }
 
-const CLEAR_HIT = { top: 12, bottom: 12, left: 12, right: 12 };
-
 export default function SearchField(props: SearchFieldProps) {
   const { value, onChangeText, fontSize = 16, clear = 'typed', style, ...input } = props;
   const showClear = clear === 'always' || value !== '';
@@ -35,18 +33,13 @@ export default function SearchField(props: SearchFieldProps) {
     <View style={[styles.field, style]}>
       <TextInput {...input} style={[styles.input, { fontSize }]} value={value} onChangeText={onChangeText} />
       {showClear ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={CLEAR_HIT}
-          onPress={() => onChangeText('')}
-        >
+        <ButtonBase accessibilityLabel="Clear search" onPress={() => onChangeText('')}>
           <Image
             source={images.close}
             style={clear === 'always' ? styles.clearIcon : styles.clearTyped}
             resizeMode="contain"
           />
-        </Pressable>
+        </ButtonBase>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getBaseTextSize } from '../core/metrics';
+import { stateProps } from '../ui/stateProps';
 import type { Rating, Story } from '../contract';
 import {
   OFFERED_RATINGS,
@@ -34,9 +35,8 @@ function AttributeGrid({ rating, story, userImage, hasUser, onRate }: AttributeG
           <View key={key} style={styles.row}>
             <Text style={[styles.label, { fontSize: base }]}>{label}</Text>
             <Pressable
-              accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: mine }}
+              {...stateProps('button', { selected: mine })}
               testID={`grid-${key}`}
               onPress={() => onRate(key)}
             >

@@ -1,6 +1,6 @@
 // The device web view needs its native module; a plain view carrying the same props stands in.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { currentAlerts } from '../platform/alert';
@@ -269,6 +269,5 @@ describe('reminder', () => {
 });
 
 const stripCount = (attribute: string) =>
-  within(screen.getByTestId(`rating-cell-${attribute}`))
-    .getAllByText(/^\d+$/)[0]
-    .props.children.toString();
+  // The cell's name starts with the count it shows ("12 Important").
+  String(screen.getByTestId(`rating-cell-${attribute}`).props.accessibilityLabel).split(' ')[0];
