@@ -32,3 +32,43 @@ test('a finger opens the rating bar and closes it again before its reveal ends',
     await expect(rate).toBeFocused();
   }
 });
+
+test('the bar opens as the finger lifts; the tap then rates nothing, and a drag opens nothing', async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/ratings') posts.push(r.postData() ?? '');
+  });
+  const card = firstCard(page);
+  const rate = card.getByTestId('rate-button');
+  await rate.scrollIntoViewIfNeeded();
+  const at = await centre(rate);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: at.x, y }] });
+
+  // Pressed and dragged up the list: no tap.
+  await touch('touchStart', at.y);
+  for (let dy = 8; dy <= 64; dy += 8) await touch('touchMove', at.y - dy);
+  await touch('touchEnd');
+  await page.waitForTimeout(500);
+  await expect(card.getByTestId('rating-bar')).toHaveCount(0);
+
+  // Lifted: the bar is open before the browser's click for the touch arrives, and that click
+  // lands on the bar in the button's place without rating or closing it.
+  await page.evaluate(() => {
+    const w = window as unknown as { barAtClick: boolean[] };
+    w.barAtClick = [];
+    // The window sees the click first, before anything of the page handles it.
+    addEventListener('click', () => w.barAtClick.push(!!document.querySelector('[data-testid="rating-bar"]')), true);
+  });
+  const rated = await centre(rate);
+  await touch('touchStart', rated.y);
+  await touch('touchEnd');
+  await expect(card.getByTestId('rating-bar')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(card.getByTestId('rating-bar')).toHaveCount(1);
+  expect(posts).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { barAtClick: boolean[] }).barAtClick)).toEqual([true]);
+  await expect(card.getByRole('button', { name: 'Close rating' })).toBeFocused();
+});
