@@ -22,6 +22,7 @@ import { announce } from '../platform/announce';
 import { moveFocus } from '../platform/moveFocus';
 import ButtonBase from '../ui/ButtonBase';
 import IconButton from '../ui/IconButton';
+import { useReleasePress } from '../ui/useReleasePress';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
 
@@ -49,6 +50,8 @@ export default function ActionBar(props: ActionBarProps) {
   const [dropdown, setDropdown] = useState(false);
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
+  // The strip opens as the finger lifts, not on the click that follows.
+  const openRating = useReleasePress(() => setMode('MODE_RATE'));
   // When the rating strip closes, the focus goes back to the button that opened it.
   const rateButton = useRef<View>(null);
   const refocus = useRef(false);
@@ -169,7 +172,7 @@ export default function ActionBar(props: ActionBarProps) {
         <ButtonBase
           ref={rateButton}
           accessibilityLabel={ratedLabel}
-          onPress={() => setMode('MODE_RATE')}
+          {...openRating}
           style={styles.rateButton}
           testID="rate-button"
         >

@@ -27,10 +27,13 @@ const animation = (duration: number) => ({
 });
 
 // Keyframes and animation timings are not in the native style sheet's types; the browser reads them.
+// The clips are `overflow: clip`, not `hidden`: a hidden box can still be scrolled, and moving the
+// focus into the half-covered row would scroll it (and the list) to show the focused control,
+// leaving the row shifted once the reveal ends.
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
+  clip: { overflow: 'clip' } as object,
   // The sliding layer is the window the content shows through.
-  layer: { width: '100%', overflow: 'hidden' },
+  layer: { width: '100%', overflow: 'clip' } as object,
   fill: { width: '100%' },
   layerOpening: { animationKeyframes: slide('-100%', '0%'), ...animation(OPEN_MS) } as object,
   contentOpening: { animationKeyframes: slide('100%', '0%'), ...animation(OPEN_MS) } as object,

@@ -1,12 +1,21 @@
 // What every button of the app shares: its role, its state and a hit area of at least 44 x 44.
 import type { ReactNode, Ref } from 'react';
-import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  View,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { stateProps } from './stateProps';
 import { useHitArea } from './useHitArea';
 
 export interface ButtonBaseProps {
   onPress?: () => void;
   onLongPress?: () => void;
+  onPressMove?: (event: GestureResponderEvent) => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
   accessibilityLabel: string;
   accessibilityHint?: string;
   accessibilityRole?: AccessibilityRole;

@@ -1,0 +1,68 @@
+// The web toolkit calls onPress from the click the browser sends after a touch ends, some tens of
+// milliseconds later on a slow phone. A finger's tap is pressed on its release instead; the
+// mouse events the browser then emulates for that touch are swallowed, so they neither press
+// again nor reach what took the control's place. Mouse, keyboard and screen readers still press
+// through the click.
+import { useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+import type { UseReleasePress } from './releasePress';
+
+// A finger that moved further than this, in pixels, dragged rather than tapped.
+const SLOP = 10;
+// The emulated events follow the touch at once; past this, a click is the user's own.
+const EMULATION_MS = 1000;
+const EMULATED = ['mousedown', 'mouseup', 'click'] as const;
+
+type TouchRecord = { startPageX: number; startPageY: number; currentPageX: number; currentPageY: number };
+
+/** How far the finger of this event has gone from where it touched down, or null for no touch. */
+function travel(event: GestureResponderEvent): number | null {
+  const native = event.nativeEvent as unknown as { changedTouches?: { identifier: number }[] };
+  const id = native.changedTouches?.[0]?.identifier;
+  // The web toolkit's responder events carry the touch history, as the devices' do.
+  const history = (event as unknown as { touchHistory?: { touchBank?: (TouchRecord | undefined)[] } }).touchHistory;
+  const bank = history?.touchBank;
+  const record = id === undefined ? undefined : bank?.[id];
+  if (!record) return null;
+  return Math.hypot(record.currentPageX - record.startPageX, record.currentPageY - record.startPageY);
+}
+
+/** Swallows the mouse events the browser emulates for the touch that just ended. */
+function swallowEmulatedMouse() {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    if (e.type === 'click') stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    for (const type of EMULATED) document.removeEventListener(type, swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  for (const type of EMULATED) document.addEventListener(type, swallow, true);
+  // A new touch or press is the user's own again.
+  document.addEventListener('pointerdown', stop, true);
+  const timer = setTimeout(stop, EMULATION_MS);
+}
+
+export const useReleasePress = ((onPress) => {
+  // Once a finger has gone past the slop, its touch is a drag even if it comes back.
+  const dragged = useRef(false);
+  return {
+    onPressMove: (event) => {
+      if ((travel(event) ?? 0) > SLOP) dragged.current = true;
+    },
+    onPressOut: (event) => {
+      const wasDragged = dragged.current;
+      dragged.current = false;
+      // A press that ends any other way (a scroll took the touch over, a cancel) is no tap.
+      if (wasDragged || (event.nativeEvent as { type?: string }).type !== 'touchend') return;
+      const moved = travel(event);
+      if (moved === null || moved > SLOP) return;
+      swallowEmulatedMouse();
+      onPress();
+    },
+    // The click of a touch pressed on its release never gets here: it is swallowed on the way.
+    onPress,
+  };
+}) satisfies UseReleasePress;
