@@ -9,11 +9,13 @@ import { runLoad } from '../lib/load.mjs';
 import { MIX, WRITES } from '../lib/requests.mjs';
 import { crowdFile, memoryOfTree, prepareData, startCompiled, treeOf } from '../lib/serverSetup.mjs';
 import { sleep, tempDir } from '../lib/util.mjs';
+import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
 
 const arg = (name, fallback) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const workers = Number(arg('workers', '1'));
-const nodeArgs = arg('node', '').split(',').filter(Boolean);
+// Node's flags: those `npm start` gives unless set here (`--node=` for none).
+const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filter(Boolean);
 const snapshotDir = arg('snapshot', '');
 const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
 
