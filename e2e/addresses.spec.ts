@@ -171,9 +171,26 @@ test.describe('addresses', () => {
     await signInAs(page.request, { name: `Reloader ${Date.now()}`, provider: 'google' });
     expect((await page.request.get('/api/refer-verification?referCode=WELCOME')).ok()).toBe(true);
     expect((await page.request.post('/api/update-flag', { data: { input_value: false } })).ok()).toBe(true);
+    // Every place the deletion button is drawn at, frame by frame: it must not move once shown,
+    // or a finger (or a click) on its way to it lands on a section instead.
+    await page.addInitScript(() => {
+      const places: number[] = [];
+      Object.assign(window, { deletePlaces: places });
+      const frame = () => {
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find((e) => e.textContent === 'Delete Account');
+        const top = button && Math.round(button.getBoundingClientRect().top);
+        if (top !== undefined && places[places.length - 1] !== top) places.push(top);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await page.goto('/your-data');
     await page.reload();
-    await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+    const deleteButton = page.getByRole('button', { name: 'Delete Account', exact: true });
+    await deleteButton.waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { deletePlaces: number[] }).deletePlaces)).toHaveLength(1);
+    await deleteButton.click();
     await page.getByRole('alert').getByRole('button', { name: 'Yes, I am sure! Delete.' }).click();
     await expect(page.getByText('Welcome to Kivo', { exact: true })).toBeVisible();
     expect((await page.request.get('/api/my-profile')).status()).toBe(401);

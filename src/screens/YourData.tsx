@@ -177,6 +177,9 @@ export default function YourData({ route }: { route?: { params?: { user?: unknow
         data={sections}
         keyExtractor={(s) => s.title}
         renderItem={({ item }) => <SectionView title={item.title} value={item.value} />}
+        // The sections are few and closed: drawn at once, the deletion button below them stays
+        // where it first appears instead of sliding down under a finger as later sections render.
+        initialNumToRender={sections.length}
         ListFooterComponent={<DeletionBlock onDelete={deleteAccount} />}
       />
     </View>
