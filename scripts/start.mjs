@@ -9,6 +9,10 @@ import { SERVER_NODE_FLAGS } from './serverFlags.mjs';
 buildWeb();
 const server = await buildServer();
 const root = new URL('..', import.meta.url).pathname;
-const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, server], { cwd: root, stdio: 'inherit', env: process.env });
+const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, server], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -24,7 +24,9 @@ const MB = (bytes) => Math.round(bytes / 1e6);
 
 const work = tempDir('kivo-bench-memory-');
 const data = await prepareData(work);
-const args = snapshotDir ? [...nodeArgs, '--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`] : nodeArgs;
+const args = snapshotDir
+  ? [...nodeArgs, '--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`]
+  : nodeArgs;
 const server = await startCompiled(data.dataDir, workers, { nodeArgs: args });
 try {
   const { file } = await crowdFile(server.url, data, work);
@@ -36,7 +38,9 @@ try {
   const phase = async (name, sequence, duration) => {
     const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration });
     const peaks = memoryOfTree(server.pid).map((m) => MB(m.peak));
-    console.log(`${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.bad}; peak RSS ${peaks.join(', ')} MB`);
+    console.log(
+      `${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.bad}; peak RSS ${peaks.join(', ')} MB`,
+    );
     return r;
   };
   await phase('visit', VISIT, 2 + workers / 2);
