@@ -16,6 +16,7 @@ import { captureAnswers, crowdFile, memoryOfTree, prepareData, startCompiled } f
 import { fmt, row } from '../lib/table.mjs';
 import { BENCH, lastJson, median, medianOf, runTsx, startProcess, tempDir } from '../lib/util.mjs';
 import { postgresInstalled } from '../../scripts/throwawayPostgres.mjs';
+import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
 import { postgresRows, runPostgres } from './serverPostgres.mjs';
 
 const DURATION = Number(process.env.BENCH_SERVER_SECONDS || 3);
@@ -47,7 +48,8 @@ export async function runServer({ step = () => {} } = {}) {
   try {
     step('server: bulk data');
     const data = await prepareData(work);
-    const kivoAt = async (workers) => started(await startCompiled(data.dataDir, workers));
+    const kivoAt = async (workers) =>
+      started(await startCompiled(data.dataDir, workers, { nodeArgs: SERVER_NODE_FLAGS }));
 
     let kivo = await kivoAt(ROUTE_WORKERS);
     const { file: dataFile, people } = await crowdFile(kivo.url, data, work);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startThrowawayPostgres } from '../../scripts/throwawayPostgres.mjs';
 import { READ_ROUTES, ROUTE_NAMES } from '../lib/requests.mjs';
 import { crowdFile, memoryOfTree, prepareData, startCompiled } from '../lib/serverSetup.mjs';
+import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
 import { fmt, row } from '../lib/table.mjs';
 import { medianOf as med } from '../lib/util.mjs';
 
@@ -24,7 +25,7 @@ export async function runPostgres({ work, step, load, sequences, rounds, routeWo
   const env = { KIVO_DATABASE_URL: cluster.url, KIVO_IDENTITY_KEY: randomBytes(32).toString('base64') };
   const running = new Set();
   const serve = async (n) => {
-    const server = await startCompiled(join(work, 'pg', 'data'), n, { env });
+    const server = await startCompiled(join(work, 'pg', 'data'), n, { env, nodeArgs: SERVER_NODE_FLAGS });
     running.add(server);
     return server;
   };

@@ -39,4 +39,22 @@ describe('a topic cache', () => {
     cache.drop('t');
     expect(cache.through('k', make)).toBe(2);
   });
+
+  it('keeps a topic right as its entries come and go, one or several', () => {
+    const cache = new TopicCache<number>(10);
+    cache.set('a', 1, ['t', 't']);
+    cache.set('b', 2, ['t']);
+    cache.delete('a');
+    cache.set('c', 3, ['t']);
+    cache.delete('b');
+    cache.delete('c');
+    // The topic went with its last entry; a new one of the same name starts afresh.
+    cache.set('d', 4, ['t']);
+    cache.set('e', 5, ['u']);
+    cache.drop('t');
+    expect([cache.get('d'), cache.get('e'), cache.size]).toEqual([undefined, 5, 1]);
+    cache.set('d', 6, ['u']);
+    cache.drop('u');
+    expect(cache.size).toBe(0);
+  });
 });

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf } from '../context';
 import type { Store } from '../store';
-import type { StoryActs } from '../store/storyActivity';
+import type { Act, StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
 import { friendActs, person, sharedStory } from './pieces';
 import { serialisers } from './schemas';
@@ -142,9 +142,20 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
   }
   if (missing.length) {
     for (const [id, acts] of c.store.activity.of(missing, c.cache.sameUserId))
-      out.set(id, c.cache.acts.set(id, acts, [`activity:${id}`]));
+      out.set(id, c.cache.acts.set(id, compact(acts), [`activity:${id}`]));
   }
   return out;
+}
+
+const NO_ACT: Act[] = [];
+
+/**
+ * Acts as they are kept: lists grown one push at a time hold room for 17 acts or more, and most
+ * stories have a few; kept for every story, that room is megabytes.
+ */
+function compact(acts: StoryActs): StoryActs {
+  const fit = (list: Act[]) => (list.length === 0 ? NO_ACT : list.slice());
+  return { ratings: fit(acts.ratings), comments: fit(acts.comments), tags: fit(acts.tags) };
 }
 
 export function followingOf(c: ListContext, userId: string): ReadonlySet<string> {

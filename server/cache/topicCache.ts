@@ -3,17 +3,43 @@
 // oldest entry not used since it was last passed over goes (a second chance: reading an entry
 // only marks it, so reads stay as cheap as a map lookup).
 
-/** A topic and the keys of the entries made from it; entries share it rather than its name. */
+/**
+ * A topic and the keys of the entries made from it; entries share it rather than its name. Most
+ * topics (a story, a person) have one entry: its key is kept without a set of its own.
+ */
 interface Topic {
   name: string;
-  keys: Set<string>;
+  one: string | undefined;
+  keys: Set<string> | undefined;
 }
 
 interface Entry<V> {
   value: V;
-  topics: Topic[];
+  topics: readonly Topic[];
   used: boolean;
 }
+
+function addKey(topic: Topic, key: string) {
+  if (topic.keys) topic.keys.add(key);
+  else if (topic.one === undefined) topic.one = key;
+  else if (topic.one !== key) {
+    topic.keys = new Set([topic.one, key]);
+    topic.one = undefined;
+  }
+}
+
+/** Takes the key off the topic; true when no entry is left under it. */
+function removeKey(topic: Topic, key: string): boolean {
+  if (topic.keys) {
+    topic.keys.delete(key);
+    return topic.keys.size === 0;
+  }
+  if (topic.one === key) topic.one = undefined;
+  return topic.one === undefined;
+}
+
+const keysOf = (topic: Topic): string[] =>
+  topic.keys ? [...topic.keys] : topic.one === undefined ? [] : [topic.one];
 
 export class TopicCache<V> {
   private entries = new Map<string, Entry<V>>();
@@ -34,13 +60,17 @@ export class TopicCache<V> {
 
   set(key: string, value: V, topics: readonly string[]): V {
     this.delete(key);
-    const entry: Entry<V> = { value, topics: [], used: false };
-    for (const name of topics) {
-      let topic = this.byTopic.get(name);
-      if (!topic) this.byTopic.set(name, (topic = { name, keys: new Set() }));
-      topic.keys.add(key);
-      entry.topics.push(topic);
-    }
+    // map() sizes the list exactly; a list grown by push() keeps room for many more.
+    const entry: Entry<V> = {
+      value,
+      topics: topics.map((name) => {
+        let topic = this.byTopic.get(name);
+        if (!topic) this.byTopic.set(name, (topic = { name, one: undefined, keys: undefined }));
+        addKey(topic, key);
+        return topic;
+      }),
+      used: false,
+    };
     this.entries.set(key, entry);
     if (this.entries.size > this.capacity) this.evictOne();
     return value;
@@ -59,8 +89,7 @@ export class TopicCache<V> {
     if (!entry) return;
     this.entries.delete(key);
     for (const topic of entry.topics) {
-      topic.keys.delete(key);
-      if (topic.keys.size === 0) this.byTopic.delete(topic.name);
+      if (removeKey(topic, key) && this.byTopic.get(topic.name) === topic) this.byTopic.delete(topic.name);
     }
   }
 
@@ -78,7 +107,7 @@ export class TopicCache<V> {
   drop(name: string) {
     const topic = this.byTopic.get(name);
     if (!topic) return;
-    for (const key of [...topic.keys]) this.delete(key);
+    for (const key of keysOf(topic)) this.delete(key);
   }
 
   clear() {

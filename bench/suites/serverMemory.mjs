@@ -1,0 +1,60 @@
+// The memory of one server worker under the mix, for working on it: the compiled server on the
+// bulk data, the crowd signed in, every person through every screen, then the mix, with the
+// worker's resident memory sampled as it runs. Prints req/s and peak RSS per phase.
+//   node bench/suites/serverMemory.mjs [--workers=N] [--node=--flag,...] [--snapshot=<folder>]
+// --log prints the end of the server's output (with --node=--trace-gc, its collections).
+// With --snapshot the worker writes a heap snapshot there at the end of the mix (SIGUSR2).
+import { readdirSync } from 'node:fs';
+import { runLoad } from '../lib/load.mjs';
+import { MIX, WRITES } from '../lib/requests.mjs';
+import { crowdFile, memoryOfTree, prepareData, startCompiled, treeOf } from '../lib/serverSetup.mjs';
+import { sleep, tempDir } from '../lib/util.mjs';
+import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
+
+const arg = (name, fallback) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const workers = Number(arg('workers', '1'));
+// Node's flags: those `npm start` gives unless set here (`--node=` for none).
+const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filter(Boolean);
+const snapshotDir = arg('snapshot', '');
+const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
+
+const VISIT = Object.keys(MIX).filter((k) => !WRITES.includes(k));
+const MB = (bytes) => Math.round(bytes / 1e6);
+
+const work = tempDir('kivo-bench-memory-');
+const data = await prepareData(work);
+const args = snapshotDir
+  ? [...nodeArgs, '--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`]
+  : nodeArgs;
+const server = await startCompiled(data.dataDir, workers, { nodeArgs: args });
+try {
+  const { file } = await crowdFile(server.url, data, work);
+  const serving = () => (workers > 1 ? treeOf(server.pid).slice(1) : [server.pid]);
+  let highest = 0;
+  const sampler = setInterval(() => {
+    for (const m of memoryOfTree(server.pid)) if (Number.isFinite(m.rss)) highest = Math.max(highest, m.rss);
+  }, 100);
+  const phase = async (name, sequence, duration) => {
+    const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration });
+    const peaks = memoryOfTree(server.pid).map((m) => MB(m.peak));
+    console.log(
+      `${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.bad}; peak RSS ${peaks.join(', ')} MB`,
+    );
+    return r;
+  };
+  await phase('visit', VISIT, 2 + workers / 2);
+  await phase('mix', Array(10).fill(MIX), seconds);
+  clearInterval(sampler);
+  console.log(`highest sampled RSS ${MB(highest)} MB`);
+  if (snapshotDir) {
+    const before = readdirSync(snapshotDir).length;
+    for (const pid of serving()) process.kill(pid, 'SIGUSR2');
+    while (readdirSync(snapshotDir).length < before + serving().length) await sleep(500);
+    await sleep(3000);
+    console.log(`snapshots in ${snapshotDir}`);
+  }
+  if (process.argv.includes('--log')) console.log(server.log().split('\n').slice(-40).join('\n'));
+} finally {
+  await server.stop();
+}
