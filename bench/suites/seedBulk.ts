@@ -91,17 +91,21 @@ const MESSAGES = [
   'Is there more on this?',
 ];
 
-export async function seedBulk(dataDir: string) {
-  const now = Date.now();
-  const databaseUrl = process.env.KIVO_DATABASE_URL;
-  const app = await buildServer({
+/** The server over a bench data folder, on the store the environment names, with its clock held still. */
+export function benchServer(dataDir: string, now: number) {
+  return buildServer({
     dataDir,
-    databaseUrl,
+    databaseUrl: process.env.KIVO_DATABASE_URL,
     identityKey: process.env.KIVO_IDENTITY_KEY,
     distDir: null,
     logger: false,
     now: () => now,
   });
+}
+
+export async function seedBulk(dataDir: string) {
+  const now = Date.now();
+  const app = await benchServer(dataDir, now);
   const { store } = app.kivo;
   const r = rng(10_000);
   const quiet = (at: number) => ({ at: Math.min(at, now), notify: false });

@@ -4,12 +4,11 @@
 // comments, follows and sendings (the bulk data is made quietly). Prints one JSON line: who signs
 // in, which stories the writes go to, and the row counts.
 // Usage: serverData.ts <dataDir> [people] (with KIVO_DATABASE_URL, on that database)
-import { buildServer } from '../../server/app';
 import { ATTRIBUTES, type Attribute } from '../../server/http';
 import { rng } from '../../server/seed/seed';
 import * as act from '../../server/store/activity';
 import type { StoryRow, UserRow } from '../../server/store/rows';
-import { seedBulk } from './seedBulk';
+import { benchServer, seedBulk } from './seedBulk';
 
 const NOTIFYING_RATINGS = 12;
 const WRITE_TARGETS = 400;
@@ -17,15 +16,7 @@ const WRITE_TARGETS = 400;
 export async function serverData(dataDir: string, people: number) {
   await seedBulk(dataDir);
   const now = Date.now();
-  const databaseUrl = process.env.KIVO_DATABASE_URL;
-  const app = await buildServer({
-    dataDir,
-    databaseUrl,
-    identityKey: process.env.KIVO_IDENTITY_KEY,
-    distDir: null,
-    logger: false,
-    now: () => now,
-  });
+  const app = await benchServer(dataDir, now);
   const { store } = app.kivo;
   const db = store.db;
   const r = rng(16);
