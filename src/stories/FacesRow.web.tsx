@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, View, type GestureResponderEvent } from 'react-native';
 import { SCREEN_KIVO_USER } from '../core/config';
 import { navigate } from '../navigation/service';
-import HitBox from '../ui/HitBox';
 import ImageView from '../ui/Image';
 import { faceEntries, type FacesRowProps } from './faceEntries';
 import { facesRowStyles as styles } from './facesRowStyles';
@@ -37,7 +36,7 @@ function FacesRow(props: FacesRowProps) {
             <View style={[styles.face, styles.noFace]} />
           )}
           {/* Faces sit closer than 44 apart, so neighbouring hit boxes overlap a little. */}
-          <HitBox />
+          <View style={styles.faceHit} />
         </View>
       ))}
     </Pressable>
