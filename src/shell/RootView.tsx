@@ -4,7 +4,6 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
 import { getTopPadding } from '../core/metrics';
-import InterestSelection from '../onboarding/InterestSelection';
 import type { LaunchProps } from '../platform/launchProps';
 import { getAccessToken } from '../platform/shareMenu';
 import { extractUrlFromString } from '../stories/vocabulary';
@@ -23,6 +22,7 @@ const Login = withScreenBoundary(laterScreen('Login'), 'Login');
 const ReferralCode = withScreenBoundary(laterScreen('ReferralCode'), 'ReferralCode');
 const Tutorial = withScreenBoundary(laterScreen('Tutorial'), 'Tutorial');
 const RatingOverlay = withScreenBoundary(laterScreen('RatingOverlay'), 'RatingOverlay');
+const InterestSelection = withScreenBoundary(laterScreen('InterestSelection'), 'InterestSelection');
 
 // Stand-ins for a profile record, as far as the gates read one.
 const FLAGGED = Object.freeze({ update_flag: true });

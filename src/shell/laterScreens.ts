@@ -8,6 +8,8 @@ const defaultOf = (module: { __esModule?: boolean; default?: unknown }) =>
   (module.__esModule ? module.default : module) as never;
 
 export const laterScreens = {
+  InterestSelection: (): typeof import('../onboarding/InterestSelection').default =>
+    defaultOf(require('../onboarding/InterestSelection')),
   Login: (): typeof import('../onboarding/Login').default => defaultOf(require('../onboarding/Login')),
   ReferralCode: (): typeof import('../onboarding/ReferralCode').default => defaultOf(require('../onboarding/ReferralCode')),
   Tutorial: (): typeof import('../onboarding/Tutorial').default => defaultOf(require('../onboarding/Tutorial')),
@@ -27,5 +29,6 @@ export const laterScreens = {
   CommentsScreen: (): typeof import('../stories/CommentsScreen').default => defaultOf(require('../stories/CommentsScreen')),
   RatingOverlay: (): typeof import('../viewer/RatingOverlay').default => defaultOf(require('../viewer/RatingOverlay')),
   ShareRoot: (): typeof import('../viewer/ShareRoot').default => defaultOf(require('../viewer/ShareRoot')),
+  SideMenuPanel: (): typeof import('./SideMenuPanel').default => defaultOf(require('./SideMenuPanel')),
   WebViewer: (): typeof import('../viewer/WebViewer').default => defaultOf(require('../viewer/WebViewer')),
 };
