@@ -29,6 +29,7 @@ export const laterScreens = {
   CommentsScreen: (): typeof import('../stories/CommentsScreen').default => defaultOf(require('../stories/CommentsScreen')),
   RatingOverlay: (): typeof import('../viewer/RatingOverlay').default => defaultOf(require('../viewer/RatingOverlay')),
   ShareRoot: (): typeof import('../viewer/ShareRoot').default => defaultOf(require('../viewer/ShareRoot')),
+  ShareLinkMode: (): typeof import('./ShareLinkMode').default => defaultOf(require('./ShareLinkMode')),
   SideMenuPanel: (): typeof import('./SideMenuPanel').default => defaultOf(require('./SideMenuPanel')),
   WebViewer: (): typeof import('../viewer/WebViewer').default => defaultOf(require('../viewer/WebViewer')),
 };
