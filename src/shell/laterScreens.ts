@@ -27,7 +27,6 @@ export const laterScreens = {
   TagFriend: (): typeof import('../screens/TagFriend').default => defaultOf(require('../screens/TagFriend')),
   YourData: (): typeof import('../screens/YourData').default => defaultOf(require('../screens/YourData')),
   CommentsScreen: (): typeof import('../stories/CommentsScreen').default => defaultOf(require('../stories/CommentsScreen')),
-  RatingOverlay: (): typeof import('../viewer/RatingOverlay').default => defaultOf(require('../viewer/RatingOverlay')),
   ShareRoot: (): typeof import('../viewer/ShareRoot').default => defaultOf(require('../viewer/ShareRoot')),
   ShareLinkMode: (): typeof import('./ShareLinkMode').default => defaultOf(require('./ShareLinkMode')),
   SideMenuPanel: (): typeof import('./SideMenuPanel').default => defaultOf(require('./SideMenuPanel')),
