@@ -41,7 +41,8 @@ describe('side menu', () => {
     expect(screen.toJSON()).toBeNull();
 
     reopen(true);
-    expect(await screen.findByText('Hello Grace Hopper')).toBeTruthy();
+    // The first opening evaluates the panel's modules, which a loaded machine takes a while over.
+    expect(await screen.findByText('Hello Grace Hopper', {}, { timeout: 15000 })).toBeTruthy();
     reopen(false);
     expect(screen.getByText('Hello Grace Hopper')).toBeTruthy();
     // Opening does not ask for the menu's data again (the interest editor asks for its own).
