@@ -65,13 +65,17 @@ function sourceFiles(bundle) {
   return files;
 }
 
-// Where an answer's time goes, by stage: the first stage any frame of a sample's stack belongs to.
-// The request checks are the hooks every request passes, told apart by their source file.
+// Where an answer's time goes, by stage: the stage of the innermost frame of a sample's stack that
+// has one (a hook that hands over to the next step calls the rest of the request, so the outer
+// frames say little). The request checks are the hooks every request passes, by source file.
 const STAGES = [
   ['checks', (f) => /^server\/(plugins\/|session\.ts|sealed\.ts)/.test(f.file)],
   ['answer', (f) => f.file !== '' && !/^server\/(main|cluster|app)\.ts$/.test(f.file)],
   ['write to the socket', (f) => /^(writev|writevGeneric|_writeGeneric|_writev)$/.test(f.name)],
-  ['Fastify', (f) => /node_modules\/(fastify|find-my-way|light-my-request|@fastify|avvio|pino)\//.test(f.url)],
+  [
+    'Fastify',
+    (f) => /node_modules\/(fastify|find-my-way|light-my-request|@fastify|avvio|pino)\//.test(f.url),
+  ],
   ['parse HTTP', (f) => /_http_(server|common)/.test(f.url)],
 ];
 
@@ -94,14 +98,13 @@ function stages(profile, files) {
     const stack = [];
     for (let at = id; at !== undefined; at = parent.get(at)) stack.push(frame(byId.get(at)));
     let stage = leaf === '(garbage collector)' ? 'garbage collection' : 'other';
-    if (stage === 'other')
-      for (const [name, test] of STAGES) {
-        const hit = stack.find(test);
-        if (!hit) continue;
-        stage = name;
-        if (name === 'checks') checks.set(hit.file, (checks.get(hit.file) ?? 0) + ms);
-        break;
-      }
+    for (const f of stage === 'other' ? stack : []) {
+      const found = STAGES.find(([, test]) => test(f));
+      if (!found) continue;
+      stage = found[0];
+      if (stage === 'checks') checks.set(f.file, (checks.get(f.file) ?? 0) + ms);
+      break;
+    }
     total.set(stage, (total.get(stage) ?? 0) + ms);
   });
   return { busy, total, checks };

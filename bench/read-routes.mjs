@@ -74,8 +74,11 @@ try {
     const size = (median(ready.map((r) => r.bytesPerAnswer)) / 1000).toFixed(1);
     const readyRps = Math.round(median(ready.map((r) => r.rps)));
     const readyCpu = median(ready.map((r) => r.cpuMs)).toFixed(3);
-    console.log(`${ROUTE_NAMES[kind] ?? kind} (${size} kB; ready-made ${readyRps} req/s, CPU ${readyCpu} ms)`);
-    for (const [name, runs] of Object.entries(servers)) console.log(`  ${name.padEnd(8)} ${cell(runs, ready)}`);
+    console.log(
+      `${ROUTE_NAMES[kind] ?? kind} (${size} kB; ready-made ${readyRps} req/s, CPU ${readyCpu} ms)`,
+    );
+    for (const [name, runs] of Object.entries(servers))
+      console.log(`  ${name.padEnd(8)} ${cell(runs, ready)}`);
   }
 } finally {
   for (const server of running) await server.stop();

@@ -24,7 +24,10 @@ export function startedByAnotherPage(request: FastifyRequest, hosts: HostRules):
   }
 }
 
-const STARTED_ELSEWHERE: Refusal = { status: 403, message: 'Requests started by another website are refused' };
+const STARTED_ELSEWHERE: Refusal = {
+  status: 403,
+  message: 'Requests started by another website are refused',
+};
 
 /** Refuses an API or sign-in request (`path` as the router reads it) that another page started. */
 export const checkCrossSite = (request: FastifyRequest, path: string, hosts: HostRules): Refusal | null =>

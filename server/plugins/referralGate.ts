@@ -20,6 +20,7 @@ const NOT_REFERRED: Refusal = { status: 403, message: 'Enter a referral code fir
 
 /** Refuses a signed-in user not yet referred anything but the routes that lead through the gate. */
 export function checkReferral(request: FastifyRequest, route: string | undefined): Refusal | null {
-  if (!request.session || request.session.referred === 1 || !route || OPEN_BEFORE_REFERRAL.has(route)) return null;
+  if (!request.session || request.session.referred === 1 || !route || OPEN_BEFORE_REFERRAL.has(route))
+    return null;
   return NOT_REFERRED;
 }
