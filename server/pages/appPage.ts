@@ -1,9 +1,11 @@
 // The browser app's page. For a signed-in visitor it carries the answers the first screen asks
 // for (the profile, the user's ratings, today's edition) in a JSON block, so the first story card
-// is drawn from the page instead of after the bundle, its start-up and a round trip.
+// is drawn from the page instead of after the bundle, its start-up and a round trip; when the
+// browser tells its window size, Home itself is drawn into the page too, and the app takes it over.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstScreenDrawer, renderSize, VIEWPORT_HINTS, type RenderSize } from './firstScreen';
 
 /** The id of the JSON block; the app's page-state reader looks for it. */
 export const PAGE_STATE_ID = 'kivo-page-state';
@@ -19,6 +21,17 @@ export const jsonForScript = (value: unknown): string => scriptSafe(JSON.stringi
 
 const scriptSafe = (json: string): string =>
   json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/** The attribute of the root element that says at which window size its markup was drawn. */
+export const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/** The page with the server's drawing of the first screen in its root and its styles in the head. */
+export function withFirstScreen(html: string, screen: { html: string; head: string }, size: RenderSize): string {
+  const root = `<div id="root" ${DRAWN_AT_ATTRIBUTE}="${size.width}x${size.height}">${screen.html}</div>`;
+  return html.replace('</head>', () => `${screen.head}</head>`).replace(EMPTY_ROOT, () => root);
+}
 
 /** The page with the state block placed before its first script, or before </body>. */
 export const withPageState = (html: string, state: unknown): string =>
@@ -51,19 +64,33 @@ async function firstScreenStateJson(app: FastifyInstance, request: FastifyReques
   return `{"answers":{${parts.join(',')}}}`;
 }
 
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The origin the browser shows the page at (the app's addresses start with it); null for an odd host. */
+const pageOrigin = (request: FastifyRequest): string | null =>
+  HOST.test(request.host) ? `${request.protocol}://${request.host}` : null;
+
 /**
  * Serves the app's index.html from `dist`. A page carrying a user's data is never stored by a
  * cache; the plain page may be kept but is checked again each time.
  */
-export function appPageSender(app: FastifyInstance, dist: string) {
+export function appPageSender(app: FastifyInstance, dist: string, firstScreenModule: string | null) {
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
+  const drawFirstScreen = firstScreenModule && template.includes(EMPTY_ROOT) ? firstScreenDrawer(firstScreenModule, app.log) : null;
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const state = await firstScreenStateJson(app, request).catch((error: unknown) => {
       request.log.warn({ err: error }, 'first screen answers for the page failed');
       return null;
     });
     reply.type('text/html; charset=utf-8');
+    if (drawFirstScreen) reply.header('Accept-CH', VIEWPORT_HINTS).header('Critical-CH', VIEWPORT_HINTS);
     if (!state) return reply.header('Cache-Control', 'no-cache').send(template);
-    return reply.header('Cache-Control', 'no-store').send(withPageStateJson(template, state));
+    let page = withPageStateJson(template, state);
+    // Home only: another address, or a launch query, opens another screen first.
+    const size = drawFirstScreen && request.url === '/' ? renderSize(request.headers) : null;
+    const origin = size && pageOrigin(request);
+    const screen = origin && drawFirstScreen!((JSON.parse(state) as { answers: Record<string, unknown> }).answers, size!, origin);
+    if (screen) page = withFirstScreen(page, screen, size!);
+    return reply.header('Cache-Control', 'no-store').send(page);
   };
 }
