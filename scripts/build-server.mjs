@@ -104,10 +104,10 @@ function safeReaddir(dir) {
   }
 }
 
-export function buildFirstScreen() {
+export function buildFirstScreen(outfile = FIRST_SCREEN_BUILD) {
   return build({
     entryPoints: [join(root, 'src', 'serverRender.tsx')],
-    outfile: FIRST_SCREEN_BUILD,
+    outfile,
     bundle: true,
     platform: 'node',
     target: 'node20',
@@ -127,7 +127,8 @@ export function buildFirstScreen() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  // --first-screen: the app for Node only (the browser build makes it with dist/).
-  if (process.argv.includes('--first-screen')) await buildFirstScreen();
+  // --first-screen[=<file>]: the app for Node only (the browser build makes it with dist/).
+  const only = process.argv.find((a) => a.startsWith('--first-screen'));
+  if (only) await buildFirstScreen(only.split('=')[1] || undefined);
   else await buildServer();
 }

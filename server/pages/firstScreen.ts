@@ -2,6 +2,7 @@
 // made by `npm run build:server`) draws Home from the answers the page carries, at the size of
 // the visitor's window, which the browser tells in its viewport client hints.
 import type { FastifyBaseLogger } from 'fastify';
+import { createRequire } from 'node:module';
 
 /** The hints the page asks for, and needs on the very first visit (Chromium then asks again). */
 export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
@@ -50,8 +51,8 @@ export function firstScreenDrawer(path: string, log: FastifyBaseLogger) {
   return (answers: Record<string, unknown>, size: RenderSize, origin: string): FirstScreen | null => {
     if (render === undefined) {
       try {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        render = (require(path) as { renderFirstScreen: Renderer }).renderFirstScreen;
+        // Node's own loader: the module is built JavaScript, whoever runs the server.
+        render = (createRequire(__filename)(path) as { renderFirstScreen: Renderer }).renderFirstScreen;
         if (typeof render !== 'function') throw new Error(`${path} exports no renderFirstScreen`);
       } catch (error) {
         render = null;
