@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { requestOrigin } from '../context';
 import { firstScreenDrawer, renderSize, VIEWPORT_HINTS, type RenderSize } from './firstScreen';
 
 /** The id of the JSON block; the app's page-state reader looks for it. */
@@ -64,19 +65,27 @@ async function firstScreenStateJson(app: FastifyInstance, request: FastifyReques
   return `{"answers":{${parts.join(',')}}}`;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the browser shows the page at (the app's addresses start with it); null for an odd host. */
-const pageOrigin = (request: FastifyRequest): string | null =>
-  HOST.test(request.host) ? `${request.protocol}://${request.host}` : null;
-
 /**
  * Serves the app's index.html from `dist`. A page carrying a user's data is never stored by a
  * cache; the plain page may be kept but is checked again each time.
  */
 export function appPageSender(app: FastifyInstance, dist: string, firstScreenModule: string | null) {
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
-  const drawFirstScreen = firstScreenModule && template.includes(EMPTY_ROOT) ? firstScreenDrawer(firstScreenModule, app.log) : null;
+  const drawFirstScreen =
+    firstScreenModule && template.includes(EMPTY_ROOT) ? firstScreenDrawer(firstScreenModule, app.log) : null;
+
+  /** The page with Home drawn in it, or as it was when the browser told no size or the drawing failed. */
+  const withHome = (page: string, request: FastifyRequest, state: string): string => {
+    // Home only: another address, or a launch query, opens another screen first.
+    const size = drawFirstScreen && request.url === '/' ? renderSize(request.headers) : null;
+    // The app's own addresses start with the page's origin, whatever the public one.
+    const origin = requestOrigin(request);
+    if (!size || !origin) return page;
+    const { answers } = JSON.parse(state) as { answers: Record<string, unknown> };
+    const screen = drawFirstScreen!(answers, size, origin);
+    return screen ? withFirstScreen(page, screen, size) : page;
+  };
+
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const state = await firstScreenStateJson(app, request).catch((error: unknown) => {
       request.log.warn({ err: error }, 'first screen answers for the page failed');
@@ -85,12 +94,7 @@ export function appPageSender(app: FastifyInstance, dist: string, firstScreenMod
     reply.type('text/html; charset=utf-8');
     if (drawFirstScreen) reply.header('Accept-CH', VIEWPORT_HINTS).header('Critical-CH', VIEWPORT_HINTS);
     if (!state) return reply.header('Cache-Control', 'no-cache').send(template);
-    let page = withPageStateJson(template, state);
-    // Home only: another address, or a launch query, opens another screen first.
-    const size = drawFirstScreen && request.url === '/' ? renderSize(request.headers) : null;
-    const origin = size && pageOrigin(request);
-    const screen = origin && drawFirstScreen!((JSON.parse(state) as { answers: Record<string, unknown> }).answers, size!, origin);
-    if (screen) page = withFirstScreen(page, screen, size!);
+    const page = withHome(withPageStateJson(template, state), request, state);
     return reply.header('Cache-Control', 'no-store').send(page);
   };
 }
