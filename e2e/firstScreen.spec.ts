@@ -50,12 +50,21 @@ test('the first card is in the page itself, without any script', async ({ browse
   await context.close();
 });
 
+/** Resolves once the app has taken the card's button over (React's props are on the element). */
+const takenOver = (page: Page, url: string) =>
+  page.waitForFunction((id) => {
+    const button = document.querySelector(`[data-testid="${id}"] [aria-label="Kivo this story..."]`);
+    return !!button && Object.keys(button).some((key) => key.startsWith('__reactProps$'));
+  }, `story-card-${url}`);
+
 test.describe('the app takes the drawn card over', () => {
-  for (const [name, drawnWidth, kept] of [
-    ['drawn at its size: the markup is kept', null, true],
-    ['drawn at another size: drawn afresh', 300, false],
+  for (const [name, viewport, drawnWidth, kept, cardWidth] of [
+    ['on a phone, drawn at its size: the markup is kept', { width: 411, height: 731 }, null, true, 411],
+    ['on a desktop, drawn in the column: the markup is kept', { width: 1280, height: 800 }, null, true, 480],
+    ['drawn at another size: drawn afresh', { width: 411, height: 731 }, 300, false, 411],
   ] as const) {
     test(name, async ({ page }) => {
+      await page.setViewportSize(viewport);
       const errors = errorsOf(page);
       await signInAsReturningDemo(page);
       const story = await firstStory(page);
@@ -65,7 +74,7 @@ test.describe('the app takes the drawn card over', () => {
           const headers = {
             ...(await route.request().allHeaders()),
             'sec-ch-viewport-width': String(drawnWidth),
-            'sec-ch-viewport-height': '731',
+            'sec-ch-viewport-height': String(viewport.height),
           };
           await route.fulfill({ response: await route.fetch({ headers }) });
         });
@@ -76,10 +85,12 @@ test.describe('the app takes the drawn card over', () => {
       expect(await page.evaluate(() => (window as any).deliveredCard?.getAttribute('data-testid'))).toBe(
         `story-card-${story.url}`,
       );
+      // A tap before the app has taken over does nothing: the page has no script yet.
+      await takenOver(page, story.url);
       await card.getByRole('button', { name: 'Kivo this story...' }).click();
       await expect(card.getByTestId('rating-bar')).toBeVisible();
       expect(await page.evaluate(() => (window as any).deliveredCard.isConnected)).toBe(kept);
-      await expect(card).toHaveCSS('width', '411px');
+      await expect(card).toHaveCSS('width', `${cardWidth}px`);
       expect(errors).toEqual([]);
     });
   }
