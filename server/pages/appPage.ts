@@ -24,7 +24,7 @@ const scriptSafe = (json: string): string =>
   json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 
 /** The attribute of the root element that says at which window size its markup was drawn. */
-export const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
+const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 
