@@ -22,10 +22,12 @@ export interface RatingBarProps {
   url?: unknown;
   fromPage?: string;
   showRatingNames?: boolean;
+  /** False while the bar is drawn ahead of its opening (the finger still down): unseen, unfocused. */
+  shown?: boolean;
 }
 
 /** The rating strip a story card opens in place of its action bar; it grows open from the left. */
-export default function RatingBar({ onClickRating, onClose, rated, overallRatings }: RatingBarProps) {
+export default function RatingBar({ onClickRating, onClose, rated, overallRatings, shown = true }: RatingBarProps) {
   // The attribute tapped last, shown before the server answers.
   const [justRated, setJustRated] = useState<string | null>(null);
   const [closing, setClosing] = useState(false);
@@ -39,7 +41,9 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
   // Escape closes it like its close button.
   const bar = useRef<View>(null);
   const closeButton = useRef<View>(null);
-  useEffect(() => moveFocus(closeButton.current), []);
+  useEffect(() => {
+    if (shown) moveFocus(closeButton.current);
+  }, [shown]);
   // Every drawing: the listener holds this drawing's close.
   useEffect(() => keyPress.whileFocusedIn(bar.current, 'Escape', close));
 
@@ -50,7 +54,7 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
 
   return (
     // Drawn at its full width in the frame after the tap; the reveal only uncovers it.
-    <RevealRow width={getWindowWidth()} closing={closing}>
+    <RevealRow width={getWindowWidth()} shown={shown} closing={closing}>
       <View style={styles.bar} testID="rating-bar" ref={bar}>
         <CellRow>
           <ButtonBase
