@@ -58,7 +58,17 @@ export default function RatingBar({
   const bar = useRef<View>(null);
   const closeButton = useRef<View>(null);
   useEffect(() => {
-    if (shown) moveFocus(closeButton.current);
+    if (!shown) return;
+    // The focus follows the bar's first frame: moving it at once would force that frame's style
+    // and layout, and the button's focus drawing, into the release's task, before anything shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => moveFocus(closeButton.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown]);
   // Every drawing: the listener holds this drawing's close.
   useEffect(() => keyPress.whileFocusedIn(bar.current, 'Escape', close));
