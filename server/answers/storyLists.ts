@@ -30,7 +30,7 @@ export function listContext(
   return {
     store,
     cache,
-    origin: originOf(app, request),
+    origin: cache.same(originOf(app, request)),
     viewerId: request.userId,
     serialise: serialisers(reply),
   };
@@ -105,13 +105,14 @@ export function storyPieces(
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, row] of c.store.stories.byIds(missing)) {
+    for (const [found, row] of c.store.stories.byIds(missing)) {
+      const id = c.cache.same(found);
       const shared = sharedStory(row, c.origin);
       const piece: StoryPiece = {
         origin: c.origin,
         url: shared.url,
         title: row.title,
-        provider: row.provider_name,
+        provider: c.cache.same(row.provider_name),
         ratingCount: row.rating_count,
         insertDate: row.insert_date,
         listed: row.listed === 1,
@@ -141,8 +142,8 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, acts] of c.store.activity.of(missing, c.cache.sameUserId))
-      out.set(id, c.cache.acts.set(id, compact(acts), [`activity:${id}`]));
+    for (const [id, acts] of c.store.activity.of(missing, c.cache.same))
+      out.set(id, c.cache.acts.set(c.cache.same(id), compact(acts), [`activity:${id}`]));
   }
   return out;
 }
@@ -179,7 +180,7 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
     for (const id of missing) {
       const row = rows.get(id);
       const json = row ? flat(c.serialise.person(person(row, c.origin))) : '';
-      c.cache.people.set(id, { origin: c.origin, json }, [`person:${id}`]);
+      c.cache.people.set(c.cache.same(id), { origin: c.origin, json }, [`person:${id}`]);
       out.set(id, json);
     }
   }
@@ -198,6 +199,22 @@ export interface Faces {
   people: number;
   origin: string;
   stories: Map<string, StoryActs | { acts: StoryActs; json: string }>;
+}
+
+/**
+ * The faces' texts made for each story's acts so far: viewers who follow the same people see the
+ * same faces, and keep one copy of them. They go with the acts they were picked from.
+ */
+const facesMade = new WeakMap<StoryActs, string[]>();
+const MOST_FACES_PER_STORY = 16;
+
+function sharedFaces(acts: StoryActs, json: string): string {
+  let made = facesMade.get(acts);
+  if (!made) facesMade.set(acts, (made = []));
+  const same = made.find((text) => text === json);
+  if (same !== undefined) return same;
+  if (made.length < MOST_FACES_PER_STORY) made.push(json);
+  return json;
 }
 
 /** A viewer's kept faces stop at this many stories; then they start again. */
@@ -254,8 +271,11 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
       out.set(id, NO_FACES);
       return;
     }
-    const json = flat(
-      `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+    const json = sharedFaces(
+      a,
+      flat(
+        `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
+      ),
     );
     kept.stories.set(id, { acts: a, json });
     out.set(id, json);
