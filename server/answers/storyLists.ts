@@ -110,6 +110,8 @@ export function storyPieces(
       const shared = sharedStory(row, c.origin);
       const piece: StoryPiece = {
         origin: c.origin,
+        // Given a slot from the start: added later, it would take an array of its own.
+        json: undefined,
         url: shared.url,
         title: row.title,
         provider: c.cache.same(row.provider_name),
