@@ -10,9 +10,8 @@ import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
-import type { StoryActs } from '../store/storyActivity';
 import type { Touches } from './socialEvents';
-import type { Faces, OnOrigin, StoryPiece } from './storyLists';
+import type { Faces, KeptActs, OnOrigin, StoryPiece } from './storyLists';
 
 /** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
 export function unpack(entry: string): string[] {
@@ -51,7 +50,7 @@ export class AnswerCache {
   readonly stories: TopicCache<StoryPiece>;
   /** A person as JSON, by user id; "" for a user who is gone. */
   readonly people: TopicCache<OnOrigin>;
-  readonly acts: TopicCache<StoryActs>;
+  readonly acts: TopicCache<KeptActs>;
   /** A viewer's faces on each story, by viewer id: a small map per viewer. */
   readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */

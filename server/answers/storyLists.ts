@@ -56,7 +56,7 @@ export const withField = (json: string, key: string, value: string) =>
 
 export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
-const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
+const NO_ACTS: KeptActs = { ratings: [], comments: [], tags: [], made: 0 };
 
 /**
  * JSON kept for one origin: the addresses in it are on that origin. Answers are nearly always
@@ -135,8 +135,15 @@ function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json
   });
 }
 
-function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
-  const out = new Map<string, StoryActs>();
+/** A story's acts as kept, numbered: faces made from them name them by number. */
+export interface KeptActs extends StoryActs {
+  made: number;
+}
+
+let actsMade = 0;
+
+function actsOf(c: ListContext, ids: readonly string[]): Map<string, KeptActs> {
+  const out = new Map<string, KeptActs>();
   const missing: string[] = [];
   for (const id of ids) {
     const kept = c.cache.acts.get(id);
@@ -156,9 +163,14 @@ const NO_ACT: Act[] = [];
  * Acts as they are kept: lists grown one push at a time hold room for 17 acts or more, and most
  * stories have a few; kept for every story, that room is megabytes.
  */
-function compact(acts: StoryActs): StoryActs {
+function compact(acts: StoryActs): KeptActs {
   const fit = (list: Act[]) => (list.length === 0 ? NO_ACT : list.slice());
-  return { ratings: fit(acts.ratings), comments: fit(acts.comments), tags: fit(acts.tags) };
+  return {
+    ratings: fit(acts.ratings),
+    comments: fit(acts.comments),
+    tags: fit(acts.tags),
+    made: ++actsMade,
+  };
 }
 
 export function followingOf(c: ListContext, userId: string): ReadonlySet<string> {
@@ -193,14 +205,16 @@ const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
 
 /**
  * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
- * story maps to the acts its faces were picked from: with nobody the viewer follows among them
- * (most stories) that is all there is; otherwise the faces' JSON beside them.
+ * story maps to the number of the acts its faces were picked from (0: none): with nobody the
+ * viewer follows among them (most stories) that is all there is; otherwise the faces' JSON
+ * beside it. A number rather than the acts themselves: a viewer who does not come back to a
+ * story would otherwise hold every older list of its acts.
  */
 export interface Faces {
   following: ReadonlySet<string>;
   people: number;
   origin: string;
-  stories: Map<string, StoryActs | { acts: StoryActs; json: string }>;
+  stories: Map<string, number | { made: number; json: string }>;
 }
 
 /**
@@ -219,8 +233,21 @@ function sharedFaces(acts: StoryActs, json: string): string {
   return json;
 }
 
-/** A viewer's kept faces stop at this many stories; then they start again. */
-const MOST_FACES = 2000;
+/**
+ * A viewer's kept faces hold this many stories at most, the first kept going first: enough for
+ * what one person reads in a while, where thousands of viewers' faces would otherwise take tens
+ * of megabytes.
+ */
+const MOST_FACES = 500;
+
+function makeRoom(stories: Map<string, unknown>, wanted: number) {
+  let over = stories.size + wanted - MOST_FACES;
+  if (over <= 0) return;
+  for (const id of stories.keys()) {
+    stories.delete(id);
+    if (--over === 0) return;
+  }
+}
 
 /**
  * The viewer's part of each story: the faces of the people they follow who rated, commented on
@@ -240,9 +267,9 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
   const missing: string[] = [];
   for (const id of ids) {
     const f = kept.stories.get(id);
-    const now = acts.get(id);
+    const now = (acts.get(id) ?? NO_ACTS).made;
     if (f === now) out.set(id, NO_FACES);
-    else if (f && 'json' in f && f.acts === now) out.set(id, f.json);
+    else if (typeof f === 'object' && f.made === now) out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
@@ -264,12 +291,12 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     }
     return `${text}]`;
   };
-  if (kept.stories.size + missing.length > MOST_FACES) kept.stories.clear();
+  makeRoom(kept.stories, missing.length);
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
     const a = acts.get(id) ?? NO_ACTS;
     if (ratings.length + comments.length + tags.length === 0) {
-      kept.stories.set(id, a);
+      kept.stories.set(id, a.made);
       out.set(id, NO_FACES);
       return;
     }
@@ -279,7 +306,7 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
         `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
       ),
     );
-    kept.stories.set(id, { acts: a, json });
+    kept.stories.set(id, { made: a.made, json });
     out.set(id, json);
   });
   return out;
