@@ -11,7 +11,7 @@ import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
 import type { Touches } from './socialEvents';
-import type { Faces, KeptActs, OnOrigin, StoryPiece } from './storyLists';
+import type { Faces, KeptActs, OnOrigin, PersonPiece, StoryPiece } from './storyLists';
 
 /** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
 export function unpack(entry: string): string[] {
@@ -49,7 +49,7 @@ export class AnswerCache {
   /** A story's shared part as JSON, and the facts lists need of it, by story id. */
   readonly stories: TopicCache<StoryPiece>;
   /** A person as JSON, by user id; "" for a user who is gone. */
-  readonly people: TopicCache<OnOrigin>;
+  readonly people: TopicCache<PersonPiece>;
   readonly acts: TopicCache<KeptActs>;
   /** A viewer's faces on each story, by viewer id: a small map per viewer. */
   readonly faces: TopicCache<Faces>;

@@ -180,13 +180,18 @@ export function followingOf(c: ListContext, userId: string): ReadonlySet<string>
   }));
 }
 
-/** People as JSON; "" for one who is gone. */
-export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
-  const out = new Map<string, string>();
+/** A person as JSON, and as a face (the entry of a story's list of friends' faces). */
+export interface PersonPiece extends OnOrigin {
+  face: string;
+}
+
+/** People's kept pieces; "" for one who is gone. */
+function peoplePieces(c: ListContext, ids: Iterable<string>): Map<string, PersonPiece> {
+  const out = new Map<string, PersonPiece>();
   const missing: string[] = [];
   for (const id of ids) {
     const kept = c.cache.people.get(id);
-    if (kept?.origin === c.origin) out.set(id, kept.json);
+    if (kept?.origin === c.origin) out.set(id, kept);
     else missing.push(id);
   }
   if (missing.length) {
@@ -194,14 +199,17 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
     for (const id of missing) {
       const row = rows.get(id);
       const json = row ? flat(c.serialise.person(person(row, c.origin))) : '';
-      c.cache.people.set(c.cache.same(id), { origin: c.origin, json }, [`person:${id}`]);
-      out.set(id, json);
+      const piece = { origin: c.origin, json, face: json && flat(`{"_user":${json}}`) };
+      out.set(id, c.cache.people.set(c.cache.same(id), piece, [`person:${id}`]));
     }
   }
   return out;
 }
 
-const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
+/** People as JSON; "" for one who is gone. */
+export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
+  return new Map([...peoplePieces(c, ids)].map(([id, piece]) => [id, piece.json]));
+}
 
 /**
  * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
@@ -217,20 +225,26 @@ export interface Faces {
   stories: Map<string, number | { made: number; json: string }>;
 }
 
-/**
- * The faces' texts made for each story's acts so far: viewers who follow the same people see the
- * same faces, and keep one copy of them. They go with the acts they were picked from.
- */
-const facesMade = new WeakMap<StoryActs, string[]>();
-const MOST_FACES_PER_STORY = 16;
+// The JSON around the three lists of faces, and runs of it for lists left empty (made by join,
+// so each is one flat string).
+const AROUND = [',"friendRatings":[', '],"friendComments":[', '],"friendTags":[', ']}'];
+const RUNS = AROUND.map((_, from) => AROUND.map((_, to) => AROUND.slice(from, to + 1).join('')));
+const NO_FACES = RUNS[0][AROUND.length - 1];
 
-function sharedFaces(acts: StoryActs, json: string): string {
-  let made = facesMade.get(acts);
-  if (!made) facesMade.set(acts, (made = []));
-  const same = made.find((text) => text === json);
-  if (same !== undefined) return same;
-  if (made.length < MOST_FACES_PER_STORY) made.push(json);
-  return json;
+/**
+ * The viewer's faces on a story, made of the people's kept faces and the text around them, and
+ * not flattened: kept for every story each viewer has seen with friends on it, a flat copy would
+ * repeat every friend's JSON each time; this way each viewer-story pair keeps a few links.
+ */
+function facesText(lists: readonly (string | undefined)[]): string {
+  let text = '';
+  let from = 0;
+  lists.forEach((list, i) => {
+    if (list === undefined) return;
+    text = text + RUNS[from][i] + list;
+    from = i + 1;
+  });
+  return text + RUNS[from][AROUND.length - 1];
 }
 
 /**
@@ -281,15 +295,14 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
       friendActs(a.tags, following),
     ];
   });
-  const people = peopleJson(c, new Set(picked.flat(2).map((act) => act.user)));
+  const people = peoplePieces(c, new Set(picked.flat(2).map((act) => act.user)));
   const list = (chosen: { user: string }[]) => {
-    let text = '[';
+    let text: string | undefined;
     for (const act of chosen) {
-      const json = people.get(act.user);
-      if (!json) continue;
-      text += `${text.length > 1 ? ',' : ''}{"_user":${json}}`;
+      const face = people.get(act.user)?.face;
+      if (face) text = text === undefined ? face : `${text},${face}`;
     }
-    return `${text}]`;
+    return text;
   };
   makeRoom(kept.stories, missing.length);
   missing.forEach((id, i) => {
@@ -300,12 +313,7 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
       out.set(id, NO_FACES);
       return;
     }
-    const json = sharedFaces(
-      a,
-      flat(
-        `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
-      ),
-    );
+    const json = facesText([list(ratings), list(comments), list(tags)]);
     kept.stories.set(id, { made: a.made, json });
     out.set(id, json);
   });
