@@ -32,6 +32,8 @@ export type StoryCardProps = Partial<Story> & {
   source?: string;
   /** Shown in the pins screen: the story is known to be pinned. */
   fromPins?: boolean;
+  /** Drawn whole in its first render, as the first screen's cards are. */
+  whole?: boolean;
   index?: number;
   length?: number;
   [option: string]: unknown;
@@ -93,13 +95,14 @@ function StoryCard(props: StoryCardProps) {
     cardSize,
     source,
     fromPins,
+    whole,
   } = props;
   const rated = useStoryRating(url);
   const pin = useStoryPin(url);
   // A new card draws its picture and words first and its faces and action bar in a second,
   // deferred render that React can interrupt, so a list adding cards while it scrolls never
   // holds the main thread for long. Until then blank boxes of the same size keep its height.
-  const complete = useDeferredValue(true, false);
+  const complete = useDeferredValue(true, !!whole);
 
   const W = getUrlWidth();
   const base = getBaseTextSize();
