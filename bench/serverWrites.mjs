@@ -44,7 +44,9 @@ try {
   const load = (base, sequence, duration = seconds) =>
     runLoad({ base, dataFile: file, workDir: work, sequence, duration });
   for (let round = 0; round < rounds; round++) {
-    const commits = lastJson(await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2'])).commitsPerSecond;
+    const commits = lastJson(
+      await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2']),
+    ).commitsPerSecond;
     console.log(`round ${round + 1}: durable commits ${Math.round(commits)}/s`);
     for (const workers of workerCounts) {
       for (const [i, build] of compiled.entries()) {

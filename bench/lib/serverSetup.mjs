@@ -29,7 +29,11 @@ export async function prepareData(work, env = {}) {
 }
 
 /** The compiled server (this worktree's, or a given build) on the data folder with the given number of workers. */
-export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {}, stopGraceMs, compiled } = {}) {
+export async function startCompiled(
+  dataDir,
+  workers,
+  { nodeArgs = [], env = {}, stopGraceMs, compiled } = {},
+) {
   compiled ??= await buildServer();
   return startProcess(compiled, {
     tsx: false,

@@ -4,8 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type SqliteDb } from '../db/open';
-import type { Db } from '../db/open';
+import { openDatabase, type Db, type SqliteDb } from '../db/open';
 import { NotificationsRepo } from '../store/notifications';
 
 let dir: string;
@@ -45,7 +44,12 @@ const plan = (sql: string, params: unknown[]) =>
 describe('reads under the write lock', () => {
   it.each([
     // Once per recipient of a comment: the notifications one user had from another this minute.
-    ['the notification limit', /actor_id = \? AND insert_date > \?/, ['u1', 'u2', 0], /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/],
+    [
+      'the notification limit',
+      /actor_id = \? AND insert_date > \?/,
+      ['u1', 'u2', 0],
+      /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/,
+    ],
   ])('%s goes by its index', (_name, which, params, expected) => {
     const sql = preparedBy((d) => new NotificationsRepo(d)).find((s) => which.test(s));
     expect(sql).toBeDefined();
