@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Checkpoints in a thread of their own: the WAL goes back into the database file without any
 // serving connection's commit doing it, so the WAL is reused instead of growing.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCheckpointer } from '../db/checkpoints';
@@ -25,28 +25,41 @@ const commits = (n: number) => {
   const add = db.prepare('INSERT INTO notes (text) VALUES (?)');
   for (let i = 0; i < n; i++) add.run(`note ${i}`);
 };
-/** Frames in the WAL now. */
-const walFrames = () => (db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[])[0].log;
+/**
+ * The WAL's last frame and how far it has been copied back, from the WAL index's header (asking
+ * SQLite would checkpoint): mxFrame at byte 16, nBackfill at byte 96, in the machine's order.
+ */
+function wal() {
+  const shm = readFileSync(`${databaseFile(dir)}-shm`);
+  return { frames: shm.readUInt32LE(16), copied: shm.readUInt32LE(96) };
+}
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('the checkpoint thread', () => {
-  it('copies the WAL back while writers go on, so the next commit starts the WAL afresh', async () => {
+  it('copies the WAL back while writers go on, and the next commit reuses the WAL', async () => {
     commits(300);
+    expect(wal()).toEqual({ frames: expect.any(Number), copied: 0 });
     const checkpoints = startCheckpointer(databaseFile(dir), { everyMs: 10 });
     try {
-      await sleep(300);
+      // The thread may take a moment to start.
+      for (const until = Date.now() + 5000; wal().copied < wal().frames && Date.now() < until;)
+        await sleep(20);
+      expect(wal().frames).toBeGreaterThanOrEqual(300);
+      expect(wal().copied).toBe(wal().frames);
+      // Everything copied: the next commit begins at the WAL's first frame.
       commits(1);
-      // The WAL begins again at its first frame: only the last commit's frames are in it.
-      expect(walFrames()).toBeLessThanOrEqual(2);
+      expect(wal().frames).toBeLessThanOrEqual(2);
       expect(db.prepare('SELECT COUNT(*) FROM notes').pluck().get()).toBe(301);
     } finally {
       await checkpoints.stop();
     }
   });
 
-  it('without it, the same commits leave the WAL growing', () => {
+  it('without it, nothing is copied back and the WAL grows', async () => {
     commits(300);
+    await sleep(200);
     commits(1);
-    expect(walFrames()).toBeGreaterThan(300);
+    expect(wal().copied).toBe(0);
+    expect(wal().frames).toBeGreaterThan(300);
   });
 });
