@@ -3,7 +3,7 @@
 // builds compare in the same minutes of a shared machine.
 // Usage: node bench/serverWrites.mjs [--rounds=2] [--seconds=3] [--workers=1,4] [compiled.js ...]
 // (by default this worktree's server, compiled afresh).
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from '../scripts/build-server.mjs';
 import { SERVER_NODE_FLAGS } from '../scripts/serverFlags.mjs';
@@ -54,10 +54,12 @@ try {
         await load(server.url, visit, 2 + workers / 2);
         const mixed = await load(server.url, mix);
         const written = await load(server.url, writes);
+        const walBytes = statSync(join(folders[i], 'kivo.sqlite-wal'), { throwIfNoEntry: false })?.size ?? 0;
         await server.stop();
         console.log(
           `  ${build.split('/').pop()} ${workers}w: mix ${rps(mixed)}/s p99 ${mixed.p99} ms; ` +
-            `writes ${rps(written)}/s p99 ${written.p99} ms (${(written.rps / commits).toFixed(2)}x commits)`,
+            `writes ${rps(written)}/s p99 ${written.p99} ms (${(written.rps / commits).toFixed(2)}x commits); ` +
+            `WAL ${(walBytes / 1e6).toFixed(1)} MB`,
         );
       }
     }
