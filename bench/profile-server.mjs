@@ -2,15 +2,19 @@
 // benchmark's load, one kind of request at a time, with V8's CPU profiler on. Prints per kind the
 // answers per second, the server's CPU time per answer, and the functions that took it (own
 // time, and time including what they called).
-// Usage: node bench/profile-server.mjs [--seconds=5] [--workers=1] [--top=25] [kind ...]
+// Usage: node bench/profile-server.mjs [--seconds=5] [--workers=1] [--top=25] [--keep=<dir>] [kind ...]
+// (--keep copies the .cpuprofile files there, for a closer look in a profile viewer)
 // Kinds: daily, friendsEvents, notifications, search, ratings, mix, reads (the mix without its
 // writes), writes (its writes alone); by default the read routes and the mix.
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { runLoad } from './lib/load.mjs';
 import { MIX, READ_ROUTES, WRITES } from './lib/requests.mjs';
 import { cpuOfTree, crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
 import { tempDir } from './lib/util.mjs';
+import { SERVER_BUILD } from '../scripts/build-server.mjs';
+
+const BUNDLE_NAME = SERVER_BUILD.split('/').pop();
 
 const args = process.argv.slice(2);
 const option = (name, fallback) =>
@@ -18,6 +22,7 @@ const option = (name, fallback) =>
 const seconds = option('seconds', 5);
 const workers = option('workers', 1);
 const top = option('top', 25);
+const keep = args.find((a) => a.startsWith('--keep='))?.slice('--keep='.length);
 const kinds = args.filter((a) => !a.startsWith('--'));
 
 /** Own and inclusive time per function of a .cpuprofile, in ms. */
@@ -46,12 +51,72 @@ function summarise(profile) {
   return { all, idle, own, total };
 }
 
+// The source file of each line of the compiled server, from the bundle's "// server/x.ts" marks.
+function sourceFiles(bundle) {
+  const files = [];
+  let current = '';
+  readFileSync(bundle, 'utf8')
+    .split('\n')
+    .forEach((line, i) => {
+      const mark = /^\/\/ ((?:server|src)\/\S+)$/.exec(line);
+      if (mark) current = mark[1];
+      files[i] = current;
+    });
+  return files;
+}
+
+// Where an answer's time goes, by stage: the stage of the innermost frame of a sample's stack that
+// has one (a hook that hands over to the next step calls the rest of the request, so the outer
+// frames say little). The request checks are the hooks every request passes, by source file.
+const STAGES = [
+  ['checks', (f) => /^server\/(plugins\/|session\.ts|sealed\.ts)/.test(f.file)],
+  ['answer', (f) => f.file !== '' && !/^server\/(main|cluster|app)\.ts$/.test(f.file)],
+  ['write to the socket', (f) => /^(writev|writevGeneric|_writeGeneric|_writev)$/.test(f.name)],
+  [
+    'Fastify',
+    (f) => /node_modules\/(fastify|find-my-way|light-my-request|@fastify|avvio|pino)\//.test(f.url),
+  ],
+  ['parse HTTP', (f) => /_http_(server|common)/.test(f.url)],
+];
+
+function stages(profile, files) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const frame = (n) => {
+    const { url, functionName: name, lineNumber } = n.callFrame;
+    return { url, name, file: url.endsWith(`/${BUNDLE_NAME}`) ? (files[lineNumber] ?? '') : '' };
+  };
+  const total = new Map();
+  const checks = new Map();
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    const leaf = byId.get(id).callFrame.functionName;
+    if (leaf === '(idle)') return;
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    busy += ms;
+    const stack = [];
+    for (let at = id; at !== undefined; at = parent.get(at)) stack.push(frame(byId.get(at)));
+    let stage = leaf === '(garbage collector)' ? 'garbage collection' : 'other';
+    for (const f of stage === 'other' ? stack : []) {
+      const found = STAGES.find(([, test]) => test(f));
+      if (!found) continue;
+      stage = found[0];
+      if (stage === 'checks') checks.set(f.file, (checks.get(f.file) ?? 0) + ms);
+      break;
+    }
+    total.set(stage, (total.get(stage) ?? 0) + ms);
+  });
+  return { busy, total, checks };
+}
+
 const sorted = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
 
 const work = tempDir('kivo-profile-');
 try {
   const data = await prepareData(work);
   let server = await startCompiled(data.dataDir, workers);
+  const files = sourceFiles(SERVER_BUILD);
   const { file } = await crowdFile(server.url, data, work);
   await server.stop();
   for (const kind of kinds.length ? kinds : [...READ_ROUTES, 'mix']) {
@@ -79,11 +144,19 @@ try {
       console.log(`-- no profile was written; the server said:\n${server.log().slice(-2000)}`);
       continue;
     }
+    if (keep) cpSync(dir, join(keep, kind), { recursive: true });
     for (const name of readdirSync(dir)) {
-      const s = summarise(JSON.parse(readFileSync(join(dir, name), 'utf8')));
+      const profile = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+      const s = summarise(profile);
       const busy = s.all - s.idle;
       const pct = (ms) => `${((100 * ms) / busy).toFixed(1).padStart(5)} %`;
       console.log(`-- ${name}: ${(busy / 1000).toFixed(1)} s busy of ${(s.all / 1000).toFixed(1)} s`);
+      // Shares of the whole profile (start and warm-up too), as microseconds of the measured answers.
+      const st = stages(profile, files);
+      const us = (ms) => `${((1000 * cpuPerAnswer * ms) / st.busy).toFixed(1).padStart(6)} µs`;
+      console.log('   per answer, by stage:');
+      for (const [k, ms] of sorted(st.total, 20)) console.log(`   ${us(ms)}  ${k}`);
+      for (const [k, ms] of sorted(st.checks, 20)) console.log(`   ${us(ms)}    checks: ${k}`);
       console.log('   own time:');
       for (const [k, ms] of sorted(s.own, top).filter(([k]) => k !== '(idle) native'))
         console.log(`   ${pct(ms)}  ${k}`);

@@ -13,10 +13,9 @@ import { identityKey } from './identity';
 import { appPageSender } from './pages/appPage';
 import { registerSite } from './pages/site';
 import { registerAnswerCheck } from './plugins/answerCheck';
-import { registerCrossSiteGuard } from './plugins/crossSite';
-import { hostRules, registerHostGuard } from './plugins/hostGuard';
+import { hostRules } from './plugins/hostGuard';
 import { registerJsonBodies } from './plugins/jsonBody';
-import { registerReferralGate } from './plugins/referralGate';
+import { registerRequestChecks } from './plugins/requestChecks';
 import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerWriteLimits, WriteCounter } from './plugins/writeLimits';
 import authRoutes from './routes/auth';
@@ -33,7 +32,7 @@ import searchRoutes from './routes/search';
 import usersRoutes from './routes/users';
 import { demoActivity, seedDemo } from './seed/seed';
 import { pathOf, registerSessions, routedPath } from './session';
-import { DAY } from './ids';
+import { DAY, startOfUtcDay } from './ids';
 import { rateLimitStore, serverCounters, type Counters } from './sharedCounters';
 import { Store } from './store';
 
@@ -162,7 +161,8 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const hosts = hostRules(options);
   const now = options.now ?? Date.now;
   const devIdentity = options.devIdentity ?? true;
-  let demoDay = '';
+  // The UTC day the demo activity last ran for, as its first moment: checked on every edition read.
+  let demoDay = NaN;
   const cache = options.cache === false ? null : new AnswerCache(db);
   if (cache) store.onCommitted(() => cache.written());
   const kivo: Kivo = {
@@ -180,7 +180,7 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
       notify: options.notifyRateLimit ?? 10,
     },
     keepDemoAlive: () => {
-      const day = new Date(now()).toISOString().slice(0, 10);
+      const day = startOfUtcDay(now());
       if (day === demoDay) return;
       store.tx(() => demoActivity(store, now()));
       demoDay = day;
@@ -193,8 +193,8 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   kivo.keepDemoAlive();
 
   registerSecurityHeaders(app);
-  registerHostGuard(app, hosts);
-  registerCrossSiteGuard(app, hosts);
+  registerSessions(app);
+  registerRequestChecks(app, hosts);
   registerJsonBodies(app);
   if (options.checkAnswers ?? process.env.NODE_ENV === 'test') registerAnswerCheck(app);
 
@@ -216,8 +216,6 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
       message: `Too many attempts, try again in ${context.after}`,
     }),
   });
-  await registerSessions(app);
-  registerReferralGate(app);
   registerWriteLimits(app, new WriteCounter(options.writeRateLimit ?? 60, counters));
 
   for (const routes of [

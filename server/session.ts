@@ -3,6 +3,7 @@
 // loads an ES-module-only parser at run time, which the test runner cannot load.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newSecret, sha256 } from './ids';
+import type { Refusal } from './plugins/requestChecks';
 import { seal } from './sealed';
 import type { SessionRow, ShareTokenRow } from './store/access';
 
@@ -22,6 +23,7 @@ export const pathOf = (url: string) => {
 /** The path as the router reads it: percent-escapes decoded ("/%61pi/x" is "/api/x"). */
 export const routedPath = (url: string) => {
   const path = pathOf(url);
+  if (!path.includes('%')) return path;
   try {
     return decodeURIComponent(path);
   } catch {
@@ -69,11 +71,28 @@ declare module 'fastify' {
   }
 }
 
+// The hashes of the ids of live sessions this process has seen, so a request does not hash its
+// cookie again: only a hash, never whether the session is live, which the session cache decides.
+const HASHES_KEPT = 10_000;
+const hashes = new Map<string, string>();
+
+function hashOf(sid: string): string {
+  let hash = hashes.get(sid);
+  if (hash === undefined) hash = sha256(sid);
+  return hash;
+}
+
+function keepHash(sid: string, hash: string) {
+  if (hashes.has(sid)) return;
+  if (hashes.size >= HASHES_KEPT) hashes.delete(hashes.keys().next().value!);
+  hashes.set(sid, hash);
+}
+
 /** The live session with this id: kept between requests while the server keeps answers. */
 function liveSession(app: FastifyInstance, sid: string): SessionRow | null {
   const { cache, store, now } = app.kivo;
   if (!cache) return store.access.session(sid, now()) ?? null;
-  const hash = sha256(sid);
+  const hash = hashOf(sid);
   let kept = cache.sessions.get(hash);
   if (!kept) {
     // Unknown ids are not kept: made-up cookies must not push real sessions out.
@@ -82,27 +101,31 @@ function liveSession(app: FastifyInstance, sid: string): SessionRow | null {
     // Its user's referral status travels with it.
     kept = cache.sessions.set(hash, row, [`session:${hash}`, `user:${row.user_id}`]);
   }
+  keepHash(sid, hash);
   return kept.expires > now() ? kept : null;
 }
 
-export async function registerSessions(app: FastifyInstance) {
+export function registerSessions(app: FastifyInstance) {
   app.decorateRequest('userId', null);
   app.decorateRequest('session', null);
-  app.addHook('onRequest', async (request, reply) => {
-    // Decided on the route that will answer, not the raw address: the router decodes escapes.
-    const path = request.routeOptions.url ?? routedPath(request.url);
-    if (!path.startsWith('/api/') && path !== '/api') return;
-    // Whatever other workers wrote (a sign-out among it) counts from this request on.
-    app.kivo.cache?.sync();
-    const sid = readCookie(request, SESSION_COOKIE);
-    if (sid) {
-      request.session = liveSession(app, sid);
-      request.userId = request.session?.user_id ?? null;
-    }
-    if (!request.userId && !SIGN_IN_PATHS.has(path)) {
-      return reply.code(401).send({ message: 'Not signed in' });
-    }
-  });
+}
+
+const NOT_SIGNED_IN: Refusal = { status: 401, message: 'Not signed in' };
+
+/**
+ * Finds the session of a request to the API (`path` as the router reads it); refuses one that
+ * has none, except to sign in.
+ */
+export function checkSession(app: FastifyInstance, request: FastifyRequest, path: string): Refusal | null {
+  if (!path.startsWith('/api/') && path !== '/api') return null;
+  // Whatever other workers wrote (a sign-out among it) counts from this request on.
+  app.kivo.cache?.sync();
+  const sid = readCookie(request, SESSION_COOKIE);
+  if (sid) {
+    request.session = liveSession(app, sid);
+    request.userId = request.session?.user_id ?? null;
+  }
+  return !request.userId && !SIGN_IN_PATHS.has(path) ? NOT_SIGNED_IN : null;
 }
 
 /**

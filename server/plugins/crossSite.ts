@@ -5,9 +5,9 @@
 // one, must be a host we serve as well: behind a proxy that rewrites Host (the dev server's),
 // it is all that is left of the name the page was loaded from. Requests with neither header
 // (the device apps, scripts) come from no page at all.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { routedPath } from '../session';
+import type { FastifyRequest } from 'fastify';
 import type { HostRules } from './hostGuard';
+import type { Refusal } from './requestChecks';
 
 const GUARDED = /^\/(api|dev)(\/|$)/;
 
@@ -24,11 +24,11 @@ export function startedByAnotherPage(request: FastifyRequest, hosts: HostRules):
   }
 }
 
-export function registerCrossSiteGuard(app: FastifyInstance, hosts: HostRules) {
-  app.addHook('onRequest', async (request, reply) => {
-    // Decided on the route that will answer, not the raw address: the router decodes escapes.
-    const path = request.routeOptions.url ?? routedPath(request.url);
-    if (!GUARDED.test(path) || !startedByAnotherPage(request, hosts)) return;
-    return reply.code(403).send({ message: 'Requests started by another website are refused' });
-  });
-}
+const STARTED_ELSEWHERE: Refusal = {
+  status: 403,
+  message: 'Requests started by another website are refused',
+};
+
+/** Refuses an API or sign-in request (`path` as the router reads it) that another page started. */
+export const checkCrossSite = (request: FastifyRequest, path: string, hosts: HostRules): Refusal | null =>
+  GUARDED.test(path) && startedByAnotherPage(request, hosts) ? STARTED_ELSEWHERE : null;

@@ -2,8 +2,9 @@
 // browser send requests here by pointing its name at 127.0.0.1 (DNS rebinding); those carry the
 // page's own name in Host, and are answered 421. Behind a trusted proxy the forwarded host is
 // held to the same list, since it becomes the host of the addresses in our answers.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { isLoopbackHost } from '../identity';
+import type { Refusal } from './requestChecks';
 
 export interface HostRules {
   /** Whether a Host header value (name and optional port) names this server. */
@@ -39,22 +40,32 @@ export function hostRules(settings: HostSettings): HostRules {
     const host = splitHost(listen.includes(':') && !listen.startsWith('[') ? `[${listen}]` : listen);
     if (host) allowed.push({ name: host.name, port: null });
   }
+  const decide = (value: string | undefined) => {
+    const host = value === undefined ? null : splitHost(value);
+    if (!host) return false;
+    if (isLoopbackHost(host.name)) return true;
+    return allowed.some((a) => a.name === host.name && (a.port === null || a.port === host.port));
+  };
+  // Nearly every request names the same host as the one before: that answer is kept.
+  let lastValue: string | undefined;
+  let lastServed = decide(undefined);
   return {
     serves(value) {
-      const host = value === undefined ? null : splitHost(value);
-      if (!host) return false;
-      if (isLoopbackHost(host.name)) return true;
-      return allowed.some((a) => a.name === host.name && (a.port === null || a.port === host.port));
+      if (value !== lastValue) {
+        lastServed = decide(value);
+        lastValue = value;
+      }
+      return lastServed;
     },
   };
 }
 
-export function registerHostGuard(app: FastifyInstance, rules: HostRules) {
-  app.addHook('onRequest', async (request, reply) => {
-    // request.host is the forwarded host when a trusted proxy sent one, the Host header otherwise.
-    if (rules.serves(request.headers.host) && rules.serves(request.host)) return;
-    return reply.code(421).send({
-      message: 'This server does not answer for that host name. Add it to KIVO_ALLOWED_HOSTS to serve it.',
-    });
-  });
+const OTHER_HOST: Refusal = {
+  status: 421,
+  message: 'This server does not answer for that host name. Add it to KIVO_ALLOWED_HOSTS to serve it.',
+};
+
+export function checkHost(request: FastifyRequest, rules: HostRules): Refusal | null {
+  // request.host is the forwarded host when a trusted proxy sent one, the Host header otherwise.
+  return rules.serves(request.headers.host) && rules.serves(request.host) ? null : OTHER_HOST;
 }

@@ -27,16 +27,19 @@ const POLICY = [
 // The demo article pages open inside the app's web viewer, on the same origin.
 const FRAMED_BY_US = /^\/articles\//;
 const PRIVATE = /^\/(api|dev)(\/|$)/;
+// Made once: every answer carries one of the two.
+const FRAMED_POLICY = `${POLICY}; frame-ancestors 'self'`;
+const UNFRAMED_POLICY = `${POLICY}; frame-ancestors 'none'`;
 
 export function registerSecurityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', function securityHeaders(request, reply, payload, done) {
     const path = routedPath(request.url);
     const framed = FRAMED_BY_US.test(path);
-    reply.header('Content-Security-Policy', `${POLICY}; frame-ancestors ${framed ? "'self'" : "'none'"}`);
-    reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    if (PRIVATE.test(path) && reply.statusCode < 400) reply.header('Cache-Control', 'no-store');
-    return payload;
+    reply.header('content-security-policy', framed ? FRAMED_POLICY : UNFRAMED_POLICY);
+    reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (reply.statusCode < 400 && PRIVATE.test(path)) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 }

@@ -2,7 +2,7 @@
 // many times a minute by one user, and is answered 429 with Retry-After past that. A person never
 // comes near the limit; a script that pins 200 addresses or posts 100 comments does at once.
 // Routes name their kind in their config: `{ config: { writes: 'pins' } }`.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Counters } from '../sharedCounters';
 
 export type WriteKind =
@@ -36,7 +36,7 @@ export class WriteCounter {
 
 export function registerWriteLimits(app: FastifyInstance, counter: WriteCounter) {
   // After the body is parsed, so a route can tell a change from a look-up by it.
-  app.addHook('preHandler', async (request, reply) => {
+  const limitWrites: preHandlerAsyncHookHandler = async (request, reply) => {
     const writes = request.routeOptions.config.writes;
     if (!writes || !request.userId) return;
     const kind = typeof writes === 'function' ? writes(request) : writes;
@@ -47,5 +47,11 @@ export function registerWriteLimits(app: FastifyInstance, counter: WriteCounter)
       .code(429)
       .header('Retry-After', String(wait))
       .send({ message: `Too many changes, try again in ${wait} seconds` });
+  };
+  // Only on the routes that change something: the reads pass no hook of it.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.writes) return;
+    const own = route.preHandler;
+    route.preHandler = [limitWrites, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
   });
 }
