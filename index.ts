@@ -4,10 +4,14 @@ import 'expo/src/async-require';
 import 'expo/src/async-require/setup';
 import { AppRegistry, Platform } from 'react-native';
 import AppRoot from './src/AppRoot';
+import { drawnForThisWindow } from './src/shell/serverDrawing';
 
 AppRegistry.registerComponent('kivo', () => AppRoot);
 
 if (Platform.OS === 'web') {
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
-  AppRegistry.runApplication('kivo', { rootTag });
+  // The server may have drawn the first screen into the page: taken over where it was drawn at
+  // this window's size, else drawn afresh (its markup stays on screen until the new one replaces it).
+  const web = { rootTag, hydrate: drawnForThisWindow(rootTag) };
+  AppRegistry.runApplication('kivo', web as Parameters<typeof AppRegistry.runApplication>[1]);
 }

@@ -19,6 +19,12 @@ config.resolver.resolveRequest = (context, name, platform) =>
   ONE_BUILD[name]
     ? { type: 'sourceFile', filePath: ONE_BUILD[name] }
     : (resolveRequest ?? context.resolveRequest)(context, name, platform);
+// A second compression pass takes about 0.3 kB gzipped off the first page's script.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 const target = process.env.KIVO_DEV_API_TARGET; // e.g. http://127.0.0.1:8080
 const SERVER_PATHS = /^\/(api|dev|articles|pictures|graph|privacy|terms|how-it-works|download)(\/|$|\?)/;
 

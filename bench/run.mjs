@@ -176,6 +176,7 @@ if (browserSuites.length) {
       'startup',
       [
         ['Start-up: first story card painted', '<= 2x blank'],
+        ['Start-up: first story card takes a tap', '(none)'],
         ['Start-up: largest contentful paint', '<= 1250 ms'],
       ],
       async () => {
@@ -188,6 +189,14 @@ if (browserSuites.length) {
             goal: '<= 2x blank',
             met: r.ratio <= 2,
             by: fmt.x(r.ratio - 2),
+          }),
+          row('Start-up: first story card takes a tap', {
+            value: fmt.ms(r.interactive),
+            baseline: fmt.ms(r.blank),
+            ratio: fmt.x(r.interactiveRatio),
+            // Shown beside the paint: a card drawn by the server paints long before it responds.
+            goal: '(none)',
+            met: true,
           }),
           row('Start-up: largest contentful paint', {
             value: fmt.ms(r.lcp),

@@ -47,8 +47,13 @@ test('the bar opens as the finger lifts; the tap then rates nothing, and a drag 
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: at.x, y }] });
 
-  // Pressed and dragged up the list: no tap.
+  // Pressed and dragged up the list: no tap. While the finger is down the bar is drawn ahead,
+  // unseen and out of reach; the drag lets it go again.
   await touch('touchStart', at.y);
+  await expect(card.getByTestId('rating-bar')).toHaveCount(1);
+  await expect(card.getByTestId('rating-bar')).toBeHidden();
+  await expect(card.getByRole('button', { name: 'Close rating' })).toHaveCount(0);
+  await expect(rate).toBeVisible();
   for (let dy = 8; dy <= 64; dy += 8) await touch('touchMove', at.y - dy);
   await touch('touchEnd');
   await page.waitForTimeout(500);

@@ -1,4 +1,4 @@
-import { displayName, expect, tab, test } from './fixtures';
+import { displayName, expect, expectMainView, tab, test } from './fixtures';
 
 const lastScreen = (names: string[]) => () => names[names.length - 1];
 
@@ -47,6 +47,32 @@ test.describe('shell', () => {
     // And open again.
     await logo.click();
     await expect(greeting).toBeVisible();
+  });
+
+  test('the side menu opens at once while its code is still on the way, and fills in when it arrives', async ({
+    page,
+    demo,
+  }) => {
+    // Hold the later screens' chunk (which carries the menu's panel) until the menu is open.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/laterScreens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expectMainView(page);
+
+    const logo = page.getByRole('button', { name: 'Kivo', exact: true });
+    await logo.click();
+    const menu = page.getByTestId('side-menu');
+    await expect(menu.getByLabel('Loading')).toBeVisible();
+    await expect.poll(async () => (await logo.boundingBox())!.x).toBeGreaterThan(Math.round(411 / 1.5) - 1);
+
+    release();
+    await expect(menu.getByText(`Hello ${displayName(demo.user)}`, { exact: true })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Invite Friends' })).toBeVisible();
+    await expect(menu.getByLabel('Loading')).toBeHidden();
   });
 
   test('the bell and the search button open their routes, and back reports the tab', async ({

@@ -1,4 +1,5 @@
-// Builds the browser export into dist/ when any source is newer than the last build.
+// Builds the browser export into dist/ when any source is newer than the last build, and with it
+// the same app built for Node, which the server draws the first screen with (build/firstScreen.js).
 // `--force` rebuilds regardless.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -25,8 +26,25 @@ export function webBuildIsStale() {
   return inputs.some((p) => existsSync(join(root, p)) && newest(join(root, p)) > built);
 }
 
+const firstScreen = join(root, 'build', 'firstScreen.js');
+
+function buildFirstScreen() {
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'build-server.mjs'), '--first-screen'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) {
+    console.error('The server build of the first screen failed.');
+    process.exit(r.status ?? 1);
+  }
+}
+
 export function buildWeb({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) return;
+  if (!force && !webBuildIsStale()) {
+    if (!existsSync(firstScreen) || statSync(firstScreen).mtimeMs < statSync(marker).mtimeMs)
+      buildFirstScreen();
+    return;
+  }
   console.log('Building the browser app…');
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
@@ -45,6 +63,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('The browser build failed.');
     process.exit(r.status ?? 1);
   }
+  buildFirstScreen();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -43,6 +43,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** The browser build to serve at "/"; null serves none. */
   distDir?: string | null;
+  /** The browser app built for Node, which draws the first screen into the page; null draws none. */
+  firstScreenModule?: string | null;
   logger?: FastifyServerOptions['logger'];
   /** The development identity provider and the sign-in routes that accept its tokens. */
   devIdentity?: boolean;
@@ -81,6 +83,8 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_DIST = join(__dirname, '..', 'dist');
+/** Written by `npm run build:server` beside the compiled server (which runs from build/ too). */
+const DEFAULT_FIRST_SCREEN = join(__dirname, '..', 'build', 'firstScreen.js');
 const SIGN_IN_QUERY = /^\/(api\/auth|api\/token|dev\/identity)(\/|$)/i;
 
 /** The request line as logged: never the query of a sign-in route (tokens travel there). */
@@ -239,7 +243,11 @@ async function assemble(app: FastifyInstance, db: Db, options: ServerOptions) {
   const dist = options.distDir === undefined ? DEFAULT_DIST : options.distDir;
   const hasApp = !!dist && existsSync(join(dist, 'index.html'));
   // The page itself is made per visitor; the static files around it are served as they are.
-  const sendAppPage = hasApp ? appPageSender(app, dist!) : null;
+  const firstScreen =
+    options.firstScreenModule === undefined ? DEFAULT_FIRST_SCREEN : options.firstScreenModule;
+  const sendAppPage = hasApp
+    ? appPageSender(app, dist!, firstScreen && existsSync(firstScreen) ? firstScreen : null)
+    : null;
   if (hasApp) {
     await app.register(fastifyStatic, { root: dist!, wildcard: false, index: false });
     app.get('/', (request, reply) => sendAppPage!(request, reply));

@@ -45,11 +45,14 @@ declare module 'fastify' {
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+/** The origin a request came in on, as its browser shows it; null for an odd Host header. */
+export const requestOrigin = (request: FastifyRequest): string | null =>
+  HOST.test(request.host) ? `${request.protocol}://${request.host}` : null;
+
 export function originOf(app: FastifyInstance, request: FastifyRequest): string {
   if (app.kivo.publicOrigin) return app.kivo.publicOrigin;
-  const host = request.host;
   // An odd Host header must not end up inside the addresses we hand out.
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
+  return requestOrigin(request) ?? `${request.protocol}://127.0.0.1`;
 }
 
 /** The options of a change made now by a request's user: the notification cap applies. */

@@ -1,7 +1,7 @@
 import { Provider } from 'react-redux';
 import { firstScreenState } from './core/firstScreenState';
 import { readPageAnswers } from './core/pageState';
-import { configureAppStore } from './core/store';
+import { configureAppStore, type AppStore } from './core/store';
 import AlertHost from './platform/AlertHost';
 import { getLaunchProps, type LaunchProps } from './platform/launchProps';
 import AppColumn from './shell/AppColumn';
@@ -16,14 +16,18 @@ const ShareRoot = withScreenBoundary(laterScreen('ShareRoot'), 'ShareRoot');
 // from the answers the page was delivered with, so the first screen draws without waiting for them.
 export const store = configureAppStore(firstScreenState(readPageAnswers()));
 
-export default function AppRoot(nativeProps: LaunchProps) {
-  const props = { ...getLaunchProps(), ...nativeProps };
+/** The app over a given store: the browser's own, or one the server draws the first screen with. */
+export function AppTree({ appStore, launch }: { appStore: AppStore; launch: LaunchProps }) {
   return (
-    <Provider store={store}>
+    <Provider store={appStore}>
       <AppColumn>
-        {props.APPLE_SHARE ? <ShareRoot /> : <RootView {...props} />}
+        {launch.APPLE_SHARE ? <ShareRoot /> : <RootView {...launch} />}
         <AlertHost />
       </AppColumn>
     </Provider>
   );
+}
+
+export default function AppRoot(nativeProps: LaunchProps) {
+  return <AppTree appStore={store} launch={{ ...getLaunchProps(), ...nativeProps }} />;
 }

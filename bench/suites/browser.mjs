@@ -50,13 +50,56 @@ const blankPrepare = async (context) => {
   await context.addInitScript(() => window.__watch('text', '#root'));
 };
 
-/** Home signed in, watching the first story card. */
+const RATE_BUTTON = '[role="button"][aria-label="Kivo this story..."]';
+const CLOSE_BUTTON = '[role="button"][aria-label="Close rating"]';
+const RATING_BAR = '[data-testid="rating-bar"]';
+
+/**
+ * In the page: announces when the first card's "Kivo this story..." first carries the app's
+ * handlers (React's props on the element), checked once a frame, so at the first frame in which
+ * the main thread is free to take a tap on it. A server-drawn card is on screen long before.
+ */
+const INTERACTIVE_PROBE = (selector) => {
+  const look = () => {
+    const button = document.querySelector(selector);
+    if (button && Object.keys(button).some((key) => key.startsWith('__reactProps$'))) {
+      console.log(`bench:interactive ${performance.now()}`);
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
+/** Home signed in, watching the first story card and when it takes a tap. */
 async function appPrepare(kivoUrl) {
   const signIn = await signedInContext(kivoUrl);
   return async (context) => {
     await signIn(context);
     await context.addInitScript((sel) => window.__watch('card', sel), CARD);
+    await context.addInitScript(INTERACTIVE_PROBE, RATE_BUTTON);
   };
+}
+
+/** The time the probe saw the first card take taps. */
+const nextInteractive = (page, timeout = 30_000) =>
+  new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      fail(new Error(`the first card took no tap within ${timeout} ms`));
+    }, timeout);
+    const listen = (msg) => {
+      const text = msg.text();
+      if (!text.startsWith('bench:interactive ')) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      done(Number(text.slice('bench:interactive '.length)));
+    };
+    page.on('console', listen);
+  });
+
+/** A touch tap on the first card's "Kivo this story..." must open its rating bar. */
+async function checkResponds(page, cdp) {
+  await tap(cdp, await centreOf(page, RATE_BUTTON));
+  await page.waitForFunction((sel) => document.querySelector(sel), RATING_BAR, { timeout: 10_000 });
 }
 
 /** Executable inline scripts of a page (not data blocks such as `application/json`). */
@@ -71,16 +114,18 @@ function inlineScripts(html) {
 }
 
 /**
- * The JavaScript a page loads before its first screen paints: every script it asked for before
- * the watched group's first paint (by resource timing, so a chunk fetched later does not count)
- * and its inline scripts, gzipped one file at a time as a server sends them.
+ * The JavaScript a page loads before its first screen is ready: every script it asked for before
+ * `ready` (by resource timing, so a chunk fetched later does not count) and its inline scripts,
+ * gzipped one file at a time as a server sends them. The app is ready once the first card takes
+ * a tap (a card drawn by the server paints before any script has loaded, so its paint would
+ * count nothing); the blank app, which has nothing to take over, once its text paints.
  */
-async function scriptsBeforePaint(browser, url, { prepare, group, baseURL }) {
+async function scriptsBeforeReady(browser, url, { prepare, group, ready, baseURL }) {
   return withPage(
     browser,
     { prepare, baseURL, screenshotDir: SHOTS },
     `first-load JS (${group})`,
-    async ({ page }) => {
+    async ({ page, cdp }) => {
       const bodies = new Map();
       page.on('response', (r) => {
         if (r.request().resourceType() === 'script')
@@ -89,9 +134,10 @@ async function scriptsBeforePaint(browser, url, { prepare, group, baseURL }) {
             r.body().catch(() => null),
           );
       });
-      const painted = nextPaint(page, group);
+      const readyAt = ready === 'interactive' ? nextInteractive(page) : nextPaint(page, group);
       const doc = await page.goto(url);
-      const at = await painted;
+      const at = await readyAt;
+      if (ready === 'interactive') await checkResponds(page, cdp);
       const early = await page.evaluate(
         (t) =>
           performance
@@ -110,19 +156,24 @@ async function scriptsBeforePaint(browser, url, { prepare, group, baseURL }) {
         if (bytes.length) files.push({ name: '(inline)', raw: bytes.length, gzip: gzipBytes(bytes) });
       }
       const sum = (k) => files.reduce((n, f) => n + f[k], 0);
-      return { paintedAt: at, raw: sum('raw'), gzip: sum('gzip'), files };
+      return { readyAt: at, raw: sum('raw'), gzip: sum('gzip'), files };
     },
   );
 }
 
-/** First-load JS of the app (until the first story card paints) and of the blank app (its text). */
+/** First-load JS of the app (until the first story card takes a tap) and of the blank app (until its text paints). */
 export async function runFirstLoad(browser, { kivoUrl, blankUrl }) {
-  const app = await scriptsBeforePaint(browser, '/', {
+  const app = await scriptsBeforeReady(browser, '/', {
     prepare: await appPrepare(kivoUrl),
     group: 'card',
+    ready: 'interactive',
     baseURL: kivoUrl,
   });
-  const blank = await scriptsBeforePaint(browser, blankUrl, { prepare: blankPrepare, group: 'text' });
+  const blank = await scriptsBeforeReady(browser, blankUrl, {
+    prepare: blankPrepare,
+    group: 'text',
+    ready: 'paint',
+  });
   return { app, blank };
 }
 
@@ -140,23 +191,30 @@ async function blankRun(browser, blankUrl) {
   );
 }
 
-/** Time from navigation to the first story card of Home painted, and the final LCP candidate. */
+/**
+ * Time from navigation to the first story card of Home painted, to it taking a tap, and the
+ * final LCP candidate. The tap that checks the card responds comes after LCP is read (an input
+ * ends the LCP candidates).
+ */
 async function appRun(browser, kivoUrl) {
   const prepare = await appPrepare(kivoUrl);
   return withPage(
     browser,
     { baseURL: kivoUrl, prepare, screenshotDir: SHOTS },
     'start-up',
-    async ({ page }) => {
+    async ({ page, cdp }) => {
       // Nothing runs in the page until the card is painted: the wait is on the console.
       const painted = nextPaint(page, 'card');
+      const takesTaps = nextInteractive(page);
       await page.goto('/');
       const card = await painted;
+      const interactive = await takesTaps;
       // Pictures may still arrive and become the largest paint; wait for the network to settle.
       await page.waitForLoadState('networkidle').catch(() => {});
       await sleep(300);
       const lcp = await page.evaluate(() => window.__lcp.at(-1) ?? NaN);
-      return { card, lcp };
+      await checkResponds(page, cdp);
+      return { card, interactive, lcp };
     },
   );
 }
@@ -164,24 +222,30 @@ async function appRun(browser, kivoUrl) {
 export async function runStartup(browser, { kivoUrl, blankUrl }) {
   const blank = [];
   const card = [];
+  const interactive = [];
   const lcp = [];
   const ratios = [];
+  const interactiveRatios = [];
   // Alternate the two, so a noisy moment of the machine hits both.
   for (let i = 0; i < RUNS; i++) {
     const b = await blankRun(browser, blankUrl);
     const a = await appRun(browser, kivoUrl);
     blank.push(b);
     card.push(a.card);
+    interactive.push(a.interactive);
     lcp.push(a.lcp);
     ratios.push(a.card / b);
+    interactiveRatios.push(a.interactive / b);
   }
   return {
     runs: RUNS,
     blank: median(blank),
     card: median(card),
+    interactive: median(interactive),
     lcp: median(lcp),
     ratio: median(ratios),
-    raw: { blank, card, lcp },
+    interactiveRatio: median(interactiveRatios),
+    raw: { blank, card, interactive, lcp },
   };
 }
 
@@ -216,10 +280,6 @@ const gone = (page, selector, timeout = 10_000) =>
       }),
     [selector, timeout],
   );
-
-const RATE_BUTTON = '[role="button"][aria-label="Kivo this story..."]';
-const CLOSE_BUTTON = '[role="button"][aria-label="Close rating"]';
-const RATING_BAR = '[data-testid="rating-bar"]';
 
 /** Tap "Kivo this story..." and time the next paint that shows the rating bar; 20 taps. */
 export async function runTap(browser, { kivoUrl }) {

@@ -1,9 +1,12 @@
 // The browser app's page. For a signed-in visitor it carries the answers the first screen asks
 // for (the profile, the user's ratings, today's edition) in a JSON block, so the first story card
-// is drawn from the page instead of after the bundle, its start-up and a round trip.
+// is drawn from the page instead of after the bundle, its start-up and a round trip; when the
+// browser tells its window size, Home itself is drawn into the page too, and the app takes it over.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { requestOrigin } from '../context';
+import { firstScreenDrawer, renderSize, VIEWPORT_HINTS, type RenderSize } from './firstScreen';
 
 /** The id of the JSON block; the app's page-state reader looks for it. */
 export const PAGE_STATE_ID = 'kivo-page-state';
@@ -19,6 +22,17 @@ export const jsonForScript = (value: unknown): string => scriptSafe(JSON.stringi
 
 const scriptSafe = (json: string): string =>
   json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/** The attribute of the root element that says at which window size its markup was drawn. */
+const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/** The page with the server's drawing of the first screen in its root and its styles in the head. */
+export function withFirstScreen(html: string, screen: { html: string; head: string }, size: RenderSize): string {
+  const root = `<div id="root" ${DRAWN_AT_ATTRIBUTE}="${size.width}x${size.height}">${screen.html}</div>`;
+  return html.replace('</head>', () => `${screen.head}</head>`).replace(EMPTY_ROOT, () => root);
+}
 
 /** The page with the state block placed before its first script, or before </body>. */
 export const withPageState = (html: string, state: unknown): string =>
@@ -55,15 +69,32 @@ async function firstScreenStateJson(app: FastifyInstance, request: FastifyReques
  * Serves the app's index.html from `dist`. A page carrying a user's data is never stored by a
  * cache; the plain page may be kept but is checked again each time.
  */
-export function appPageSender(app: FastifyInstance, dist: string) {
+export function appPageSender(app: FastifyInstance, dist: string, firstScreenModule: string | null) {
   const template = readFileSync(join(dist, 'index.html'), 'utf8');
+  const drawFirstScreen =
+    firstScreenModule && template.includes(EMPTY_ROOT) ? firstScreenDrawer(firstScreenModule, app.log) : null;
+
+  /** The page with Home drawn in it, or as it was when the browser told no size or the drawing failed. */
+  const withHome = (page: string, request: FastifyRequest, state: string): string => {
+    // Home only: another address, or a launch query, opens another screen first.
+    const size = drawFirstScreen && request.url === '/' ? renderSize(request.headers) : null;
+    // The app's own addresses start with the page's origin, whatever the public one.
+    const origin = requestOrigin(request);
+    if (!size || !origin) return page;
+    const { answers } = JSON.parse(state) as { answers: Record<string, unknown> };
+    const screen = drawFirstScreen!(answers, size, origin);
+    return screen ? withFirstScreen(page, screen, size) : page;
+  };
+
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const state = await firstScreenStateJson(app, request).catch((error: unknown) => {
       request.log.warn({ err: error }, 'first screen answers for the page failed');
       return null;
     });
     reply.type('text/html; charset=utf-8');
+    if (drawFirstScreen) reply.header('Accept-CH', VIEWPORT_HINTS).header('Critical-CH', VIEWPORT_HINTS);
     if (!state) return reply.header('Cache-Control', 'no-cache').send(template);
-    return reply.header('Cache-Control', 'no-store').send(withPageStateJson(template, state));
+    const page = withHome(withPageStateJson(template, state), request, state);
+    return reply.header('Cache-Control', 'no-store').send(page);
   };
 }

@@ -10,7 +10,8 @@ import { routedPath } from '../session';
 const POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  // react-native-web writes its styles into a style element at run time.
+  // react-native-web writes its styles into a style element at run time, and a page with the
+  // first screen drawn in it carries that element and the markup's style attributes from the start.
   "style-src 'self' 'unsafe-inline'",
   // Story pictures and profile pictures may come from elsewhere.
   "img-src 'self' data: blob: https:",

@@ -26,7 +26,7 @@ import Search from '../screens/Search';
 import SocialFeed from '../screens/SocialFeed';
 import TagFriend from '../screens/TagFriend';
 import YourData from '../screens/YourData';
-import SideMenu from '../shell/SideMenu';
+import SideMenuPanel from '../shell/SideMenuPanel';
 import CommentsScreen from '../stories/CommentsScreen';
 import RatingOverlay from '../viewer/RatingOverlay';
 import ShareRoot from '../viewer/ShareRoot';
@@ -97,7 +97,7 @@ export const SCREENS: [string, ComponentType<any>, Props][] = [
   ['Login', Login, none],
   ['ReferralCode', ReferralCode, none],
   ['InterestSelection', InterestSelection, () => ({ fromScreen: 'tutorial', interestsCompleted: () => undefined })],
-  ['SideMenu', SideMenu, none],
+  ['SideMenu', SideMenuPanel, none],
 ];
 
 const navigation = {

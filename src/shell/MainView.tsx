@@ -83,7 +83,7 @@ export default function MainView({ isOpen, onToggleSideMenu, onRestartTutorial }
   );
 
   return (
-    <SideMenuContainer menu={<SideMenu />} isOpen={isOpen} width={sideMenuWidth()}>
+    <SideMenuContainer menu={<SideMenu isOpen={isOpen} />} isOpen={isOpen} width={sideMenuWidth()}>
       <View style={[styles.fill, { paddingTop: getTopPadding() }]}>
         <View style={styles.invisible} pointerEvents="none">
           <TokenBridge />

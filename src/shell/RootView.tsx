@@ -3,11 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootState } from '../core/store';
-import { getTopPadding } from '../core/metrics';
-import InterestSelection from '../onboarding/InterestSelection';
 import type { LaunchProps } from '../platform/launchProps';
 import { getAccessToken } from '../platform/shareMenu';
-import { extractUrlFromString } from '../stories/vocabulary';
 import { chooseGate, type GateInputs } from './gates';
 import { laterScreen } from './laterScreen';
 import { withScreenBoundary } from './ScreenBoundary';
@@ -22,7 +19,8 @@ import { selectLoadingUser, selectReferred, selectUser } from '../services/users
 const Login = withScreenBoundary(laterScreen('Login'), 'Login');
 const ReferralCode = withScreenBoundary(laterScreen('ReferralCode'), 'ReferralCode');
 const Tutorial = withScreenBoundary(laterScreen('Tutorial'), 'Tutorial');
-const RatingOverlay = withScreenBoundary(laterScreen('RatingOverlay'), 'RatingOverlay');
+const ShareLinkMode = withScreenBoundary(laterScreen('ShareLinkMode'), 'ShareLinkMode');
+const InterestSelection = withScreenBoundary(laterScreen('InterestSelection'), 'InterestSelection');
 
 // Stand-ins for a profile record, as far as the gates read one.
 const FLAGGED = Object.freeze({ update_flag: true });
@@ -121,18 +119,7 @@ export default function RootView(props: LaunchProps) {
     case 'login':
       return <Login />;
     case 'rateUrl':
-      return (
-        <View style={[styles.fill, { paddingTop: getTopPadding() }]}>
-          <RatingOverlay
-            viewUrl={extractUrlFromString(props.RATE_URL)}
-            showWebView={false}
-            showCloseButton={false}
-            showShareButton
-            showSimilarUrls
-            extension
-          />
-        </View>
-      );
+      return <ShareLinkMode rateUrl={props.RATE_URL} />;
     case 'referral':
       return <ReferralCode />;
     case 'tokenLogin':

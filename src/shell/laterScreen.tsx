@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadUrlRecogniser } from '../stories/vocabulary';
 import LoadingIndicator from '../ui/LoadingIndicator';
 
 type LaterScreens = typeof import('./laterScreens').laterScreens;
@@ -7,9 +8,12 @@ type LaterScreen = keyof LaterScreens;
 
 let loaded: LaterScreens | null = null;
 
-/** Fetches the later screens' chunk; once it is in, they draw at once, without a fallback. */
+/**
+ * Fetches the later screens' chunk, with the link recogniser that the share screens read shared
+ * text with; once both are in, the screens draw at once, without a fallback.
+ */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  return import('./laterScreens').then(({ laterScreens }) => (loaded = laterScreens));
+  return Promise.all([import('./laterScreens'), loadUrlRecogniser()]).then(([{ laterScreens }]) => (loaded = laterScreens));
 }
 
 /**

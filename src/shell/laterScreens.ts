@@ -8,6 +8,8 @@ const defaultOf = (module: { __esModule?: boolean; default?: unknown }) =>
   (module.__esModule ? module.default : module) as never;
 
 export const laterScreens = {
+  InterestSelection: (): typeof import('../onboarding/InterestSelection').default =>
+    defaultOf(require('../onboarding/InterestSelection')),
   Login: (): typeof import('../onboarding/Login').default => defaultOf(require('../onboarding/Login')),
   ReferralCode: (): typeof import('../onboarding/ReferralCode').default => defaultOf(require('../onboarding/ReferralCode')),
   Tutorial: (): typeof import('../onboarding/Tutorial').default => defaultOf(require('../onboarding/Tutorial')),
@@ -25,7 +27,8 @@ export const laterScreens = {
   TagFriend: (): typeof import('../screens/TagFriend').default => defaultOf(require('../screens/TagFriend')),
   YourData: (): typeof import('../screens/YourData').default => defaultOf(require('../screens/YourData')),
   CommentsScreen: (): typeof import('../stories/CommentsScreen').default => defaultOf(require('../stories/CommentsScreen')),
-  RatingOverlay: (): typeof import('../viewer/RatingOverlay').default => defaultOf(require('../viewer/RatingOverlay')),
   ShareRoot: (): typeof import('../viewer/ShareRoot').default => defaultOf(require('../viewer/ShareRoot')),
+  ShareLinkMode: (): typeof import('./ShareLinkMode').default => defaultOf(require('./ShareLinkMode')),
+  SideMenuPanel: (): typeof import('./SideMenuPanel').default => defaultOf(require('./SideMenuPanel')),
   WebViewer: (): typeof import('../viewer/WebViewer').default => defaultOf(require('../viewer/WebViewer')),
 };

@@ -50,8 +50,13 @@ export default function ActionBar(props: ActionBarProps) {
   const [dropdown, setDropdown] = useState(false);
   const [reportModalVisible, setReportModalVisible] = useState(false);
   const [justRated, setJustRated] = useState(false);
-  // The strip opens as the finger lifts, not on the click that follows.
-  const openRating = useReleasePress(() => setMode('MODE_RATE'));
+  // The strip opens as the finger lifts, not on the click that follows; it is drawn, unseen,
+  // while the finger is down, so the release only has to show it.
+  const [warm, setWarm] = useState(false);
+  const openRating = useReleasePress(() => setMode('MODE_RATE'), {
+    prepare: () => setWarm(true),
+    cancel: () => setWarm(false),
+  });
   // When the rating strip closes, the focus goes back to the button that opened it.
   const rateButton = useRef<View>(null);
   const refocus = useRef(false);
@@ -138,25 +143,6 @@ export default function ActionBar(props: ActionBarProps) {
     else showAlert('Loading the url, Please try again in a moment');
   };
 
-  if (mode === 'MODE_RATE') {
-    return (
-      <View style={styles.rateWrap}>
-        <RatingBar
-          url={urlDetails}
-          fromPage="url"
-          rated={rated}
-          overallRatings={opRating}
-          showRatingNames
-          onClose={() => {
-            refocus.current = true;
-            setMode('URL_DETAILS');
-          }}
-          onClickRating={rated ? change(rated) : post}
-        />
-      </View>
-    );
-  }
-
   // An attribute that is not text is no rating the bar can name.
   const attribute: unknown = rated?.rating;
   const hasRating = typeof attribute === 'string' && attribute !== '';
@@ -166,70 +152,96 @@ export default function ActionBar(props: ActionBarProps) {
   const ratedIcon = hasRating ? getRatingImage(`${rated!.rating}_BLANK`) : null;
   const ratedLabel = hasRating ? getRatingName(rated!.rating) : 'Kivo this story...';
 
+  const rating = mode === 'MODE_RATE';
+  // The rating strip lies over the bar, which stays mounted, only hidden while the strip shows:
+  // removing its nodes on the tap and drawing them again on the close cost more than hiding.
   return (
-    <View style={[styles.bar, { paddingBottom: getBottomPadding() }]} testID="action-bar">
-      <View style={styles.half}>
-        <ButtonBase
-          ref={rateButton}
-          accessibilityLabel={ratedLabel}
-          {...openRating}
-          style={styles.rateButton}
-          testID="rate-button"
-        >
-          {ratedIcon ? (
-            <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
-          ) : null}
-          <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
-        </ButtonBase>
+    <View style={styles.slot}>
+      <View
+        style={[styles.bar, { paddingBottom: getBottomPadding() }, rating && styles.hidden]}
+        testID="action-bar"
+      >
+        <View style={styles.half}>
+          <ButtonBase
+            ref={rateButton}
+            accessibilityLabel={ratedLabel}
+            {...openRating}
+            style={styles.rateButton}
+            testID="rate-button"
+          >
+            {ratedIcon ? (
+              <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
+            ) : null}
+            <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
+          </ButtonBase>
+        </View>
+        <View style={[styles.half, styles.right]}>
+          <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
+            {count}
+          </Text>
+          <ButtonBase
+            accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
+            onPress={openComments}
+            style={styles.button}
+          >
+            <View>
+              <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
+              <CommentBadge count={commentCount} />
+            </View>
+          </ButtonBase>
+          <IconButton
+            accessibilityLabel="Send to a friend"
+            onPress={sendToFriend}
+            style={styles.button}
+            source={images.send}
+            iconStyle={styles.icon31}
+            resizeMode="contain"
+          />
+          <IconButton
+            accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
+            onPress={() => setDropdown((d) => !d)}
+            style={styles.button}
+            source={dropdown ? images.close : images.menu}
+            iconStyle={styles.icon22}
+            resizeMode="contain"
+          />
+        </View>
+        {dropdown ? (
+          <StoryMenu
+            pinnedShown={pinned || !!fromPins}
+            onPin={togglePin}
+            onReport={report}
+            onShare={share}
+            onOpenInBrowser={openInBrowser}
+          />
+        ) : null}
+        {mode === 'MODE_REPORT' ? (
+          <ReportPanel
+            {...props}
+            visible={reportModalVisible}
+            onClose={closeReport}
+            viewUrl={String(url)}
+            url={url}
+          />
+        ) : null}
       </View>
-      <View style={[styles.half, styles.right]}>
-        <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
-          {count}
-        </Text>
-        <ButtonBase
-          accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
-          onPress={openComments}
-          style={styles.button}
-        >
-          <View>
-            <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
-            <CommentBadge count={commentCount} />
-          </View>
-        </ButtonBase>
-        <IconButton
-          accessibilityLabel="Send to a friend"
-          onPress={sendToFriend}
-          style={styles.button}
-          source={images.send}
-          iconStyle={styles.icon31}
-          resizeMode="contain"
-        />
-        <IconButton
-          accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
-          onPress={() => setDropdown((d) => !d)}
-          style={styles.button}
-          source={dropdown ? images.close : images.menu}
-          iconStyle={styles.icon22}
-          resizeMode="contain"
-        />
-      </View>
-      {dropdown ? (
-        <StoryMenu
-          pinnedShown={pinned || !!fromPins}
-          onPin={togglePin}
-          onReport={report}
-          onShare={share}
-          onOpenInBrowser={openInBrowser}
-        />
-      ) : null}
-      {mode === 'MODE_REPORT' ? (
-        <ReportPanel
-          {...props}
-          visible={reportModalVisible}
-          onClose={closeReport}
-          viewUrl={String(url)}
-          url={url}
-        />
+      {rating || warm ? (
+        <View style={[styles.rateWrap, rating && styles.rateShown]}>
+          <RatingBar
+            shown={rating}
+            url={urlDetails}
+            fromPage="url"
+            rated={rated}
+            overallRatings={opRating}
+            showRatingNames
+            onClose={() => {
+              refocus.current = true;
+              setWarm(false);
+              setMode('URL_DETAILS');
+            }}
+            onClickRating={rated ? change(rated) : post}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -244,7 +256,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_HEADER,
     zIndex: 5,
   },
-  rateWrap: { height: 50, backgroundColor: COLOR_HEADER },
+  slot: { height: 50 },
+  hidden: { display: 'none' },
+  rateWrap: { position: 'absolute', top: 0, left: 0, right: 0, height: 50 },
+  rateShown: { backgroundColor: COLOR_HEADER },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   rateButton: { flexDirection: 'row', alignItems: 'center' },

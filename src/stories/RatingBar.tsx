@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getWindowWidth } from '../core/metrics';
 import { images } from '../images';
@@ -22,35 +22,59 @@ export interface RatingBarProps {
   url?: unknown;
   fromPage?: string;
   showRatingNames?: boolean;
+  /** False while the bar is drawn ahead of its opening (the finger still down): unseen, unfocused. */
+  shown?: boolean;
 }
 
 /** The rating strip a story card opens in place of its action bar; it grows open from the left. */
-export default function RatingBar({ onClickRating, onClose, rated, overallRatings }: RatingBarProps) {
+export default function RatingBar({
+  onClickRating,
+  onClose,
+  rated,
+  overallRatings,
+  shown = true,
+}: RatingBarProps) {
   // The attribute tapped last, shown before the server answers.
   const [justRated, setJustRated] = useState<string | null>(null);
   const [closing, setClosing] = useState(false);
 
-  const close = () => {
+  // The handlers last the bar's life and call the owner's latest callbacks, so the row is drawn
+  // again only when what it shows changes, not when the release shows the bar.
+  const latest = useRef({ onClickRating, onClose });
+  useEffect(() => {
+    latest.current = { onClickRating, onClose };
+  });
+  const tap = useCallback((attribute: RatingKey) => {
+    latest.current.onClickRating(attribute);
+    setJustRated(attribute);
+  }, []);
+  const close = useCallback(() => {
     setClosing(true);
-    onClose?.();
-  };
+    latest.current.onClose?.();
+  }, []);
 
   // The strip takes the place of the control that opened it, so the focus moves in with it, and
   // Escape closes it like its close button.
   const bar = useRef<View>(null);
   const closeButton = useRef<View>(null);
-  useEffect(() => moveFocus(closeButton.current), []);
+  useEffect(() => {
+    if (!shown) return;
+    // The focus follows the bar's first frame: moving it at once would force that frame's style
+    // and layout, and the button's focus drawing, into the release's task, before anything shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => moveFocus(closeButton.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
   // Every drawing: the listener holds this drawing's close.
   useEffect(() => keyPress.whileFocusedIn(bar.current, 'Escape', close));
 
-  const tap = (attribute: RatingKey) => {
-    onClickRating(attribute);
-    setJustRated(attribute);
-  };
-
-  return (
-    // Drawn at its full width in the frame after the tap; the reveal only uncovers it.
-    <RevealRow width={getWindowWidth()} closing={closing}>
+  const row = useMemo(
+    () => (
       <View style={styles.bar} testID="rating-bar" ref={bar}>
         <CellRow>
           <ButtonBase
@@ -70,6 +94,14 @@ export default function RatingBar({ onClickRating, onClose, rated, overallRating
           </CellPressRow>
         </CellRow>
       </View>
+    ),
+    [rated, overallRatings, justRated, tap, close],
+  );
+
+  return (
+    // Drawn at its full width in the frame after the tap; the reveal only uncovers it.
+    <RevealRow width={getWindowWidth()} shown={shown} closing={closing}>
+      {row}
     </RevealRow>
   );
 }

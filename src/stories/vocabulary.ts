@@ -1,5 +1,4 @@
 // The rating vocabulary every story view speaks, and small display helpers shared by many screens.
-import { LinkifyIt } from 'linkify-it';
 import type { ImageSourcePropType } from 'react-native';
 import { FACEBOOK_GRAPH_URL } from '../core/config';
 import { ratingIcons } from '../images';
@@ -202,17 +201,26 @@ export function getUser<T extends object>(user: T | null | undefined): UserDispl
   return display;
 }
 
-// Links with a web scheme only: bare domains, mail addresses and other schemes are not stories.
-const linkify = new LinkifyIt().set({ fuzzyLink: false, fuzzyEmail: false });
-linkify.add('mailto:', null);
-linkify.add('ftp:', null);
-linkify.add('//', null);
+type UrlRecogniser = typeof import('./urlRecogniser');
+
+// Devices have the whole bundle at hand. The web build leaves the recogniser (linkify-it, about
+// 6.5 kB gzipped) out of the first page: every screen that reads shared text comes with the later
+// screens, whose loading fetches it too (loadUrlRecogniser).
+let recogniser: UrlRecogniser | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.EXPO_OS === 'web' ? null : (require('./urlRecogniser') as UrlRecogniser);
+
+/** Fetches the link recogniser; `extractUrlFromString` needs it on the web. */
+export function loadUrlRecogniser(): Promise<void> {
+  return recogniser ? Promise.resolve() : import('./urlRecogniser').then((module) => void (recogniser = module));
+}
 
 /** The first web address in a text, or null. */
 export function extractUrlFromString(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  const matches = linkify.match(text);
-  return matches && matches.length ? matches[0].url : null;
+  // A caller drawn before the later screens would be a fault to see at once, not a missed link.
+  if (!recogniser) throw new Error('extractUrlFromString needs loadUrlRecogniser() first');
+  return recogniser.firstWebUrl(text);
 }
 
 /** The provider text of a story card. */

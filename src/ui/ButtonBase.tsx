@@ -14,6 +14,8 @@ import { useHitArea } from './useHitArea';
 export interface ButtonBaseProps {
   onPress?: () => void;
   onLongPress?: () => void;
+  onPressIn?: () => void;
+  delayPressIn?: number;
   onPressMove?: (event: GestureResponderEvent) => void;
   onPressOut?: (event: GestureResponderEvent) => void;
   accessibilityLabel: string;

@@ -2,11 +2,22 @@
 // bundler picks a twin: useReleasePress.web.ts or useReleasePress.ts.
 import type { GestureResponderEvent } from 'react-native';
 
-/** Handlers for a pressable: its onPress, and on the web the moves and the release that time it. */
+/** Handlers for a pressable: its onPress, and on the web the touch-down, moves and release that time it. */
 export interface ReleasePress {
   onPress: () => void;
+  onPressIn?: () => void;
   onPressMove?: (event: GestureResponderEvent) => void;
   onPressOut?: (event: GestureResponderEvent) => void;
+  delayPressIn?: number;
 }
 
-export type UseReleasePress = (onPress: () => void) => ReleasePress;
+/**
+ * What a control may do while the finger is down, before it knows whether a tap follows: get the
+ * answer ready unseen (`prepare`), and let it go when the press ends without a tap (`cancel`).
+ */
+export interface PressWarmUp {
+  prepare: () => void;
+  cancel: () => void;
+}
+
+export type UseReleasePress = (onPress: () => void, warmUp?: PressWarmUp) => ReleasePress;

@@ -1,4 +1,4 @@
-// Devices: a pressable already calls onPress as the finger lifts.
-import type { UseReleasePress } from './releasePress';
+// Devices: a pressable already calls onPress as the finger lifts, so nothing is drawn ahead.
+import type { PressWarmUp, UseReleasePress } from './releasePress';
 
-export const useReleasePress = ((onPress) => ({ onPress })) satisfies UseReleasePress;
+export const useReleasePress = ((onPress: () => void, _warmUp?: PressWarmUp) => ({ onPress })) satisfies UseReleasePress;

@@ -2,7 +2,8 @@
 // milliseconds later on a slow phone. A finger's tap is pressed on its release instead; the
 // mouse events the browser then emulates for that touch are swallowed, so they neither press
 // again nor reach what took the control's place. Mouse, keyboard and screen readers still press
-// through the click.
+// through the click. A control may get its answer ready while the finger is down, so that the
+// release only has to show it.
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import type { UseReleasePress } from './releasePress';
@@ -45,10 +46,12 @@ function swallowEmulatedMouse() {
   const timer = setTimeout(stop, EMULATION_MS);
 }
 
-export const useReleasePress = ((onPress) => {
+export const useReleasePress = ((onPress, warmUp) => {
   // Once a finger has gone past the slop, its touch is a drag even if it comes back.
   const dragged = useRef(false);
   return {
+    // The warm-up starts as the finger touches down, not after the toolkit's 50 ms press delay.
+    ...(warmUp ? { onPressIn: warmUp.prepare, delayPressIn: 0 } : {}),
     onPressMove: (event) => {
       if ((travel(event) ?? 0) > SLOP) dragged.current = true;
     },
@@ -56,9 +59,13 @@ export const useReleasePress = ((onPress) => {
       const wasDragged = dragged.current;
       dragged.current = false;
       // A press that ends any other way (a scroll took the touch over, a cancel) is no tap.
-      if (wasDragged || (event.nativeEvent as { type?: string }).type !== 'touchend') return;
-      const moved = travel(event);
-      if (moved === null || moved > SLOP) return;
+      const moved =
+        wasDragged || (event.nativeEvent as { type?: string }).type !== 'touchend' ? null : travel(event);
+      if (moved === null || moved > SLOP) {
+        // A mouse, key or reader press that ends here may still be pressed by its click.
+        warmUp?.cancel();
+        return;
+      }
       swallowEmulatedMouse();
       onPress();
     },

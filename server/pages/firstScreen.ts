@@ -1,0 +1,69 @@
+// The first screen drawn on the server: the browser app built for Node (build/firstScreen.js,
+// made by `npm run build:server`) draws Home from the answers the page carries, at the size of
+// the visitor's window, which the browser tells in its viewport client hints.
+import type { FastifyBaseLogger } from 'fastify';
+import { createRequire } from 'node:module';
+
+/** The hints the page asks for, and needs on the very first visit (Chromium then asks again). */
+export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
+
+/** The app's column is never wider than this (the browser app's own limit). */
+const COLUMN_MAX_WIDTH = 480;
+const MAX_SIDE = 10_000;
+
+export interface RenderSize {
+  width: number;
+  height: number;
+}
+
+interface FirstScreen {
+  html: string;
+  head: string;
+}
+
+type Renderer = (answers: Record<string, unknown>, size: RenderSize, origin: string) => FirstScreen | null;
+
+/** The window to draw at, from the request's hints; null when the browser did not tell it. */
+export function renderSize(headers: Record<string, string | string[] | undefined>): RenderSize | null {
+  const side = (name: string) => {
+    const value = headers[name];
+    const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+    return n > 0 && n <= MAX_SIDE ? n : null;
+  };
+  const width = side('sec-ch-viewport-width');
+  const height = side('sec-ch-viewport-height');
+  return width && height ? { width: Math.min(width, COLUMN_MAX_WIDTH), height } : null;
+}
+
+/**
+ * A drawer of the first screen from the module at `path`, loaded on first use. It never throws:
+ * a module that is missing or fails to load, or a drawing that fails, gives null (the page is
+ * then sent without it), and is logged once.
+ */
+export function firstScreenDrawer(path: string, log: FastifyBaseLogger) {
+  let render: Renderer | null | undefined;
+  let logged = false;
+  const fail = (error: unknown, what: string) => {
+    if (!logged) log.warn({ err: error }, what);
+    logged = true;
+    return null;
+  };
+  return (answers: Record<string, unknown>, size: RenderSize, origin: string): FirstScreen | null => {
+    if (render === undefined) {
+      try {
+        // Node's own loader: the module is built JavaScript, whoever runs the server.
+        render = (createRequire(__filename)(path) as { renderFirstScreen: Renderer }).renderFirstScreen;
+        if (typeof render !== 'function') throw new Error(`${path} exports no renderFirstScreen`);
+      } catch (error) {
+        render = null;
+        return fail(error, 'the first screen cannot be drawn on the server; pages go without it');
+      }
+    }
+    if (!render) return null;
+    try {
+      return render(answers, size, origin);
+    } catch (error) {
+      return fail(error, 'drawing the first screen failed; the page goes without it');
+    }
+  };
+}
