@@ -3,4 +3,6 @@
 // collects; growing it by a quarter past the live set after each full collection instead keeps a
 // worker's heap near what it holds, at no measured cost in requests a second (a hard
 // --max-old-space-size would do the same, but ends the process when the caches outgrow it).
-export const SERVER_NODE_FLAGS = ['--heap-growing-percent=25'];
+// The young generation grows to 16 MB a semi-space under load and stays resident; held at 4 MB
+// a worker peaks about 28 MB lower under the mix, its requests a second within the swings.
+export const SERVER_NODE_FLAGS = ['--heap-growing-percent=25', '--max-semi-space-size=4'];

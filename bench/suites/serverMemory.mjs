@@ -1,13 +1,22 @@
 // The memory of one server worker under the mix, for working on it: the compiled server on the
 // bulk data, the crowd signed in, every person through every screen, then the mix, with the
-// worker's resident memory sampled as it runs. Prints req/s and peak RSS per phase.
+// worker's resident memory sampled as it runs. Prints per phase req/s, the server's CPU time per
+// request (steadier than req/s on a shared machine) and peak RSS.
 //   node bench/suites/serverMemory.mjs [--workers=N] [--node=--flag,...] [--snapshot=<folder>]
-// --log prints the end of the server's output (with --node=--trace-gc, its collections).
+// --log prints the end of the server's output; --gc adds the time the worker's collections paused
+// it, per kind, per phase.
 // With --snapshot the worker writes a heap snapshot there at the end of the mix (SIGUSR2).
 import { readdirSync } from 'node:fs';
 import { runLoad } from '../lib/load.mjs';
 import { MIX, WRITES } from '../lib/requests.mjs';
-import { crowdFile, memoryOfTree, prepareData, startCompiled, treeOf } from '../lib/serverSetup.mjs';
+import {
+  cpuOfTree,
+  crowdFile,
+  memoryOfTree,
+  prepareData,
+  startCompiled,
+  treeOf,
+} from '../lib/serverSetup.mjs';
 import { sleep, tempDir } from '../lib/util.mjs';
 import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
 
@@ -17,6 +26,7 @@ const workers = Number(arg('workers', '1'));
 // Node's flags: those `npm start` gives unless set here (`--node=` for none).
 const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filter(Boolean);
 const snapshotDir = arg('snapshot', '');
+const gc = process.argv.includes('--gc');
 const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
 
 const VISIT = Object.keys(MIX).filter((k) => !WRITES.includes(k));
@@ -24,9 +34,24 @@ const MB = (bytes) => Math.round(bytes / 1e6);
 
 const work = tempDir('kivo-bench-memory-');
 const data = await prepareData(work);
-const args = snapshotDir
-  ? [...nodeArgs, '--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`]
-  : nodeArgs;
+const args = [
+  ...nodeArgs,
+  ...(snapshotDir ? ['--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`] : []),
+  ...(gc ? ['--trace-gc'] : []),
+];
+
+/** The pauses in lines of --trace-gc output: count and ms per kind of collection. */
+function pauses(log) {
+  const kinds = {};
+  for (const [, kind, ms] of log.matchAll(/: (Scavenge|Mark-Compact|Mark-sweep)[^\n]*? MB, ([\d.]+)/g)) {
+    kinds[kind] ??= { count: 0, ms: 0 };
+    kinds[kind].count++;
+    kinds[kind].ms += Number(ms);
+  }
+  return Object.entries(kinds)
+    .map(([kind, k]) => `${kind} ${k.count}x ${Math.round(k.ms)} ms`)
+    .join(', ');
+}
 const server = await startCompiled(data.dataDir, workers, { nodeArgs: args });
 try {
   const { file } = await crowdFile(server.url, data, work);
@@ -36,11 +61,16 @@ try {
     for (const m of memoryOfTree(server.pid)) if (Number.isFinite(m.rss)) highest = Math.max(highest, m.rss);
   }, 100);
   const phase = async (name, sequence, duration) => {
+    const cpu = cpuOfTree(server.pid);
+    const logFrom = server.log().length;
     const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration });
+    const cpuPerRequest = (cpuOfTree(server.pid) - cpu) / r.count;
     const peaks = memoryOfTree(server.pid).map((m) => MB(m.peak));
     console.log(
-      `${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms, errors ${r.bad}; peak RSS ${peaks.join(', ')} MB`,
+      `${name}: ${Math.round(r.rps)} req/s, CPU ${cpuPerRequest.toFixed(2)} ms/request, p99 ${r.p99} ms, ` +
+        `errors ${r.bad}; peak RSS ${peaks.join(', ')} MB`,
     );
+    if (gc) console.log(`  collections: ${pauses(server.log().slice(logFrom))}`);
     return r;
   };
   await phase('visit', VISIT, 2 + workers / 2);

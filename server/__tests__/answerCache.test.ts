@@ -175,6 +175,35 @@ describe('kept answers', () => {
     );
   });
 
+  it("keep each viewer's own faces where viewers of a story follow different people", async () => {
+    // Two raters whose faces take the same number of characters, each followed by one viewer.
+    const member = async (name: string) => {
+      const cookie = await signInMember(server.app, 'google', { name });
+      return { cookie, id: (await call(server.app, cookie, 'GET', '/api/my-profile')).json().user._id };
+    };
+    const [eve, fay, gus, hal] = await Promise.all(
+      ['Eve Same', 'Fay Same', 'Gus Sees', 'Hal Sees'].map(member),
+    );
+    const story = stories[0];
+    for (const [viewer, rater] of [
+      [gus, eve],
+      [hal, fay],
+    ]) {
+      await call(server.app, viewer.cookie, 'POST', '/api/follows', { followee: rater.id, action: 'add' });
+      await call(server.app, rater.cookie, 'POST', '/api/ratings', {
+        url: story.url,
+        rating: 'INSPIRATIONAL',
+      });
+    }
+    const raters = async (viewer: { cookie: string }) => {
+      const { urls } = (await call(server.app, viewer.cookie, 'GET', '/api/daily?daysAgo=0')).json();
+      const shown = urls.find((s: { _id: string }) => s._id === story._id);
+      return shown.friendRatings.map((f: { _user: { _id: string } }) => f._user._id);
+    };
+    expect(await raters(gus)).toEqual([eve.id]);
+    expect(await raters(hal)).toEqual([fay.id]);
+  });
+
   it('stop holding a session once another worker signs it out', async () => {
     const cookie = await signInMember(server.app, 'facebook', { name: 'Dee Kept' });
     expect((await call(other, cookie, 'GET', '/api/my-profile')).statusCode).toBe(200);

@@ -10,8 +10,8 @@ import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
-import type { StoryActs, Touch } from '../store/storyActivity';
-import type { Faces, OnOrigin, StoryPiece } from './storyLists';
+import type { Touches } from './socialEvents';
+import type { Faces, KeptActs, OnOrigin, PersonPiece, StoryPiece } from './storyLists';
 
 /** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
 export function unpack(entry: string): string[] {
@@ -49,16 +49,16 @@ export class AnswerCache {
   /** A story's shared part as JSON, and the facts lists need of it, by story id. */
   readonly stories: TopicCache<StoryPiece>;
   /** A person as JSON, by user id; "" for a user who is gone. */
-  readonly people: TopicCache<OnOrigin>;
-  readonly acts: TopicCache<StoryActs>;
+  readonly people: TopicCache<PersonPiece>;
+  readonly acts: TopicCache<KeptActs>;
   /** A viewer's faces on each story, by viewer id: a small map per viewer. */
   readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
   peopleVersion = 0;
-  private userIds = new Map<string, string>();
+  private texts = new Map<string, string>();
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
-  readonly touched: TopicCache<readonly Touch[]>;
+  readonly touched: TopicCache<Touches>;
   /** Live sessions by the hash of their id, with when they end. */
   readonly sessions: TopicCache<SessionRow & { expires: number }>;
   /** Ids: today's edition per filter, search hits per text. */
@@ -116,14 +116,17 @@ export class AnswerCache {
     });
   }
 
-  /** The one copy of a user id kept in lists of acts. */
-  sameUserId = (id: string): string => {
-    const kept = this.userIds.get(id);
-    if (kept) return kept;
-    // Bounded by the number of people; started afresh past that, should they be very many.
-    if (this.userIds.size > 100_000) this.userIds.clear();
-    this.userIds.set(id, id);
-    return id;
+  /**
+   * The one copy kept of an id or a short text (a rating, a site's name, the origin): rows give
+   * each its own, and ids fill the keys and lists of every cache, thousands of times over.
+   */
+  same = (text: string): string => {
+    const kept = this.texts.get(text);
+    if (kept !== undefined) return kept;
+    // Bounded by the number of people and stories; started afresh past that, should they be very many.
+    if (this.texts.size > 200_000) this.texts.clear();
+    this.texts.set(text, text);
+    return text;
   };
 
   /** Catches up with every write committed so far, by any process. */

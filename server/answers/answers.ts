@@ -29,7 +29,7 @@ export function editionIds(
   filter?: Attribute,
 ): readonly string[] {
   return c.cache.lists.through(`edition ${dayStart} ${filter ?? ''} ${limit}`, () => ({
-    value: c.store.stories.mostRated(dayStart, limit, filter),
+    value: c.store.stories.mostRated(dayStart, limit, filter).map(c.cache.same),
     topics: [`edition:${Math.floor(dayStart / DAY)}`],
   }));
 }
@@ -41,7 +41,7 @@ export function editionIds(
  */
 export function searchIds(c: ListContext, text: string, limit: number): readonly string[] {
   const hits = c.cache.lists.through(`search ${text}`, () => ({
-    value: c.store.stories.hits(text, MOST_KEPT_HITS + 1),
+    value: c.store.stories.hits(text, MOST_KEPT_HITS + 1).map(c.cache.same),
     topics: ['stories'],
   }));
   if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
@@ -63,7 +63,7 @@ const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
 export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
   const ids = c.cache.lists.through(`users ${text} ${limit}`, () => ({
     // One more than shown: the viewer may be among them.
-    value: c.store.users.search('', text, false, limit + 1).map((u) => u.id),
+    value: c.store.users.search('', text, false, limit + 1).map((u) => c.cache.same(u.id)),
     topics: ['users'],
   }));
   const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
@@ -107,7 +107,10 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   );
   const list = rows.flatMap((r) => {
     const story = pieces.get(r.story_id);
-    return story ? [{ story: r.story_id, rating: r.rating, head: ratingHead(r, story.url) }] : [];
+    if (!story) return [];
+    return [
+      { story: c.cache.same(r.story_id), rating: c.cache.same(r.rating), head: ratingHead(r, story.url) },
+    ];
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
   return list;
@@ -208,7 +211,7 @@ function topicsOf(record: unknown, topics: Set<string>) {
 /** The viewer's newest notifications: each kept as JSON under what it shows. */
 export function notificationsJson(c: ListContext, userId: string): string {
   const ids = c.cache.notifications.through(userId, () => ({
-    value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => n.id),
+    value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => c.cache.same(n.id)),
     topics: [`notifs:${userId}`],
   }));
   const kept = (id: string) => {

@@ -30,7 +30,7 @@ export function listContext(
   return {
     store,
     cache,
-    origin: originOf(app, request),
+    origin: cache.same(originOf(app, request)),
     viewerId: request.userId,
     serialise: serialisers(reply),
   };
@@ -56,7 +56,7 @@ export const withField = (json: string, key: string, value: string) =>
 
 export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
-const NO_ACTS: StoryActs = { ratings: [], comments: [], tags: [] };
+const NO_ACTS: KeptActs = { ratings: [], comments: [], tags: [], made: 0 };
 
 /**
  * JSON kept for one origin: the addresses in it are on that origin. Answers are nearly always
@@ -105,13 +105,16 @@ export function storyPieces(
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, row] of c.store.stories.byIds(missing)) {
+    for (const [found, row] of c.store.stories.byIds(missing)) {
+      const id = c.cache.same(found);
       const shared = sharedStory(row, c.origin);
       const piece: StoryPiece = {
         origin: c.origin,
+        // Given a slot from the start: added later, it would take an array of its own.
+        json: undefined,
         url: shared.url,
         title: row.title,
-        provider: row.provider_name,
+        provider: c.cache.same(row.provider_name),
         ratingCount: row.rating_count,
         insertDate: row.insert_date,
         listed: row.listed === 1,
@@ -132,8 +135,15 @@ function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json
   });
 }
 
-function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> {
-  const out = new Map<string, StoryActs>();
+/** A story's acts as kept, numbered: faces made from them name them by number. */
+export interface KeptActs extends StoryActs {
+  made: number;
+}
+
+let actsMade = 0;
+
+function actsOf(c: ListContext, ids: readonly string[]): Map<string, KeptActs> {
+  const out = new Map<string, KeptActs>();
   const missing: string[] = [];
   for (const id of ids) {
     const kept = c.cache.acts.get(id);
@@ -141,8 +151,8 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, StoryActs> 
     else missing.push(id);
   }
   if (missing.length) {
-    for (const [id, acts] of c.store.activity.of(missing, c.cache.sameUserId))
-      out.set(id, c.cache.acts.set(id, compact(acts), [`activity:${id}`]));
+    for (const [id, acts] of c.store.activity.of(missing, c.cache.same))
+      out.set(id, c.cache.acts.set(c.cache.same(id), compact(acts), [`activity:${id}`]));
   }
   return out;
 }
@@ -153,9 +163,14 @@ const NO_ACT: Act[] = [];
  * Acts as they are kept: lists grown one push at a time hold room for 17 acts or more, and most
  * stories have a few; kept for every story, that room is megabytes.
  */
-function compact(acts: StoryActs): StoryActs {
+function compact(acts: StoryActs): KeptActs {
   const fit = (list: Act[]) => (list.length === 0 ? NO_ACT : list.slice());
-  return { ratings: fit(acts.ratings), comments: fit(acts.comments), tags: fit(acts.tags) };
+  return {
+    ratings: fit(acts.ratings),
+    comments: fit(acts.comments),
+    tags: fit(acts.tags),
+    made: ++actsMade,
+  };
 }
 
 export function followingOf(c: ListContext, userId: string): ReadonlySet<string> {
@@ -165,13 +180,18 @@ export function followingOf(c: ListContext, userId: string): ReadonlySet<string>
   }));
 }
 
-/** People as JSON; "" for one who is gone. */
-export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
-  const out = new Map<string, string>();
+/** A person as JSON, and as a face (the entry of a story's list of friends' faces). */
+export interface PersonPiece extends OnOrigin {
+  face: string;
+}
+
+/** People's kept pieces; "" for one who is gone. */
+function peoplePieces(c: ListContext, ids: Iterable<string>): Map<string, PersonPiece> {
+  const out = new Map<string, PersonPiece>();
   const missing: string[] = [];
   for (const id of ids) {
     const kept = c.cache.people.get(id);
-    if (kept?.origin === c.origin) out.set(id, kept.json);
+    if (kept?.origin === c.origin) out.set(id, kept);
     else missing.push(id);
   }
   if (missing.length) {
@@ -179,29 +199,69 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
     for (const id of missing) {
       const row = rows.get(id);
       const json = row ? flat(c.serialise.person(person(row, c.origin))) : '';
-      c.cache.people.set(id, { origin: c.origin, json }, [`person:${id}`]);
-      out.set(id, json);
+      const piece = { origin: c.origin, json, face: json && flat(`{"_user":${json}}`) };
+      out.set(id, c.cache.people.set(c.cache.same(id), piece, [`person:${id}`]));
     }
   }
   return out;
 }
 
-const NO_FACES = ',"friendRatings":[],"friendComments":[],"friendTags":[]}';
+/** People as JSON; "" for one who is gone. */
+export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, string> {
+  return new Map([...peoplePieces(c, ids)].map(([id, piece]) => [id, piece.json]));
+}
 
 /**
  * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
- * story maps to the acts its faces were picked from: with nobody the viewer follows among them
- * (most stories) that is all there is; otherwise the faces' JSON beside them.
+ * story maps to the number of the acts its faces were picked from (0: none): with nobody the
+ * viewer follows among them (most stories) that is all there is; otherwise the faces' JSON
+ * beside it. A number rather than the acts themselves: a viewer who does not come back to a
+ * story would otherwise hold every older list of its acts.
  */
 export interface Faces {
   following: ReadonlySet<string>;
   people: number;
   origin: string;
-  stories: Map<string, StoryActs | { acts: StoryActs; json: string }>;
+  stories: Map<string, number | { made: number; json: string }>;
 }
 
-/** A viewer's kept faces stop at this many stories; then they start again. */
-const MOST_FACES = 2000;
+// The JSON around the three lists of faces, and runs of it for lists left empty (made by join,
+// so each is one flat string).
+const AROUND = [',"friendRatings":[', '],"friendComments":[', '],"friendTags":[', ']}'];
+const RUNS = AROUND.map((_, from) => AROUND.map((_, to) => AROUND.slice(from, to + 1).join('')));
+const NO_FACES = RUNS[0][AROUND.length - 1];
+
+/**
+ * The viewer's faces on a story, made of the people's kept faces and the text around them, and
+ * not flattened: kept for every story each viewer has seen with friends on it, a flat copy would
+ * repeat every friend's JSON each time; this way each viewer-story pair keeps a few links.
+ */
+function facesText(lists: readonly (string | undefined)[]): string {
+  let text = '';
+  let from = 0;
+  lists.forEach((list, i) => {
+    if (list === undefined) return;
+    text = text + RUNS[from][i] + list;
+    from = i + 1;
+  });
+  return text + RUNS[from][AROUND.length - 1];
+}
+
+/**
+ * A viewer's kept faces hold this many stories at most, the first kept going first: enough for
+ * what one person reads in a while, where thousands of viewers' faces would otherwise take tens
+ * of megabytes.
+ */
+const MOST_FACES = 500;
+
+function makeRoom(stories: Map<string, unknown>, wanted: number) {
+  let over = stories.size + wanted - MOST_FACES;
+  if (over <= 0) return;
+  for (const id of stories.keys()) {
+    stories.delete(id);
+    if (--over === 0) return;
+  }
+}
 
 /**
  * The viewer's part of each story: the faces of the people they follow who rated, commented on
@@ -221,9 +281,9 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
   const missing: string[] = [];
   for (const id of ids) {
     const f = kept.stories.get(id);
-    const now = acts.get(id);
+    const now = (acts.get(id) ?? NO_ACTS).made;
     if (f === now) out.set(id, NO_FACES);
-    else if (f && 'json' in f && f.acts === now) out.set(id, f.json);
+    else if (typeof f === 'object' && f.made === now) out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
@@ -235,29 +295,26 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
       friendActs(a.tags, following),
     ];
   });
-  const people = peopleJson(c, new Set(picked.flat(2).map((act) => act.user)));
+  const people = peoplePieces(c, new Set(picked.flat(2).map((act) => act.user)));
   const list = (chosen: { user: string }[]) => {
-    let text = '[';
+    let text: string | undefined;
     for (const act of chosen) {
-      const json = people.get(act.user);
-      if (!json) continue;
-      text += `${text.length > 1 ? ',' : ''}{"_user":${json}}`;
+      const face = people.get(act.user)?.face;
+      if (face) text = text === undefined ? face : `${text},${face}`;
     }
-    return `${text}]`;
+    return text;
   };
-  if (kept.stories.size + missing.length > MOST_FACES) kept.stories.clear();
+  makeRoom(kept.stories, missing.length);
   missing.forEach((id, i) => {
     const [ratings, comments, tags] = picked[i];
     const a = acts.get(id) ?? NO_ACTS;
     if (ratings.length + comments.length + tags.length === 0) {
-      kept.stories.set(id, a);
+      kept.stories.set(id, a.made);
       out.set(id, NO_FACES);
       return;
     }
-    const json = flat(
-      `,"friendRatings":${list(ratings)},"friendComments":${list(comments)},"friendTags":${list(tags)}}`,
-    );
-    kept.stories.set(id, { acts: a, json });
+    const json = facesText([list(ratings), list(comments), list(tags)]);
+    kept.stories.set(id, { made: a.made, json });
     out.set(id, json);
   });
   return out;

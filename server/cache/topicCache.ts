@@ -15,7 +15,8 @@ interface Topic {
 
 interface Entry<V> {
   value: V;
-  topics: readonly Topic[];
+  /** Most entries have one topic: it is kept without a list around it. */
+  topics: Topic | readonly Topic[];
   used: boolean;
 }
 
@@ -60,15 +61,16 @@ export class TopicCache<V> {
 
   set(key: string, value: V, topics: readonly string[]): V {
     this.delete(key);
+    const under = (name: string) => {
+      let topic = this.byTopic.get(name);
+      if (!topic) this.byTopic.set(name, (topic = { name, one: undefined, keys: undefined }));
+      addKey(topic, key);
+      return topic;
+    };
     // map() sizes the list exactly; a list grown by push() keeps room for many more.
     const entry: Entry<V> = {
       value,
-      topics: topics.map((name) => {
-        let topic = this.byTopic.get(name);
-        if (!topic) this.byTopic.set(name, (topic = { name, one: undefined, keys: undefined }));
-        addKey(topic, key);
-        return topic;
-      }),
+      topics: topics.length === 1 ? under(topics[0]) : topics.map(under),
       used: false,
     };
     this.entries.set(key, entry);
@@ -88,7 +90,8 @@ export class TopicCache<V> {
     const entry = this.entries.get(key);
     if (!entry) return;
     this.entries.delete(key);
-    for (const topic of entry.topics) {
+    const topics = 'name' in entry.topics ? [entry.topics] : entry.topics;
+    for (const topic of topics) {
       if (removeKey(topic, key) && this.byTopic.get(topic.name) === topic) this.byTopic.delete(topic.name);
     }
   }
