@@ -28,9 +28,13 @@ export async function prepareData(work, env = {}) {
   return { dataDir, ...data };
 }
 
-/** The compiled server on the data folder with the given number of workers. */
-export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {}, stopGraceMs } = {}) {
-  const compiled = await buildServer();
+/** The compiled server (this worktree's, or a given build) on the data folder with the given number of workers. */
+export async function startCompiled(
+  dataDir,
+  workers,
+  { nodeArgs = [], env = {}, stopGraceMs, compiled } = {},
+) {
+  compiled ??= await buildServer();
   return startProcess(compiled, {
     tsx: false,
     nodeArgs,
