@@ -2,30 +2,36 @@
 // KIVO_WORKERS processes share the port; the primary holds the data folder and readies it first.
 import { buildServer, prepareData } from './app';
 import { runCluster } from './cluster';
+import { checkpointInBackground, startCheckpointer } from './db/checkpoints';
 import { databaseKind } from './db/connect';
 import { lockDataFolder } from './db/dataFolder';
+import { databaseFile } from './db/open';
 import { DEMO_REFER_CODE } from './seed/content';
 import { readSettings } from './settings';
 
 async function main() {
   const { port, host, server, warnings, workers } = readSettings(process.env);
+  const sqlite = databaseKind(server.databaseUrl) === 'sqlite';
+  // Every process of the server: the primary's thread checkpoints for all of them.
+  if (sqlite) checkpointInBackground();
   await runCluster({
     workers,
     prepare: () => {
       for (const warning of warnings) console.warn(`Warning: ${warning}`);
       // Taken by this, the primary process, for as long as it runs; the workers share the folder.
       // App servers on PostgreSQL share the database instead, and take turns in it.
-      const lock =
-        databaseKind(server.databaseUrl) === 'postgres'
-          ? { release: () => {} }
-          : lockDataFolder(server.dataDir);
+      const lock = sqlite ? lockDataFolder(server.dataDir) : { release: () => {} };
       try {
         prepareData(server);
       } catch (e) {
         lock.release();
         throw e;
       }
-      return () => lock.release();
+      const checkpoints = sqlite ? startCheckpointer(databaseFile(server.dataDir)) : undefined;
+      return () => {
+        void checkpoints?.stop();
+        lock.release();
+      };
     },
     serve: async () => {
       const app = await buildServer(server);

@@ -1,7 +1,7 @@
 // The baseline server: a bare Fastify with no plugins. `/bare` answers a small fixed JSON
 // object; `/ready/<kind>` answers ready-made JSON texts read from BARE_READY (a file of
-// `{ kind: [text, ...] }`, answers the reference server gave), taking them in turn, so each
-// answer has a real answer's size and nothing is computed; `/` serves the blank app's build from
+// `{ kind: [{ headers, body }, ...] }`, answers the reference server gave, with its headers),
+// taking them in turn, so each answer has a real answer's size and nothing is computed; `/` serves the blank app's build from
 // BLANK_DIST. BARE_WORKERS processes share the port, as the reference server's workers do.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -27,7 +27,7 @@ if (workers > 1 && cluster.isPrimary) {
   for (const [kind, texts] of Object.entries(ready)) {
     const answer = (request, reply) => {
       const i = (turn[kind] = ((turn[kind] ?? -1) + 1) % texts.length);
-      reply.type('application/json; charset=utf-8').send(texts[i]);
+      reply.headers(texts[i].headers).type('application/json; charset=utf-8').send(texts[i].body);
     };
     app.get(`/ready/${kind}`, answer);
     app.post(`/ready/${kind}`, answer);

@@ -28,9 +28,13 @@ export async function prepareData(work, env = {}) {
   return { dataDir, ...data };
 }
 
-/** The compiled server on the data folder with the given number of workers. */
-export async function startCompiled(dataDir, workers, { nodeArgs = [], env = {}, stopGraceMs } = {}) {
-  const compiled = await buildServer();
+/** The compiled server (this worktree's, or a given build) on the data folder with the given number of workers. */
+export async function startCompiled(
+  dataDir,
+  workers,
+  { nodeArgs = [], env = {}, stopGraceMs, compiled } = {},
+) {
+  compiled ??= await buildServer();
   return startProcess(compiled, {
     tsx: false,
     nodeArgs,
@@ -83,7 +87,24 @@ export async function crowdFile(base, data, work, name = 'people.json') {
   return { file, people };
 }
 
-/** What the server answers each read route for the first people: the ready-made answers. */
+// Headers the bare server writes itself (or that describe this one connection): the rest, the
+// security and caching headers among them, are sent again with the ready-made answer, so that
+// it weighs on the wire what the server's own answer weighs.
+const OWN_HEADERS = new Set([
+  'content-length',
+  'content-type',
+  'date',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+]);
+const answerHeaders = (headers) =>
+  Object.fromEntries([...headers].filter(([name]) => !OWN_HEADERS.has(name)));
+
+/**
+ * What the server answers each read route for the first people, with the headers it sent: the
+ * ready-made answers.
+ */
 export async function captureAnswers(base, people, stories) {
   const ready = {};
   for (const kind of READ_ROUTES) {
@@ -96,7 +117,7 @@ export async function captureAnswers(base, people, stories) {
         body: made.body === undefined ? undefined : JSON.stringify(made.body),
       });
       if (!res.ok) throw new Error(`${kind} answered ${res.status}`);
-      ready[kind].push(await res.text());
+      ready[kind].push({ headers: answerHeaders(res.headers), body: await res.text() });
     }
   }
   return ready;

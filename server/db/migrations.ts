@@ -342,4 +342,10 @@ CREATE INDEX comments_user ON comments(user_id, insert_date, story_id);
 DROP INDEX tags_sender;
 CREATE INDEX tags_sender ON tags(tagged_by, insert_date, story_id);
 `,
+  // The notification limit counts what one user sent another in the last minute, once per
+  // recipient of a comment: by the recipient's index alone that read every notification the
+  // recipient had that minute, from anyone. It also serves deleting a user's sent notifications.
+  `
+CREATE INDEX IF NOT EXISTS notifications_from ON notifications(actor_id, user_id, insert_date);
+`,
 ];

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { checkpointSettings } from './checkpoints';
 import { dataFolderError, ownerOnlyFile, prepareDataFolder } from './dataFolder';
 import { MIGRATIONS } from './migrations';
 import { SQLITE, type SqlDb } from './sql';
@@ -67,12 +68,15 @@ export class SqliteDb implements SqlDb {
   }
 }
 
+/** The database file in a data folder. */
+export const databaseFile = (dataDir: string) => join(dataDir, 'kivo.sqlite');
+
 /** Opens (creating when needed) the database in the data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): SqliteDb {
   let db: Database.Database | undefined;
   try {
     prepareDataFolder(dataDir);
-    const file = join(dataDir, 'kivo.sqlite');
+    const file = databaseFile(dataDir);
     ownerOnlyFile(file);
     db = new Database(file);
     db.pragma('journal_mode = WAL');
@@ -80,6 +84,7 @@ export function openDatabase(dataDir: string): SqliteDb {
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    checkpointSettings(db);
     assertDurable(db);
     migrate(db);
     return new SqliteDb(db);

@@ -269,4 +269,9 @@ ${logs('notifications_changed', 'UPDATE', 'notifications', ["'notif:' || NEW.id 
 ${logs('notifications_removed', 'DELETE', 'notifications', ["'notif:' || OLD.id || ':' || OLD.user_id"])}
 ${logs('sessions_ended', 'DELETE', 'sessions', ["'session:' || OLD.id_hash"])}
 `,
+  // The notification limit's count per sender and recipient (it also serves the sender's cascade).
+  `
+CREATE INDEX IF NOT EXISTS notifications_from ON notifications (actor_id, user_id, insert_date);
+DROP INDEX IF EXISTS notifications_actor;
+`,
 ];

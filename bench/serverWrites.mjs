@@ -1,0 +1,69 @@
+// The server benchmark's write rows, quicker: the durable commits on this disk, then writes alone
+// and the mix at 1 and 4 workers, for one or more compiled servers in turn (A, B, A, B), so two
+// builds compare in the same minutes of a shared machine.
+// Usage: node bench/serverWrites.mjs [--rounds=2] [--seconds=3] [--workers=1,4] [compiled.js ...]
+// (by default this worktree's server, compiled afresh).
+import { cpSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildServer } from '../scripts/build-server.mjs';
+import { SERVER_NODE_FLAGS } from '../scripts/serverFlags.mjs';
+import { runLoad } from './lib/load.mjs';
+import { MIX, WRITES } from './lib/requests.mjs';
+import { crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
+import { BENCH, lastJson, runTsx, tempDir } from './lib/util.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+const rounds = Number(option('rounds', 2));
+const seconds = Number(option('seconds', 3));
+const workerCounts = option('workers', '1,4').split(',').map(Number);
+const builds = args.filter((a) => !a.startsWith('--'));
+
+const sequenceOf = (weights) => Array(10).fill(weights);
+const mix = sequenceOf(MIX);
+const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
+const visit = Object.keys(MIX).filter((k) => !WRITES.includes(k));
+const rps = (r) => `${Math.round(r.rps)}${r.bad ? ` (${r.bad} bad)` : ''}`;
+
+const work = tempDir('kivo-bench-writes-');
+try {
+  const compiled = builds.length ? builds : [await buildServer()];
+  const data = await prepareData(work);
+  let server = await startCompiled(data.dataDir, 1, { compiled: compiled[0] });
+  const { file } = await crowdFile(server.url, data, work);
+  await server.stop();
+  // A copy of the signed-in data for each build: what one build's runs write (or migrate) is
+  // not what the next one starts from.
+  const folders = compiled.map((_, i) => {
+    const dir = `${data.dataDir}-${i}`;
+    cpSync(data.dataDir, dir, { recursive: true });
+    return dir;
+  });
+  const start = (i, workers) =>
+    startCompiled(folders[i], workers, { nodeArgs: SERVER_NODE_FLAGS, compiled: compiled[i] });
+  const load = (base, sequence, duration = seconds) =>
+    runLoad({ base, dataFile: file, workDir: work, sequence, duration });
+  for (let round = 0; round < rounds; round++) {
+    const commits = lastJson(
+      await runTsx(join(BENCH, 'lib', 'commitRate.mjs'), [work, '2']),
+    ).commitsPerSecond;
+    console.log(`round ${round + 1}: durable commits ${Math.round(commits)}/s`);
+    for (const workers of workerCounts) {
+      for (const [i, build] of compiled.entries()) {
+        server = await start(i, workers);
+        await load(server.url, visit, 2 + workers / 2);
+        const mixed = await load(server.url, mix);
+        const written = await load(server.url, writes);
+        const walBytes = statSync(join(folders[i], 'kivo.sqlite-wal'), { throwIfNoEntry: false })?.size ?? 0;
+        await server.stop();
+        console.log(
+          `  ${build.split('/').pop()} ${workers}w: mix ${rps(mixed)}/s p99 ${mixed.p99} ms; ` +
+            `writes ${rps(written)}/s p99 ${written.p99} ms (${(written.rps / commits).toFixed(2)}x commits); ` +
+            `WAL ${(walBytes / 1e6).toFixed(1)} MB`,
+        );
+      }
+    }
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,58 @@
+/** @jest-environment node */
+// The reads a write makes while it holds the write lock: each must find its rows by an index
+// that narrows it to them, or every other write waits while it reads what grows with the data.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, type Db, type SqliteDb } from '../db/open';
+import { NotificationsRepo } from '../store/notifications';
+
+let dir: string;
+let db: SqliteDb;
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kivo-write-queries-'));
+  db = openDatabase(dir);
+});
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The SQL a repository prepares, by the order it prepares it in. */
+function preparedBy(make: (db: Db) => unknown): string[] {
+  const seen: string[] = [];
+  const recording = new Proxy(db, {
+    get: (target, key) =>
+      key === 'prepare'
+        ? (sql: string) => {
+            seen.push(sql);
+            return target.prepare(sql);
+          }
+        : Reflect.get(target, key),
+  });
+  make(recording);
+  return seen;
+}
+
+const plan = (sql: string, params: unknown[]) =>
+  db
+    .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+    .all(...params)
+    .map((r) => r.detail)
+    .join('; ');
+
+describe('reads under the write lock', () => {
+  it.each([
+    // Once per recipient of a comment: the notifications one user had from another this minute.
+    [
+      'the notification limit',
+      /actor_id = \? AND insert_date > \?/,
+      ['u1', 'u2', 0],
+      /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/,
+    ],
+  ])('%s goes by its index', (_name, which, params, expected) => {
+    const sql = preparedBy((d) => new NotificationsRepo(d)).find((s) => which.test(s));
+    expect(sql).toBeDefined();
+    expect(plan(sql!, params)).toMatch(expected);
+  });
+});
