@@ -193,14 +193,19 @@ test('pulling the list down reloads ratings, pins and the edition', async ({ pag
     if (['/api/ratings', '/api/pin-search', '/api/daily'].includes(path)) seen.push(path);
   });
 
+  // The pull's spinner is there only while the list is pulled (a hidden one kept spinning).
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(spinner).toHaveCount(0);
   const box = (await cardOf(page, story.url).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 12 });
+  await expect(spinner).toHaveCount(1);
   await page.mouse.up();
 
   await expect.poll(() => seen).toEqual(['/api/ratings', '/api/pin-search', '/api/daily']);
   await expect(cardOf(page, story.url)).toBeVisible();
+  await expect(spinner).toHaveCount(0);
 });
 
 test('a long edition mounts only about two screens of cards', async ({ page, demo }) => {

@@ -34,8 +34,10 @@ const TODAY = 0;
 
 const keyOf = (story: Story, index: number) => (story?._id != null ? String(story._id) : `story-${index}`);
 const isLarge = (index: number) => index % 5 === 0;
+// The cards of the first screen, drawn at once (and by the server, in the page itself).
+const FIRST_CARDS = 4;
 const renderStory = ({ item, index }: { item: Story; index: number }) => (
-  <StoryCard {...item} cardSize={isLarge(index) ? 'large' : 'small'} />
+  <StoryCard {...item} cardSize={isLarge(index) ? 'large' : 'small'} whole={index < FIRST_CARDS} />
 );
 
 // Where text can be measured before drawing, the list knows every card's height from its
@@ -139,7 +141,7 @@ export default function DailyEdition() {
         onRefresh={() => reload(ratingFilter)}
         // About two screens of cards stay mounted, however long the edition. Cards are added one
         // per batch: four at once kept the main thread busy past a frame on a slow phone.
-        initialNumToRender={4}
+        initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={1}
         windowSize={3}
       />

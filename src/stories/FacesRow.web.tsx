@@ -1,15 +1,35 @@
 import { memo } from 'react';
-import { Pressable, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, type GestureResponderEvent } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 import { SCREEN_KIVO_USER } from '../core/config';
 import { navigate } from '../navigation/service';
-import HitBox from '../ui/HitBox';
 import ImageView from '../ui/Image';
-import { faceEntries, type FacesRowProps } from './faceEntries';
+import { faceEntries, type FacesRowProps, type Face } from './faceEntries';
 import { facesRowStyles as styles } from './facesRowStyles';
 import { pressedTarget, targetProps } from './pressTarget';
 
 // One pressable for the whole row: a pressable per face cost a card as much as its pictures.
-// Each face is still a button of its own for screen readers and the keyboard.
+// Each face is still a button of its own for screen readers and the keyboard (Enter and Space
+// click it, and the click reaches the row's pressable). The faces are plain elements: a
+// toolkit view per face, with its layout and responder hooks, was most of a card's render.
+
+function faceButton(face: Face, i: number) {
+  return unstable_createElement('button', {
+    key: face.key,
+    'aria-label': `Profile of ${face.name}`,
+    ...targetProps('face', i),
+    style: styles.faceButton,
+    children: [
+      face.image ? (
+        <ImageView key="face" source={{ uri: face.image }} style={styles.face} />
+      ) : (
+        unstable_createElement('div', { key: 'face', style: [styles.face, styles.noFace] })
+      ),
+      // Faces sit closer than 44 apart, so neighbouring hit boxes overlap a little.
+      unstable_createElement('div', { key: 'hit', style: styles.faceHit }),
+    ],
+  });
+}
 
 /** Faces of friends who rated, commented on or sent the story; tapping one opens that profile. */
 function FacesRow(props: FacesRowProps) {
@@ -22,24 +42,7 @@ function FacesRow(props: FacesRowProps) {
   };
   return (
     <Pressable style={styles.row} testID="faces-row" onPress={open} accessible={false}>
-      {faces.map((face, i) => (
-        <View
-          key={face.key}
-          accessibilityRole="button"
-          accessibilityLabel={`Profile of ${face.name}`}
-          // Reached with Tab; Enter and Space press it through the row's pressable.
-          focusable
-          {...targetProps('face', i)}
-        >
-          {face.image ? (
-            <ImageView source={{ uri: face.image }} style={styles.face} />
-          ) : (
-            <View style={[styles.face, styles.noFace]} />
-          )}
-          {/* Faces sit closer than 44 apart, so neighbouring hit boxes overlap a little. */}
-          <HitBox />
-        </View>
-      ))}
+      {faces.map(faceButton)}
     </Pressable>
   );
 }

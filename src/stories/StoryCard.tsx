@@ -1,6 +1,6 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SCREEN_WEBVIEWER } from '../core/config';
+import { COLOR_HEADER, SCREEN_WEBVIEWER } from '../core/config';
 import { getBaseTextSize, getUrlWidth } from '../core/metrics';
 import { images } from '../images';
 import type { Story } from '../contract';
@@ -8,11 +8,15 @@ import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import ActionBar from './ActionBar';
 import {
+  ACTION_BAR_HEIGHT,
   CARD_BORDER,
   PROVIDER,
   TEXT_PADDING,
   TITLE_LINES,
+  cardTextWidth,
   cardTitle,
+  faceCount,
+  facesHeight,
   pictureHeight,
   titleFontSize,
   titleLineHeight,
@@ -28,6 +32,8 @@ export type StoryCardProps = Partial<Story> & {
   source?: string;
   /** Shown in the pins screen: the story is known to be pinned. */
   fromPins?: boolean;
+  /** Drawn whole in its first render, as the first screen's cards are. */
+  whole?: boolean;
   index?: number;
   length?: number;
   [option: string]: unknown;
@@ -89,9 +95,14 @@ function StoryCard(props: StoryCardProps) {
     cardSize,
     source,
     fromPins,
+    whole,
   } = props;
   const rated = useStoryRating(url);
   const pin = useStoryPin(url);
+  // A new card draws its picture and words first and its faces and action bar in a second,
+  // deferred render that React can interrupt, so a list adding cards while it scrolls never
+  // holds the main thread for long. Until then blank boxes of the same size keep its height.
+  const complete = useDeferredValue(true, !!whole);
 
   const W = getUrlWidth();
   const base = getBaseTextSize();
@@ -114,13 +125,15 @@ function StoryCard(props: StoryCardProps) {
     </Text>
   );
   const open = () => navigate(SCREEN_WEBVIEWER, { url, rated });
-  const faces = (
+  const faces = complete ? (
     <FacesRow
       friendRatings={friendRatings}
       friendComments={friendComments}
       friendTags={friendTags}
       onMissFace={() => open()}
     />
+  ) : (
+    <View style={{ height: facesHeight(faceCount(props), cardTextWidth(W, large)) }} />
   );
 
   const details = (
@@ -161,17 +174,21 @@ function StoryCard(props: StoryCardProps) {
       <Details rated={!!rated} style={inComments && styles.fill}>
         {details}
       </Details>
-      <ActionBar
-        urlId={_id}
-        url={url}
-        rated={rated}
-        ratingCount={ratingCount}
-        opRating={ratings}
-        fromPins={fromPins}
-        urlDetails={props}
-        friendsComments={friendComments}
-        storePinned={!!pin}
-      />
+      {complete ? (
+        <ActionBar
+          urlId={_id}
+          url={url}
+          rated={rated}
+          ratingCount={ratingCount}
+          opRating={ratings}
+          fromPins={fromPins}
+          urlDetails={props}
+          friendsComments={friendComments}
+          storePinned={!!pin}
+        />
+      ) : (
+        <View style={styles.barPlaceholder} />
+      )}
     </View>
   );
 }
@@ -185,6 +202,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(200,200,200,0.6)',
   },
   fill: { flex: 1 },
+  barPlaceholder: { height: ACTION_BAR_HEIGHT, backgroundColor: COLOR_HEADER },
   largeDetails: { flexDirection: 'column' },
   smallDetails: { flexDirection: 'row' },
   text: { paddingHorizontal: TEXT_PADDING.horizontal, paddingVertical: TEXT_PADDING.vertical },

@@ -24,7 +24,8 @@ export function faceCount(story: Partial<Story>): number {
   return n(story.friendRatings) + n(story.friendComments) + n(story.friendTags);
 }
 
-function facesHeight(count: number, width: number): number {
+/** Height of the faces row for this many faces in a text column this wide. */
+export function facesHeight(count: number, width: number): number {
   if (count === 0) return 0;
   const perRow = Math.max(1, Math.floor(width / (FACE.size + FACE.gap)));
   return 2 * FACE.rowPadding + Math.ceil(count / perRow) * FACE.size;
@@ -43,10 +44,15 @@ export function cardTitle(story: Partial<Story>): string {
   return typeof preview?.title === 'string' ? preview.title : '';
 }
 
+/** Width of a card's text column, inside its padding. */
+export function cardTextWidth(width: number, large: boolean): number {
+  return (large ? width : width / 2) - 2 * TEXT_PADDING.horizontal;
+}
+
 /** Height of a list's story card (not the one heading the comments, whose height is fixed). */
 export function cardHeight(story: Partial<Story>, large: boolean, m: CardMeasures): number {
   const pictureWidth = large ? m.width : m.width / 2;
-  const textWidth = (large ? m.width : m.width - pictureWidth) - 2 * TEXT_PADDING.horizontal;
+  const textWidth = cardTextWidth(m.width, large);
   const lines = m.countLines(cardTitle(story), titleFontSize(m.baseTextSize), true, textWidth, TITLE_LINES);
   const text =
     2 * TEXT_PADDING.vertical +

@@ -21,19 +21,30 @@ const MAX_PULL = 110;
 class PullGesture {
   private atTop = true;
   private refresh: () => void = () => {};
+  private shown: (pulling: boolean) => void = () => {};
   readonly pull = new Animated.Value(0);
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_e, g) => this.atTop && g.dy > 10 && g.dy > 2 * Math.abs(g.dx),
+    onPanResponderGrant: () => this.shown(true),
     onPanResponderMove: (_e, g) => this.pull.setValue(Math.max(0, Math.min(g.dy, MAX_PULL))),
     onPanResponderRelease: (_e, g) => {
-      this.pull.setValue(0);
+      this.end();
       if (g.dy >= PULL_DISTANCE) this.refresh();
     },
-    onPanResponderTerminate: () => this.pull.setValue(0),
+    onPanResponderTerminate: () => this.end(),
   });
+
+  private end() {
+    this.pull.setValue(0);
+    this.shown(false);
+  }
 
   onRefresh(refresh: () => void) {
     this.refresh = refresh;
+  }
+
+  onPulling(shown: (pulling: boolean) => void) {
+    this.shown = shown;
   }
 
   scrolledTo(offset: number) {
@@ -44,6 +55,10 @@ class PullGesture {
 export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: RefreshableListProps<T>) {
   const [gesture] = useState(() => new PullGesture());
   useEffect(() => gesture.onRefresh(onRefresh), [gesture, onRefresh]);
+  // The spinner is there only while the list is pulled: hidden at height 0 it still spun, which
+  // cost every frame of a scroll a style and layer update, and readers heard "Loading".
+  const [pulling, setPulling] = useState(false);
+  useEffect(() => gesture.onPulling(setPulling), [gesture]);
 
   // A list keeps its first `initialNumToRender` rows mounted for a quick way back to the top;
   // once it has scrolled a screen away it lets them go, so only the rows around the view stay.
@@ -58,7 +73,7 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
   return (
     <View style={styles.fill} {...gesture.responder.panHandlers}>
       <Animated.View style={[styles.pull, { height: gesture.pull }]}>
-        <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" />
+        {pulling ? <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" /> : null}
       </Animated.View>
       <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={16} />
     </View>
