@@ -20,6 +20,8 @@ import { onPostgres, serverProcessEnv, testDatabaseFor } from '../test-support/p
 
 const ROUNDS = Number(process.env.KIVO_FAULT_ROUNDS || 3);
 const SEED = Number(process.env.KIVO_FAULT_SEED || Date.now() % 1_000_000);
+/** Changes acknowledged in a round before its kill, at the least. */
+const MIN_ACKS_PER_ROUND = 6;
 const ROOT = resolve(__dirname, '..', '..');
 
 // ---- a plain HTTP client: real sockets, so a killed server really drops them
@@ -374,7 +376,14 @@ describe('a server killed in the middle of a burst of changes', () => {
           }
         });
         // PostgreSQL answers each statement over a socket: as many writes take about three times as long.
+        const ackedBefore = acknowledged;
         await new Promise((wait) => setTimeout(wait, (30 + r.int(400)) * (onPostgres() ? 3 : 1)));
+        // On a loaded machine the first answers of a fresh process can take longer than that
+        // wait: the kill still waits for some changes to be acknowledged, so it lands in traffic.
+        for (const waitUntil = Date.now() + 5_000; acknowledged - ackedBefore < MIN_ACKS_PER_ROUND;) {
+          if (Date.now() > waitUntil) break;
+          await new Promise((wait) => setTimeout(wait, 5));
+        }
         await kill(run);
         stop = true;
         await Promise.all(loops);
@@ -413,7 +422,7 @@ describe('a server killed in the middle of a burst of changes', () => {
         expect({ seed: SEED, round, found }).toEqual({ seed: SEED, round, found: [] });
       }
       // The kills did land in the middle of the traffic, and the traffic was real.
-      expect(acknowledged).toBeGreaterThan(ROUNDS * 5);
+      expect(acknowledged).toBeGreaterThanOrEqual(ROUNDS * MIN_ACKS_PER_ROUND);
       expect(lost).toBeGreaterThan(0);
     },
     20_000 + ROUNDS * 6_000,
