@@ -11,6 +11,7 @@ import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../navigation/service';
 import ImageView from '../ui/Image';
 import CommentBadge from './CommentBadge';
+import { actionBarHidden } from './actionBarHidden';
 import RatingBar from './RatingBar';
 import ReportPanel from './ReportPanel';
 import StoryMenu from './StoryMenu';
@@ -158,7 +159,7 @@ export default function ActionBar(props: ActionBarProps) {
   return (
     <View style={styles.slot}>
       <View
-        style={[styles.bar, { paddingBottom: getBottomPadding() }, rating && styles.hidden]}
+        style={[styles.bar, { paddingBottom: getBottomPadding() }, rating && actionBarHidden]}
         testID="action-bar"
       >
         <View style={styles.half}>
@@ -257,7 +258,6 @@ const styles = StyleSheet.create({
     zIndex: 5,
   },
   slot: { height: 50 },
-  hidden: { display: 'none' },
   rateWrap: { position: 'absolute', top: 0, left: 0, right: 0, height: 50 },
   rateShown: { backgroundColor: COLOR_HEADER },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
