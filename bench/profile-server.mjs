@@ -79,7 +79,18 @@ const STAGES = [
   ['parse HTTP', (f) => /_http_(server|common)/.test(f.url)],
 ];
 
-function stages(profile, files) {
+// Sample times of a profile on the monotonic clock process.hrtime reads, in µs.
+function sampleTimes(profile) {
+  let t = profile.startTime;
+  return profile.timeDeltas.map((d) => (t += d));
+}
+
+// The stages of the measured run alone (the warm-up before it visits every other route too); the
+// whole profile where the window misses it.
+function stages(profile, files, window) {
+  const at = sampleTimes(profile);
+  const inWindow = (i) => at[i] >= window.from && at[i] <= window.to;
+  const measured = profile.samples.some((_, i) => inWindow(i));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -92,7 +103,7 @@ function stages(profile, files) {
   let busy = 0;
   profile.samples.forEach((id, i) => {
     const leaf = byId.get(id).callFrame.functionName;
-    if (leaf === '(idle)') return;
+    if (leaf === '(idle)' || (measured && !inWindow(i))) return;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     busy += ms;
     const stack = [];
@@ -107,7 +118,7 @@ function stages(profile, files) {
     }
     total.set(stage, (total.get(stage) ?? 0) + ms);
   });
-  return { busy, total, checks };
+  return { busy, total, checks, measured };
 }
 
 const sorted = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
@@ -133,7 +144,9 @@ try {
     await runLoad({ base: server.url, dataFile: file, workDir: work, sequence: visit, duration: 3 });
     await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: 1 });
     const cpu = cpuOfTree(server.pid);
+    const from = Number(process.hrtime.bigint() / 1000n);
     const r = await runLoad({ base: server.url, dataFile: file, workDir: work, sequence, duration: seconds });
+    const window = { from, to: Number(process.hrtime.bigint() / 1000n) };
     const cpuPerAnswer = (cpuOfTree(server.pid) - cpu) / r.count;
     await server.stop();
     console.log(
@@ -151,10 +164,10 @@ try {
       const busy = s.all - s.idle;
       const pct = (ms) => `${((100 * ms) / busy).toFixed(1).padStart(5)} %`;
       console.log(`-- ${name}: ${(busy / 1000).toFixed(1)} s busy of ${(s.all / 1000).toFixed(1)} s`);
-      // Shares of the whole profile (start and warm-up too), as microseconds of the measured answers.
-      const st = stages(profile, files);
+      // Shares of the measured run (of the whole profile if its window is not found), as microseconds of its answers.
+      const st = stages(profile, files, window);
       const us = (ms) => `${((1000 * cpuPerAnswer * ms) / st.busy).toFixed(1).padStart(6)} µs`;
-      console.log('   per answer, by stage:');
+      console.log(`   per answer, by stage${st.measured ? ' (the measured run)' : ' (the whole profile)'}:`);
       for (const [k, ms] of sorted(st.total, 20)) console.log(`   ${us(ms)}  ${k}`);
       for (const [k, ms] of sorted(st.checks, 20)) console.log(`   ${us(ms)}    checks: ${k}`);
       console.log('   own time:');
