@@ -1,7 +1,7 @@
 // The server's drawing of the first screen (built for Node by scripts/build-server.mjs): Home for
 // a signed-in visitor, from the same answers the page carries, at the visitor's column size, so
 // the first story card paints from the page itself and the browser app then takes it over.
-import { ORIGIN_STAND_IN } from './serverOrigin';
+import './serverOrigin';
 import { ServerContainer } from '@react-navigation/native';
 import { Dimensions } from 'react-native';
 import AppRegistry from 'react-native-web/dist/exports/AppRegistry';
@@ -40,23 +40,14 @@ AppRegistry.registerComponent(APP_KEY, () => FirstScreenApp);
 // React puts the preloads of the pictures first; they belong in the head, not in the root that the app takes over.
 const PRELOADS = /^(?:<link [^>]*\/>)*/;
 
-const escapeHtml = (text: string) =>
-  text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#x27;');
-
 /**
- * Draws Home over the page's answers at the given window size, for a page at `origin`; null when
+ * Draws Home over the page's answers at the given window size; null when
  * the visitor's first screen is not Home (no profile, or the tutorial is due). Throws when
  * drawing fails.
  */
 export function renderFirstScreen(
   answers: PageAnswers,
   size: RenderSize,
-  origin: string,
 ): FirstScreen | null {
   // A store of its own per visitor, built as the browser builds its own from the page.
   const appStore = configureAppStore(firstScreenState(answers));
@@ -66,9 +57,12 @@ export function renderFirstScreen(
   const window = { width: size.width, height: size.height, scale: 1, fontScale: 1 };
   Dimensions.set({ window, screen: window });
   const { element, getStyleElement } = AppRegistry.getApplication(APP_KEY, { initialProps: { appStore } });
-  const markup = renderToString(element).replaceAll(ORIGIN_STAND_IN, escapeHtml(origin));
+  // The page's own origin stands as ORIGIN_STAND_IN in it; the server writes the real one in.
+  const markup = renderToString(element);
   const preloads = PRELOADS.exec(markup)![0];
   // The style sheet is read after the render, which is what adds the markup's classes to it.
   const css = renderToString(getStyleElement());
   return { html: markup.slice(preloads.length), head: css + preloads };
 }
+
+export { ORIGIN_STAND_IN } from './serverOrigin';

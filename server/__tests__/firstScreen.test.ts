@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PAGE_STATE_ID } from '../pages/appPage';
-import { renderSize } from '../pages/firstScreen';
+import { firstScreenDrawer, renderSize } from '../pages/firstScreen';
 import {
   signInDemo,
   signInMember,
@@ -91,7 +91,11 @@ it('gives a visitor without a session the plain page', async () => {
 });
 
 it.each([
-  ['throws', 'exports.renderFirstScreen = () => { throw new Error("drawing broke"); };', 'drawing broke'],
+  [
+    'throws',
+    'exports.ORIGIN_STAND_IN = "o"; exports.renderFirstScreen = () => { throw new Error("drawing broke"); };',
+    'drawing broke',
+  ],
   ['does not load', 'throw new Error("module broke");', 'module broke'],
 ])('when the drawing %s, sends the page without it and logs that once', async (_name, source, message) => {
   const broken = join(dir, `broken-${message.replace(' ', '-')}.js`);
@@ -116,6 +120,20 @@ it.each([
   }
 });
 
+it("writes the page's origin into the drawing, escaped", () => {
+  const fake = join(dir, 'fake-drawer.js');
+  writeFileSync(
+    fake,
+    'exports.ORIGIN_STAND_IN = "http://stand.in"; exports.renderFirstScreen = () => ({ html: "<a href=\\"http://stand.in/x\\">", head: "<link href=\\"http://stand.in/p\\"/>" });',
+  );
+  const log = { warn: jest.fn() } as never;
+  const drawn = firstScreenDrawer(fake, log)({}, { width: 411, height: 731 }, 'http://a"b&c');
+  expect(drawn).toEqual({
+    html: '<a href="http://a&quot;b&amp;c/x">',
+    head: '<link href="http://a&quot;b&amp;c/p"/>',
+  });
+});
+
 describe('the drawing itself', () => {
   const draw = () => createRequire(__filename)(drawer).renderFirstScreen;
 
@@ -123,7 +141,7 @@ describe('the drawing itself', () => {
     const answers = answersOf((await page(await signInDemo(server.app), {})).body);
     const [story] = answers['/api/daily?daysAgo=0'].urls;
     story.oembed.title = '</div><script>alert(1)</script> & "more"';
-    const { html } = draw()(answers, { width: 411, height: 731 }, 'http://127.0.0.1:8080');
+    const { html } = draw()(answers, { width: 411, height: 731 });
     expect(html).toContain('&lt;/div&gt;&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;more&quot;');
     expect(html).not.toContain('<script');
   });
@@ -134,7 +152,7 @@ describe('the drawing itself', () => {
   ])('draws nothing with %s (the first screen is not Home)', async (_name, change) => {
     const answers = answersOf((await page(await signInDemo(server.app), {})).body);
     change(answers);
-    expect(draw()(answers, { width: 411, height: 731 }, 'http://127.0.0.1:8080')).toBeNull();
+    expect(draw()(answers, { width: 411, height: 731 })).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@
 // the visitor's window, which the browser tells in its viewport client hints.
 import type { FastifyBaseLogger } from 'fastify';
 import { createRequire } from 'node:module';
+import { escapeHtml } from './escapeHtml';
 
 /** The hints the page asks for, and needs on the very first visit (Chromium then asks again). */
 export const VIEWPORT_HINTS = 'Sec-CH-Viewport-Width, Sec-CH-Viewport-Height';
@@ -21,7 +22,13 @@ interface FirstScreen {
   head: string;
 }
 
-type Renderer = (answers: Record<string, unknown>, size: RenderSize, origin: string) => FirstScreen | null;
+type Renderer = (answers: Record<string, unknown>, size: RenderSize) => FirstScreen | null;
+
+interface RendererModule {
+  renderFirstScreen: Renderer;
+  /** What the drawing says where the page's origin belongs. */
+  ORIGIN_STAND_IN: string;
+}
 
 /** The window to draw at, from the request's hints; null when the browser did not tell it. */
 export function renderSize(headers: Record<string, string | string[] | undefined>): RenderSize | null {
@@ -41,27 +48,34 @@ export function renderSize(headers: Record<string, string | string[] | undefined
  * then sent without it), and is logged once.
  */
 export function firstScreenDrawer(path: string, log: FastifyBaseLogger) {
-  let render: Renderer | null | undefined;
+  let renderer: RendererModule | null | undefined;
   let logged = false;
   const fail = (error: unknown, what: string) => {
     if (!logged) log.warn({ err: error }, what);
     logged = true;
     return null;
   };
-  return (answers: Record<string, unknown>, size: RenderSize, origin: string): FirstScreen | null => {
-    if (render === undefined) {
+  return (answers: Record<string, unknown>, size: RenderSize, originOfPage: string): FirstScreen | null => {
+    if (renderer === undefined) {
       try {
         // Node's own loader: the module is built JavaScript, whoever runs the server.
-        render = (createRequire(__filename)(path) as { renderFirstScreen: Renderer }).renderFirstScreen;
-        if (typeof render !== 'function') throw new Error(`${path} exports no renderFirstScreen`);
+        const loaded = createRequire(__filename)(path) as Partial<RendererModule>;
+        if (typeof loaded.renderFirstScreen !== 'function' || typeof loaded.ORIGIN_STAND_IN !== 'string') {
+          throw new Error(`${path} exports no renderFirstScreen and ORIGIN_STAND_IN`);
+        }
+        renderer = loaded as RendererModule;
       } catch (error) {
-        render = null;
+        renderer = null;
         return fail(error, 'the first screen cannot be drawn on the server; pages go without it');
       }
     }
-    if (!render) return null;
+    if (!renderer) return null;
     try {
-      return render(answers, size, origin);
+      const drawn = renderer.renderFirstScreen(answers, size);
+      if (!drawn) return null;
+      const origin = escapeHtml(originOfPage);
+      const put = (text: string) => text.replaceAll(renderer!.ORIGIN_STAND_IN, origin);
+      return { html: put(drawn.html), head: put(drawn.head) };
     } catch (error) {
       return fail(error, 'drawing the first screen failed; the page goes without it');
     }

@@ -9,13 +9,9 @@ import {
   picturePath,
   relatedArticles,
 } from '../seed/content';
+import { escapeHtml as esc } from './escapeHtml';
 import { png } from './pictures';
 
-const esc = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 function page(title: string, body: string, head = ''): string {
   return `<!doctype html>
