@@ -45,10 +45,7 @@ const PRELOADS = /^(?:<link [^>]*\/>)*/;
  * the visitor's first screen is not Home (no profile, or the tutorial is due). Throws when
  * drawing fails.
  */
-export function renderFirstScreen(
-  answers: PageAnswers,
-  size: RenderSize,
-): FirstScreen | null {
+export function renderFirstScreen(answers: PageAnswers, size: RenderSize): FirstScreen | null {
   // A store of its own per visitor, built as the browser builds its own from the page.
   const appStore = configureAppStore(firstScreenState(answers));
   const user = selectUser(appStore.getState());

@@ -21,7 +21,10 @@ export const FIRST_SCREEN_REQUESTS = ['/api/my-profile', '/api/ratings', '/api/d
 export const jsonForScript = (value: unknown): string => scriptSafe(JSON.stringify(value));
 
 const scriptSafe = (json: string): string =>
-  json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  json
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 
 /** The attribute of the root element that says at which window size its markup was drawn. */
 const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
@@ -29,7 +32,11 @@ const DRAWN_AT_ATTRIBUTE = 'data-drawn-at';
 const EMPTY_ROOT = '<div id="root"></div>';
 
 /** The page with the server's drawing of the first screen in its root and its styles in the head. */
-export function withFirstScreen(html: string, screen: { html: string; head: string }, size: RenderSize): string {
+export function withFirstScreen(
+  html: string,
+  screen: { html: string; head: string },
+  size: RenderSize,
+): string {
   const root = `<div id="root" ${DRAWN_AT_ATTRIBUTE}="${size.width}x${size.height}">${screen.html}</div>`;
   return html.replace('</head>', () => `${screen.head}</head>`).replace(EMPTY_ROOT, () => root);
 }
@@ -59,7 +66,11 @@ async function firstScreenStateJson(app: FastifyInstance, request: FastifyReques
   const parts: string[] = [];
   for (const url of FIRST_SCREEN_REQUESTS) {
     const answer = await app.inject({ method: 'GET', url, headers });
-    if (answer.statusCode !== 200 || !String(answer.headers['content-type'] ?? '').startsWith('application/json')) return null;
+    if (
+      answer.statusCode !== 200 ||
+      !String(answer.headers['content-type'] ?? '').startsWith('application/json')
+    )
+      return null;
     parts.push(`${JSON.stringify(url)}:${answer.body}`);
   }
   return `{"answers":{${parts.join(',')}}}`;

@@ -12,7 +12,6 @@ import {
 import { escapeHtml as esc } from './escapeHtml';
 import { png } from './pictures';
 
-
 function page(title: string, body: string, head = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
