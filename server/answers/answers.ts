@@ -5,14 +5,13 @@ import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
+import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
 import {
   flat,
-  jsonArray,
   jsonObject,
   peopleJson,
-  storyJson,
   storyPieces,
-  withField,
+  storyWriter,
   type ListContext,
   type StoryPiece,
 } from './storyLists';
@@ -60,7 +59,13 @@ const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
   b.ratingCount - a.ratingCount || b.insertDate - a.insertDate || (idA < idB ? -1 : idA > idB ? 1 : 0);
 
 /** The people whose name holds the text, by name, the viewer left out. */
-export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
+export function writeUserSearch(
+  c: ListContext,
+  out: JsonBytes,
+  viewerId: string,
+  text: string,
+  limit: number,
+): JsonBytes {
   const ids = c.cache.lists.through(`users ${text} ${limit}`, () => ({
     // One more than shown: the viewer may be among them.
     value: c.store.users.search('', text, false, limit + 1).map((u) => c.cache.same(u.id)),
@@ -68,35 +73,48 @@ export function userSearchJson(c: ListContext, viewerId: string, text: string, l
   }));
   const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
   const people = peopleJson(c, shown);
-  return jsonArray(shown.flatMap((id) => people.get(id) || []));
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const id of shown) {
+    const json = people.get(id);
+    if (json) out.comma(count++ > 0).add(json);
+  }
+  return out.add(CLOSE_LIST);
 }
+
+const OPEN_LIST = bytesOf('[');
+const CLOSE_LIST = bytesOf(']');
+const STORY_FIELD = bytesOf(',"_url":');
+const CLOSE = bytesOf('}');
 
 export interface OwnRating {
   story: string;
   rating: string;
-  /** The rating record as JSON without its story, dates and all made once. */
-  head: string;
+  /** The bytes of the rating record without its story and closing brace, dates and all made once. */
+  heads: Buffer;
+  start: number;
+  end: number;
 }
 
-/** A rating record as JSON without its story, its date made once. */
+/** A rating record as JSON without its story and its closing brace, its date made once. */
 const ratingHead = (r: RatingRow, url: string) =>
-  flat(
-    jsonObject({
-      _id: JSON.stringify(r.id),
-      url: JSON.stringify(url),
-      rating: JSON.stringify(r.rating),
-      insertDate: JSON.stringify(iso(r.insert_date)),
-    }),
-  );
+  jsonObject({
+    _id: JSON.stringify(r.id),
+    url: JSON.stringify(url),
+    rating: JSON.stringify(r.rating),
+    insertDate: JSON.stringify(iso(r.insert_date)),
+  }).slice(0, -1);
 
-/** One rating with its story as a card draws it; null when the story is gone. */
-export function ratingJson(c: ListContext, r: RatingRow): string | null {
-  const story = storyJson(c, [r.story_id]).get(r.story_id);
-  const piece = storyPieces(c, [r.story_id]).get(r.story_id);
-  return story && piece ? withField(ratingHead(r, piece.url), '_url', story) : null;
+/** One rating with its story as a card draws it; false (nothing written) when the story is gone. */
+export function writeRating(c: ListContext, out: JsonBytes, r: RatingRow): boolean {
+  const story = storyWriter(c, [r.story_id]);
+  const piece = story.piece(r.story_id);
+  if (!piece) return false;
+  story.write(out.add(ratingHead(r, piece.url)).add(STORY_FIELD), r.story_id).add(CLOSE);
+  return true;
 }
 
-/** The user's ratings, newest first, kept until they rate or undo. */
+/** The user's ratings, newest first, kept until they rate or undo: their heads in one Buffer. */
 function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   const kept = c.cache.ratings.get(userId);
   if (kept?.origin === c.origin) return kept.list;
@@ -105,30 +123,36 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
     c,
     rows.map((r) => r.story_id),
   );
-  const list = rows.flatMap((r) => {
+  const found = rows.flatMap((r) => {
     const story = pieces.get(r.story_id);
-    if (!story) return [];
-    return [
-      { story: c.cache.same(r.story_id), rating: c.cache.same(r.rating), head: ratingHead(r, story.url) },
-    ];
+    return story ? [{ row: r, head: ratingHead(r, story.url) }] : [];
+  });
+  const heads = keptBytes(found.map((f) => f.head).join(''));
+  let at = 0;
+  const list = found.map(({ row, head }) => {
+    const start = at;
+    at += Buffer.byteLength(head);
+    return { story: c.cache.same(row.story_id), rating: c.cache.same(row.rating), heads, start, end: at };
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
   return list;
 }
 
 /** The viewer's ratings, each with its story as a card draws it. */
-export function ownRatingsJson(c: ListContext, userId: string): string {
+export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string): JsonBytes {
   const list = ownRatings(c, userId);
-  const stories = storyJson(
+  const story = storyWriter(
     c,
     list.map((r) => r.story),
   );
-  return jsonArray(
-    list.flatMap((r) => {
-      const story = stories.get(r.story);
-      return story ? [withField(r.head, '_url', story)] : [];
-    }),
-  );
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const r of list) {
+    if (!story.piece(r.story)) continue;
+    out.comma(count++ > 0).range(r.heads, r.start, r.end).add(STORY_FIELD);
+    story.write(out, r.story).add(CLOSE);
+  }
+  return out.add(CLOSE_LIST);
 }
 
 // LIKE's sense of case: ASCII letters only.
@@ -172,26 +196,24 @@ export function pinPage(
 }
 
 /** Pins with their stories and the viewer's rating of each. */
-export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
+export function writePins(c: ListContext, out: JsonBytes, rows: readonly PinRow[]): JsonBytes {
   const ids = rows.map((p) => p.story_id);
-  const stories = storyJson(c, ids);
-  const pieces = storyPieces(c, ids);
+  const story = storyWriter(c, ids);
   const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
-  return jsonArray(
-    rows.flatMap((p) => {
-      const story = stories.get(p.story_id);
-      if (!story) return [];
-      const fields: Record<string, string> = {
-        _id: JSON.stringify(p.id),
-        url: JSON.stringify(pieces.get(p.story_id)!.url),
-        _url: story,
-      };
-      const rating = rated.get(p.story_id);
-      if (rating) fields.rating = JSON.stringify(rating);
-      fields.insertDate = JSON.stringify(iso(p.insert_date));
-      return [jsonObject(fields)];
-    }),
-  );
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const p of rows) {
+    const piece = story.piece(p.story_id);
+    if (!piece) continue;
+    out.comma(count > 0).add(`{"_id":${JSON.stringify(p.id)},"url":${JSON.stringify(piece.url)},"_url":`);
+    story.write(out, p.story_id);
+    const rating = rated.get(p.story_id);
+    out.add(
+      `${rating ? `,"rating":${JSON.stringify(rating)}` : ''},"insertDate":${JSON.stringify(iso(p.insert_date))}}`,
+    );
+    count++;
+  }
+  return out.add(CLOSE_LIST);
 }
 
 /** Every story, person, comment and tag a notification shows, as the topics it depends on. */
@@ -209,7 +231,7 @@ function topicsOf(record: unknown, topics: Set<string>) {
 }
 
 /** The viewer's newest notifications: each kept as JSON under what it shows. */
-export function notificationsJson(c: ListContext, userId: string): string {
+export function writeNotifications(c: ListContext, out: JsonBytes, userId: string): JsonBytes {
   const ids = c.cache.notifications.through(userId, () => ({
     value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => c.cache.same(n.id)),
     topics: [`notifs:${userId}`],
@@ -231,5 +253,11 @@ export function notificationsJson(c: ListContext, userId: string): string {
       c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
     }
   }
-  return jsonArray(ids.flatMap((id) => kept(id) || []));
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const id of ids) {
+    const json = kept(id);
+    if (json) out.comma(count++ > 0).add(json);
+  }
+  return out.add(CLOSE_LIST);
 }

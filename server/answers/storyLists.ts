@@ -7,6 +7,7 @@ import { originOf } from '../context';
 import type { Store } from '../store';
 import type { Act, StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
+import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
 import { friendActs, person, sharedStory } from './pieces';
 import { serialisers } from './schemas';
 
@@ -36,25 +37,15 @@ export function listContext(
   };
 }
 
-/** Sends text that is already JSON. */
-export const sendJson = (reply: FastifyReply, json: string) =>
-  reply.type('application/json; charset=utf-8').send(json);
+/** Sends an answer made as bytes. */
+export const sendJson = (reply: FastifyReply, json: JsonBytes) =>
+  reply.type('application/json; charset=utf-8').send(json.toBuffer());
 
 /** An object from fields whose values are JSON already. */
 export const jsonObject = (fields: Record<string, string>) =>
   `{${Object.entries(fields)
     .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
     .join(',')}}`;
-
-/** Plain values as fields for jsonObject. */
-export const jsonValues = (values: Record<string, unknown>): Record<string, string> =>
-  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-
-/** A JSON object with one more field whose value is JSON already. */
-export const withField = (json: string, key: string, value: string) =>
-  `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}${JSON.stringify(key)}:${value}}`;
-
-export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
 const NO_ACTS: KeptActs = { ratings: [], comments: [], tags: [], made: 0 };
 
@@ -73,7 +64,7 @@ export interface OnOrigin {
  */
 export interface StoryPiece {
   origin: string;
-  json?: string;
+  json?: Buffer;
   url: string;
   title: string;
   provider: string;
@@ -119,20 +110,11 @@ export function storyPieces(
         insertDate: row.insert_date,
         listed: row.listed === 1,
       };
-      if (withJson) piece.json = flat(c.serialise.sharedStory(shared).slice(0, -1));
+      if (withJson) piece.json = keptBytes(c.serialise.sharedStory(shared).slice(0, -1));
       out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));
     }
   }
   return out;
-}
-
-/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
-function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const pieces = storyPieces(c, ids, true);
-  return ids.flatMap((id) => {
-    const json = pieces.get(id)?.json;
-    return json === undefined ? [] : [{ id, json }];
-  });
 }
 
 /** A story's acts as kept, numbered: faces made from them name them by number. */
@@ -320,24 +302,40 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
   return out;
 }
 
-/** Each story with these ids (those that exist) as JSON, with the viewer's faces. */
-export function storyJson(c: ListContext, ids: readonly string[]): Map<string, string> {
-  const shared = sharedParts(c, ids);
-  const out = new Map<string, string>();
-  if (shared.length === 0) return out;
+const NO_FACES_BYTES = bytesOf(NO_FACES);
+const OPEN_LIST = bytesOf('[');
+const CLOSE_LIST = bytesOf(']');
+
+/** The stories of an answer: the kept piece of each that exists, and its JSON with the viewer's faces. */
+export interface StoryWriter {
+  piece(id: string): StoryPiece | undefined;
+  write(out: JsonBytes, id: string): JsonBytes;
+}
+
+/** Writes the stories with these ids (those that exist), each with the viewer's faces. */
+export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter {
+  const pieces = storyPieces(c, ids, true);
   const faces = c.viewerId
     ? facesOf(
         c,
         c.viewerId,
-        shared.map((s) => s.id),
+        ids.filter((id) => pieces.has(id)),
       )
     : null;
-  for (const { id, json } of shared) out.set(id, json + (faces?.get(id) ?? NO_FACES));
-  return out;
+  return {
+    piece: (id) => pieces.get(id),
+    write: (out, id) => {
+      const own = faces?.get(id);
+      return out.add(pieces.get(id)!.json!).add(own === undefined || own === NO_FACES ? NO_FACES_BYTES : own);
+    },
+  };
 }
 
 /** The stories with these ids (those that exist, in this order) as a JSON array. */
-export function storyListJson(c: ListContext, ids: readonly string[]): string {
-  const stories = storyJson(c, ids);
-  return jsonArray(ids.flatMap((id) => stories.get(id) ?? []));
+export function writeStoryList(c: ListContext, out: JsonBytes, ids: readonly string[]): JsonBytes {
+  const stories = storyWriter(c, ids);
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const id of ids) if (stories.piece(id)) stories.write(out.comma(count++ > 0), id);
+  return out.add(CLOSE_LIST);
 }

@@ -1,8 +1,9 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import { z } from 'zod';
-import { pinPage, pinsJson, searchIds, userSearchJson } from '../answers/answers';
+import { pinPage, searchIds, writePins, writeUserSearch } from '../answers/answers';
+import { JsonBytes } from '../answers/jsonBytes';
 import { person } from '../answers/pieces';
-import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
+import { listContext, sendJson, writeStoryList } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
@@ -34,15 +35,10 @@ export default async function searchRoutes(app: Routes) {
     const userId = me(request);
     const c = listContext(app, request, reply);
     if (c) {
-      return sendJson(
-        reply,
-        jsonObject({
-          users: userSearchJson(c, userId, text, LIMIT),
-          pins: pinsJson(c, pinPage(c, userId, [], text, LIMIT)),
-          urls: storyListJson(c, searchIds(c, text, LIMIT)),
-          query: JSON.stringify(query),
-        }),
-      );
+      const out = writeUserSearch(c, new JsonBytes().add('{"users":'), userId, text, LIMIT);
+      writePins(c, out.add(',"pins":'), pinPage(c, userId, [], text, LIMIT));
+      writeStoryList(c, out.add(',"urls":'), searchIds(c, text, LIMIT));
+      return sendJson(reply, out.add(`,"query":${JSON.stringify(query)}}`));
     }
     const p = presenter(app, request);
     return {
