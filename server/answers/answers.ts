@@ -6,12 +6,12 @@ import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
 import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
+import { storyWriter } from './storyListBytes';
 import {
   flat,
   jsonObject,
   peopleJson,
   storyPieces,
-  storyWriter,
   type ListContext,
   type StoryPiece,
 } from './storyLists';
@@ -36,15 +36,20 @@ export function editionIds(
 /**
  * The stories a text finds, most rated first. The hits are kept until a story is added, renamed
  * or listed; their ranking until one of them changes (a rating moves it), and is then redone
- * from kept rows, not by the full-text index.
+ * from kept rows, not by the full-text index. `kept`: the list is a kept one.
  */
-export function searchIds(c: ListContext, text: string, limit: number): readonly string[] {
+export function searchIds(
+  c: ListContext,
+  text: string,
+  limit: number,
+): { ids: readonly string[]; kept: boolean } {
   const hits = c.cache.lists.through(`search ${text}`, () => ({
     value: c.store.stories.hits(text, MOST_KEPT_HITS + 1).map(c.cache.same),
     topics: ['stories'],
   }));
-  if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
-  return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
+  if (hits.length > MOST_KEPT_HITS)
+    return { ids: c.store.stories.search(text, limit).map((r) => r.id), kept: false };
+  const ids = c.cache.lists.through(`ranked ${text} ${limit}`, () => {
     const pieces = storyPieces(c, hits);
     const order = hits.filter((id) => pieces.get(id)?.listed);
     order.sort((a, b) => byRank(pieces.get(a)!, pieces.get(b)!, a, b));
@@ -52,6 +57,7 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
     (hits as string[]).splice(0, hits.length, ...order);
     return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
   });
+  return { ids, kept: true };
 }
 
 // The order of the search statements: most rated, newest, then by id.

@@ -7,7 +7,7 @@ import { originOf } from '../context';
 import type { Store } from '../store';
 import type { Act, StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
-import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
+import { keptBytes, type JsonBytes } from './jsonBytes';
 import { friendActs, person, sharedStory } from './pieces';
 import { serialisers } from './schemas';
 
@@ -211,7 +211,8 @@ export interface Faces {
 // so each is one flat string).
 const AROUND = [',"friendRatings":[', '],"friendComments":[', '],"friendTags":[', ']}'];
 const RUNS = AROUND.map((_, from) => AROUND.map((_, to) => AROUND.slice(from, to + 1).join('')));
-const NO_FACES = RUNS[0][AROUND.length - 1];
+/** A story's faces when the viewer follows nobody who acted on it. */
+export const NO_FACES = RUNS[0][AROUND.length - 1];
 
 /**
  * The viewer's faces on a story, made of the people's kept faces and the text around them, and
@@ -250,7 +251,7 @@ function makeRoom(stories: Map<string, unknown>, wanted: number) {
  * or sent it, as the JSON that ends the story's record. Kept per viewer and story while the
  * story's acts, the viewer's follows and how people are shown stay as they were made from.
  */
-function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
+export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
   const following = followingOf(c, viewerId);
   const version = c.cache.peopleVersion;
@@ -300,42 +301,4 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     out.set(id, json);
   });
   return out;
-}
-
-const NO_FACES_BYTES = bytesOf(NO_FACES);
-const OPEN_LIST = bytesOf('[');
-const CLOSE_LIST = bytesOf(']');
-
-/** The stories of an answer: the kept piece of each that exists, and its JSON with the viewer's faces. */
-export interface StoryWriter {
-  piece(id: string): StoryPiece | undefined;
-  write(out: JsonBytes, id: string): JsonBytes;
-}
-
-/** Writes the stories with these ids (those that exist), each with the viewer's faces. */
-export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter {
-  const pieces = storyPieces(c, ids, true);
-  const faces = c.viewerId
-    ? facesOf(
-        c,
-        c.viewerId,
-        ids.filter((id) => pieces.has(id)),
-      )
-    : null;
-  return {
-    piece: (id) => pieces.get(id),
-    write: (out, id) => {
-      const own = faces?.get(id);
-      return out.add(pieces.get(id)!.json!).add(own === undefined || own === NO_FACES ? NO_FACES_BYTES : own);
-    },
-  };
-}
-
-/** The stories with these ids (those that exist, in this order) as a JSON array. */
-export function writeStoryList(c: ListContext, out: JsonBytes, ids: readonly string[]): JsonBytes {
-  const stories = storyWriter(c, ids);
-  out.add(OPEN_LIST);
-  let count = 0;
-  for (const id of ids) if (stories.piece(id)) stories.write(out.comma(count++ > 0), id);
-  return out.add(CLOSE_LIST);
 }

@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { editionIds } from '../answers/answers';
 import { JsonBytes } from '../answers/jsonBytes';
-import { listContext, sendJson, writeStoryList } from '../answers/storyLists';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
 import { attribute, parse } from '../http';
 import { DAY, iso, startOfUtcDay } from '../ids';
@@ -35,7 +36,8 @@ export default async function discoveryRoutes(app: Routes) {
     const head = { startOfDay: iso(from), daysAgo: q.daysAgo, ratingFilter: q.ratingFilter ?? null };
     const c = listContext(app, request, reply);
     if (c) {
-      const out = writeStoryList(c, new JsonBytes().add('{"urls":'), editionIds(c, from, EDITION, q.ratingFilter));
+      const ids = editionIds(c, from, EDITION, q.ratingFilter);
+      const out = writeStoryList(c, new JsonBytes().add('{"urls":'), ids, true);
       return sendJson(reply, out.add(`,${JSON.stringify(head).slice(1)}`));
     }
     const rows = store.stories.inOrder(store.stories.mostRated(from, EDITION, q.ratingFilter));

@@ -2,7 +2,8 @@
 import { z } from 'zod';
 import { socialEventIds } from '../answers/socialEvents';
 import { JsonBytes } from '../answers/jsonBytes';
-import { listContext, sendJson, writeStoryList } from '../answers/storyLists';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter } from '../context';
 import { badRequest, id, notFound, parse } from '../http';
 import { DAY } from '../ids';

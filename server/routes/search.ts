@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { pinPage, searchIds, writePins, writeUserSearch } from '../answers/answers';
 import { JsonBytes } from '../answers/jsonBytes';
 import { person } from '../answers/pieces';
-import { listContext, sendJson, writeStoryList } from '../answers/storyLists';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
@@ -37,7 +38,8 @@ export default async function searchRoutes(app: Routes) {
     if (c) {
       const out = writeUserSearch(c, new JsonBytes().add('{"users":'), userId, text, LIMIT);
       writePins(c, out.add(',"pins":'), pinPage(c, userId, [], text, LIMIT));
-      writeStoryList(c, out.add(',"urls":'), searchIds(c, text, LIMIT));
+      const hits = searchIds(c, text, LIMIT);
+      writeStoryList(c, out.add(',"urls":'), hits.ids, hits.kept);
       return sendJson(reply, out.add(`,"query":${JSON.stringify(query)}}`));
     }
     const p = presenter(app, request);
