@@ -7,14 +7,7 @@ import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
 import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
 import { storyWriter } from './storyListBytes';
-import {
-  flat,
-  jsonObject,
-  peopleJson,
-  storyPieces,
-  type ListContext,
-  type StoryPiece,
-} from './storyLists';
+import { flat, jsonObject, peopleJson, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
 /** Texts that find more stories than this are ranked by the database each time. */
 const MOST_KEPT_HITS = 2000;
@@ -155,7 +148,10 @@ export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string):
   let count = 0;
   for (const r of list) {
     if (!story.piece(r.story)) continue;
-    out.comma(count++ > 0).range(r.heads, r.start, r.end).add(STORY_FIELD);
+    out
+      .comma(count++ > 0)
+      .range(r.heads, r.start, r.end)
+      .add(STORY_FIELD);
     story.write(out, r.story).add(CLOSE);
   }
   return out.add(CLOSE_LIST);

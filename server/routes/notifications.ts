@@ -27,7 +27,10 @@ export default async function notificationsRoutes(app: Routes) {
     const userId = me(request);
     const c = listContext(app, request, reply);
     if (c)
-      return sendJson(reply, writeNotifications(c, new JsonBytes().add('{"notifications":'), userId).add('}'));
+      return sendJson(
+        reply,
+        writeNotifications(c, new JsonBytes().add('{"notifications":'), userId).add('}'),
+      );
     return { notifications: presenter(app, request).notifications(store.notifications.forUser(userId)) };
   });
 
