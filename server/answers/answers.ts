@@ -83,33 +83,32 @@ export function writeUserSearch(
 
 const OPEN_LIST = bytesOf('[');
 const CLOSE_LIST = bytesOf(']');
-const STORY_FIELD = bytesOf(',"_url":');
 const CLOSE = bytesOf('}');
 
 export interface OwnRating {
   story: string;
   rating: string;
-  /** The bytes of the rating record without its story and closing brace, dates and all made once. */
+  /** The bytes of the rating record up to its story, after a comma, dates and all made once. */
   heads: Buffer;
   start: number;
   end: number;
 }
 
-/** A rating record as JSON without its story and its closing brace, its date made once. */
+/** A rating record as JSON up to its story (the last field), its date made once. */
 const ratingHead = (r: RatingRow, url: string) =>
-  jsonObject({
+  `${jsonObject({
     _id: JSON.stringify(r.id),
     url: JSON.stringify(url),
     rating: JSON.stringify(r.rating),
     insertDate: JSON.stringify(iso(r.insert_date)),
-  }).slice(0, -1);
+  }).slice(0, -1)},"_url":`;
 
 /** One rating with its story as a card draws it; false (nothing written) when the story is gone. */
 export function writeRating(c: ListContext, out: JsonBytes, r: RatingRow): boolean {
   const story = storyWriter(c, [r.story_id]);
   const piece = story.piece(r.story_id);
   if (!piece) return false;
-  story.write(out.add(ratingHead(r, piece.url)).add(STORY_FIELD), r.story_id).add(CLOSE);
+  story.write(out.add(ratingHead(r, piece.url)), r.story_id).add(CLOSE);
   return true;
 }
 
@@ -126,11 +125,12 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
     const story = pieces.get(r.story_id);
     return story ? [{ row: r, head: ratingHead(r, story.url) }] : [];
   });
-  const heads = keptBytes(found.map((f) => f.head).join(''));
+  // Each after a comma: the list is written as heads and stories in turn, its first head from its second byte.
+  const heads = keptBytes(found.map((f) => `,${f.head}`).join(''));
   let at = 0;
   const list = found.map(({ row, head }) => {
     const start = at;
-    at += Buffer.byteLength(head);
+    at += 1 + Buffer.byteLength(head);
     return { story: c.cache.same(row.story_id), rating: c.cache.same(row.rating), heads, start, end: at };
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
@@ -148,10 +148,7 @@ export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string):
   let count = 0;
   for (const r of list) {
     if (!story.piece(r.story)) continue;
-    out
-      .comma(count++ > 0)
-      .range(r.heads, r.start, r.end)
-      .add(STORY_FIELD);
+    out.range(r.heads, count++ > 0 ? r.start : r.start + 1, r.end);
     story.write(out, r.story).add(CLOSE);
   }
   return out.add(CLOSE_LIST);
@@ -201,7 +198,11 @@ export function pinPage(
 export function writePins(c: ListContext, out: JsonBytes, rows: readonly PinRow[]): JsonBytes {
   const ids = rows.map((p) => p.story_id);
   const story = storyWriter(c, ids);
-  const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
+  // The viewer's ratings, looked through only when there are pins to show.
+  const rated =
+    c.viewerId && rows.length
+      ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating]))
+      : new Map<string, string>();
   out.add(OPEN_LIST);
   let count = 0;
   for (const p of rows) {

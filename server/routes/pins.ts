@@ -11,6 +11,12 @@ import { PinChange, PinPage } from '../answers/routeAnswers';
 import { answers, type Routes } from '../answers/typeProvider';
 
 const PAGE = 20;
+// Made once, not per request.
+const PinSearch = z.object({
+  seenIds: idList.nullish(),
+  search: searchText(200).nullish(),
+  clear: z.boolean().nullish(),
+});
 
 export default async function pinsRoutes(app: Routes) {
   const { store } = app.kivo;
@@ -46,14 +52,7 @@ export default async function pinsRoutes(app: Routes) {
   });
 
   app.post('/api/pin-search', answers(PinPage), async (request, reply) => {
-    const body = parse(
-      z.object({
-        seenIds: idList.nullish(),
-        search: searchText(200).nullish(),
-        clear: z.boolean().nullish(),
-      }),
-      request.body,
-    );
+    const body = parse(PinSearch, request.body);
     const [userId, seenIds, search] = [me(request), body.seenIds ?? [], (body.search ?? '').trim()];
     const clear = body.clear ?? false;
     const c = listContext(app, request, reply);

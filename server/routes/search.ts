@@ -14,6 +14,8 @@ import { ById, MyData, MyDataCount, Reported, SearchResults, Shared } from '../a
 import { answers, type Routes } from '../answers/typeProvider';
 
 const LIMIT = 20;
+// Made once: a schema made per request costs more than checking with it.
+const SearchBody = z.object({ query: searchText(200) });
 const DOC_TYPES = [
   'Url',
   'Story',
@@ -30,7 +32,7 @@ export default async function searchRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
   app.post('/api/search', answers(SearchResults), async (request, reply) => {
-    const { query } = parse(z.object({ query: searchText(200) }), request.body);
+    const { query } = parse(SearchBody, request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
