@@ -83,7 +83,6 @@ export function writeUserSearch(
 
 const OPEN_LIST = bytesOf('[');
 const CLOSE_LIST = bytesOf(']');
-const CLOSE = bytesOf('}');
 
 export interface OwnRating {
   story: string;
@@ -108,7 +107,7 @@ export function writeRating(c: ListContext, out: JsonBytes, r: RatingRow): boole
   const story = storyWriter(c, [r.story_id]);
   const piece = story.piece(r.story_id);
   if (!piece) return false;
-  story.write(out.add(ratingHead(r, piece.url)), r.story_id).add(CLOSE);
+  story.write(out.add(ratingHead(r, piece.url)), r.story_id, true);
   return true;
 }
 
@@ -149,7 +148,7 @@ export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string):
   for (const r of list) {
     if (!story.piece(r.story)) continue;
     out.range(r.heads, count++ > 0 ? r.start : r.start + 1, r.end);
-    story.write(out, r.story).add(CLOSE);
+    story.write(out, r.story, true);
   }
   return out.add(CLOSE_LIST);
 }

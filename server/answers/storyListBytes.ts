@@ -7,17 +7,18 @@ import { bytesOf, JsonBytes } from './jsonBytes';
 import { facesOf, NO_FACES, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
 const NO_FACES_BYTES = bytesOf(NO_FACES);
+// A story with no faces as the last field of a record: one part less per record.
+const NO_FACES_CLOSED = bytesOf(`${NO_FACES}}`);
+const CLOSE = bytesOf('}');
 const OPEN_LIST = bytesOf('[');
 const CLOSE_LIST = bytesOf(']');
 
 /** The stories of an answer: the kept piece of each that exists, and its JSON with the viewer's faces. */
 export interface StoryWriter {
   piece(id: string): StoryPiece | undefined;
-  write(out: JsonBytes, id: string): JsonBytes;
+  /** `closing`: the story ends the record it is in, whose closing brace comes with it. */
+  write(out: JsonBytes, id: string, closing?: boolean): JsonBytes;
 }
-
-const facesBytes = (own: string | undefined) =>
-  own === undefined || own === NO_FACES ? NO_FACES_BYTES : own;
 
 /** Writes the stories with these ids (those that exist), each with the viewer's faces. */
 export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter {
@@ -31,7 +32,12 @@ export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter
     : null;
   return {
     piece: (id) => pieces.get(id),
-    write: (out, id) => out.add(pieces.get(id)!.json!).add(facesBytes(faces?.get(id))),
+    write: (out, id, closing = false) => {
+      out.add(pieces.get(id)!.json!);
+      const own = faces?.get(id);
+      if (own === undefined || own === NO_FACES) return out.add(closing ? NO_FACES_CLOSED : NO_FACES_BYTES);
+      return closing ? out.add(own).add(CLOSE) : out.add(own);
+    },
   };
 }
 
