@@ -4,7 +4,7 @@
 // send (their requests already checked and read) in its own group commits: its cache stays warm,
 // one flush serves every worker's writes, and the queue is first come, first served. A worker is
 // answered once the commit is durable; the commit counts as its own, so its caches look again.
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import { committedHere } from '../cache/changeFeed';
 import { HttpError } from '../http';
 import type { Store } from './index';
@@ -18,8 +18,14 @@ interface Failure {
   statusCode?: number;
   code?: string;
 }
+interface Written {
+  id: number;
+  value?: unknown;
+  error?: Failure;
+}
+/** The answers to one worker from one commit, sent together. */
 interface Answer {
-  kivoWritten: { id: number; value?: unknown; error?: Failure };
+  kivoWritten: Written[];
 }
 
 export type SendWrite = <K extends OperationName>(op: K, args: OperationArgs<K>) => Promise<OperationResult<K>>;
@@ -54,13 +60,15 @@ function connect(): SendWrite {
   const waiting = new Map<number, { done: (value: never) => void; fail: (error: Error) => void }>();
   let nextId = 0;
   process.on('message', (message: Answer) => {
-    const answer = message?.kivoWritten;
-    if (!answer) return;
-    const job = waiting.get(answer.id);
-    waiting.delete(answer.id);
+    const answers = message?.kivoWritten;
+    if (!Array.isArray(answers)) return;
     committedHere();
-    if (answer.error) job?.fail(revived(answer.error));
-    else job?.done(answer.value as never);
+    for (const answer of answers) {
+      const job = waiting.get(answer.id);
+      waiting.delete(answer.id);
+      if (answer.error) job?.fail(revived(answer.error));
+      else job?.done(answer.value as never);
+    }
   });
   // The primary is gone: nothing sent to it will be answered.
   process.on('disconnect', () => {
@@ -81,16 +89,26 @@ function connect(): SendWrite {
 
 /** In the primary: commits the operations the workers send, in its store's group commits. */
 export function serveWrites(store: Store) {
+  // A commit answers its jobs one after another in the same turn: a message per worker, not per job.
+  const outbox = new Map<Worker, Written[]>();
+  const send = () => {
+    for (const [worker, answers] of outbox)
+      if (worker.isConnected()) worker.send({ kivoWritten: answers } satisfies Answer);
+    outbox.clear();
+  };
+  const reply = (worker: Worker, answer: Written) => {
+    if (outbox.size === 0) setImmediate(send);
+    const answers = outbox.get(worker);
+    if (answers) answers.push(answer);
+    else outbox.set(worker, [answer]);
+  };
   cluster.on('message', (worker, message: Ask) => {
     const ask = message?.kivoWrite;
     if (!ask || !isOperation(ask.op)) return;
     const run = OPERATIONS[ask.op] as (store: Store, args: unknown) => unknown;
-    const reply = (answer: Answer['kivoWritten']) => {
-      if (worker.isConnected()) worker.send({ kivoWritten: answer } satisfies Answer);
-    };
     store.write(() => run(store, ask.args)).then(
-      (value) => reply({ id: ask.id, value }),
-      (error: unknown) => reply({ id: ask.id, error: failure(error) }),
+      (value) => reply(worker, { id: ask.id, value }),
+      (error: unknown) => reply(worker, { id: ask.id, error: failure(error) }),
     );
   });
 }
