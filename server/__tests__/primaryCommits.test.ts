@@ -73,6 +73,10 @@ const fromEveryWorker = <T>(read: () => Promise<T>) => Promise.all(Array.from({ 
     const made = await send('POST', '/api/ratings', author.cookie, { url: URL, rating: 'ENTERTAINING' });
     expect(made.status).toBe(200);
     const storyId = made.body.doc._url._id as string;
+    // Every worker keeps the story; each answer to a change must count that change in.
+    await fromEveryWorker(() => send('GET', '/api/ratings', author.cookie));
+    const first = await send('POST', '/api/ratings', others[0].cookie, { url: URL, rating: 'TOXIC' });
+    expect(first.body.doc._url.ratingCount).toBe(2);
 
     const changes = await Promise.all(
       others.flatMap((u, i) => [

@@ -32,7 +32,9 @@ export default async function ratingsRoutes(app: Routes) {
     const known = storyAt(app, request, body.url, false);
     const row = known
       ? await store.apply('rate', { userId, storyId: known.id, rating: body.rating, ...acting(app) })
-      : await store.write(() => rate(store, userId, storyAt(app, request, body.url, true)!, body.rating, acting(app)));
+      : await store.write(() =>
+          rate(store, userId, storyAt(app, request, body.url, true)!, body.rating, acting(app)),
+        );
     const c = listContext(app, request, reply);
     const doc = c && ratingJson(c, row);
     if (doc) return sendJson(reply, jsonObject({ doc }));

@@ -85,7 +85,9 @@ export class Store {
    * for the workers, here otherwise.
    */
   apply<K extends OperationName>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
-    if (this.sendWrite) return this.sendWrite(op, args);
+    // Committed elsewhere, it counts as this process's own: the answer is made from caches that
+    // have caught up with it.
+    if (this.sendWrite) return this.sendWrite(op, args).finally(() => this.committed());
     const run = OPERATIONS[op] as (store: Store, args: OperationArgs<K>) => OperationResult<K>;
     return this.write(() => run(this, args));
   }

@@ -3,12 +3,17 @@
 // commit had emptied, then flushed alone. The primary instead runs the operations the workers
 // send (their requests already checked and read) in its own group commits: its cache stays warm,
 // one flush serves every worker's writes, and the queue is first come, first served. A worker is
-// answered once the commit is durable; the commit counts as its own, so its caches look again.
+// answered once the commit is durable.
 import cluster, { type Worker } from 'node:cluster';
-import { committedHere } from '../cache/changeFeed';
 import { HttpError } from '../http';
 import type { Store } from './index';
-import { isOperation, OPERATIONS, type OperationArgs, type OperationName, type OperationResult } from './operations';
+import {
+  isOperation,
+  OPERATIONS,
+  type OperationArgs,
+  type OperationName,
+  type OperationResult,
+} from './operations';
 
 interface Ask {
   kivoWrite: { id: number; op: OperationName; args: unknown };
@@ -28,7 +33,10 @@ interface Answer {
   kivoWritten: Written[];
 }
 
-export type SendWrite = <K extends OperationName>(op: K, args: OperationArgs<K>) => Promise<OperationResult<K>>;
+export type SendWrite = <K extends OperationName>(
+  op: K,
+  args: OperationArgs<K>,
+) => Promise<OperationResult<K>>;
 
 let enabled = false;
 let client: SendWrite | null = null;
@@ -54,7 +62,9 @@ const failure = (error: unknown): Failure => {
 };
 
 const revived = (f: Failure): Error =>
-  f.statusCode ? new HttpError(f.statusCode, f.message) : Object.assign(new Error(f.message), { code: f.code });
+  f.statusCode
+    ? new HttpError(f.statusCode, f.message)
+    : Object.assign(new Error(f.message), { code: f.code });
 
 function connect(): SendWrite {
   const waiting = new Map<number, { done: (value: never) => void; fail: (error: Error) => void }>();
@@ -62,7 +72,6 @@ function connect(): SendWrite {
   process.on('message', (message: Answer) => {
     const answers = message?.kivoWritten;
     if (!Array.isArray(answers)) return;
-    committedHere();
     for (const answer of answers) {
       const job = waiting.get(answer.id);
       waiting.delete(answer.id);
@@ -106,9 +115,11 @@ export function serveWrites(store: Store) {
     const ask = message?.kivoWrite;
     if (!ask || !isOperation(ask.op)) return;
     const run = OPERATIONS[ask.op] as (store: Store, args: unknown) => unknown;
-    store.write(() => run(store, ask.args)).then(
-      (value) => reply(worker, { id: ask.id, value }),
-      (error: unknown) => reply(worker, { id: ask.id, error: failure(error) }),
-    );
+    store
+      .write(() => run(store, ask.args))
+      .then(
+        (value) => reply(worker, { id: ask.id, value }),
+        (error: unknown) => reply(worker, { id: ask.id, error: failure(error) }),
+      );
   });
 }
