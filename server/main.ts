@@ -34,12 +34,7 @@ async function main() {
       }
       const checkpoints = sqlite ? startCheckpointer(databaseFile(server.dataDir)) : undefined;
       const committing = primaryCommits ? openDatabase(server.dataDir) : undefined;
-      if (committing) {
-        // The one connection that writes keeps its pages across commits (nobody else's commit
-        // empties its cache), so it may keep more of them than SQLite's 2 MB.
-        committing.pragma('cache_size = -65536');
-        serveWrites(new Store(committing));
-      }
+      if (committing) serveWrites(new Store(committing));
       return () => {
         committing?.close();
         void checkpoints?.stop();
