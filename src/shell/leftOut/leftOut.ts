@@ -1,7 +1,7 @@
 /**
- * Stands in, on the web, for a library view that no screen of ours draws (metro.config.js puts
- * it in the library's place, so its code stays out of the first page's script). Drawn after all,
- * it fails loudly rather than drawing nothing.
+ * Stands in, on the web, for a library piece that nothing of ours reaches (metro.config.js puts
+ * it in the library's place, so its code stays out of the first page's script). Drawn or called
+ * after all, it fails loudly rather than doing nothing.
  */
 export function leftOut(what: string) {
   return function LeftOut(): never {
