@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { bareButton } from '../ui/bareButton';
 import { MIN_HIT } from '../ui/hitArea';
 import { FACE } from './cardLayout';
 
@@ -6,17 +7,7 @@ export const facesRowStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: FACE.rowPadding },
   face: { width: FACE.size, height: FACE.size, borderRadius: FACE.size / 2, marginRight: FACE.gap },
   noFace: { backgroundColor: '#ddd' },
-  // A face's button drawn as a bare element: the box a view has, without a button's own look.
-  faceButton: {
-    display: 'flex',
-    position: 'relative',
-    flexShrink: 0,
-    boxSizing: 'border-box',
-    margin: 0,
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-  } as object,
+  faceButton: bareButton,
   // The 44 x 44 hit area centred on a face, as a class with fixed offsets: the shared hit box is
   // an inline style with a transform, which cost every face its own style and paint node.
   faceHit: {
