@@ -9,7 +9,7 @@ import ImageView, { imageUri } from '../ui/Image.web';
 import { stateProps } from '../ui/stateProps';
 import { actionBarHidden } from './actionBarHidden';
 import { commentsLabel, menuLabel, type ActionBarRowProps } from './actionBarRowProps';
-import { actionBarStyles as bar } from './actionBarStyles';
+import { BAR_PADDING, actionBarStyles as bar } from './actionBarStyles';
 import CommentBadge from './CommentBadge';
 import { pressedTarget, targetProps } from './pressTarget';
 
@@ -89,14 +89,20 @@ export default function ActionBarRow(props: ActionBarRowProps) {
   );
 }
 
-/** A button MIN_HIT wide around its centred icon, with margins that keep the icon where it was drawn. */
-const icon = (source: number, size: number, gap: number) => {
-  const slop = (MIN_HIT - size) / 2;
+/**
+ * A button MIN_HIT wide around its icon, with margins that keep the icon where it was drawn. The
+ * last one reaches no further than the bar's padding, or its box would stick out of the card and
+ * the list would scroll sideways to show it when it takes the focus.
+ */
+const icon = (source: number, size: number, gap: number, last = false) => {
+  const right = last ? Math.min(BAR_PADDING, (MIN_HIT - size) / 2) : (MIN_HIT - size) / 2;
+  const left = MIN_HIT - size - right;
   return {
     backgroundImage: `url("${imageUri(source)}")`,
     backgroundSize: `${size}px ${size}px`,
-    marginLeft: gap - slop,
-    marginRight: -slop,
+    backgroundPosition: `right ${right}px center`,
+    marginLeft: gap - left,
+    marginRight: -right,
   } as object;
 };
 
@@ -118,11 +124,10 @@ const styles = StyleSheet.create({
     width: MIN_HIT,
     cursor: 'pointer',
     touchAction: 'manipulation',
-    backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   } as object,
   comments: icon(images.comment as number, 22, 10),
   send: icon(images.send as number, 31, 10),
-  menu: icon(images.menu as number, 22, 10),
-  close: icon(images.close as number, 22, 10),
+  menu: icon(images.menu as number, 22, 10, true),
+  close: icon(images.close as number, 22, 10, true),
 });

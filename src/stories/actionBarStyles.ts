@@ -2,13 +2,16 @@ import { StyleSheet } from 'react-native';
 import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR } from '../core/config';
 import { ACTION_BAR_HEIGHT } from './cardLayout';
 
+// The bar's side padding.
+export const BAR_PADDING = 10;
+
 // Shared by the action bar's twins: a twin importing './ActionBarRow' would get itself on its platform.
 export const actionBarStyles = StyleSheet.create({
   bar: {
     height: ACTION_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: BAR_PADDING,
     backgroundColor: COLOR_HEADER,
     zIndex: 5,
   },
