@@ -11,7 +11,7 @@ import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
 import type { Touches } from './socialEvents';
-import type { Faces, KeptActs, OnOrigin, PersonPiece, StoryPiece } from './storyLists';
+import type { Faces, KeptActs, KeptNotification, PersonPiece, StoryPiece } from './storyLists';
 
 /** The topics one entry of the change log stands for: the triggers pack a row's topics in one. */
 export function unpack(entry: string): string[] {
@@ -70,7 +70,7 @@ export class AnswerCache {
   /** A person's pins, newest first. */
   readonly pins: TopicCache<readonly PinRow[]>;
   /** A notification as JSON, by id; "" for one that cannot be drawn. */
-  readonly notification: TopicCache<OnOrigin>;
+  readonly notification: TopicCache<KeptNotification>;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 

@@ -2,6 +2,7 @@
 // the edition per day and filter, the stories and people a text finds) and the records of a
 // viewer's own lists (ratings, pins, notifications) around the kept stories and people.
 import type { Attribute } from '../http';
+import { inRuns, joined } from '../cache/sharedRuns';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
@@ -224,12 +225,34 @@ export function notificationsJson(c: ListContext, userId: string): string {
     const rows = [...c.store.notifications.byIds(missing).values()];
     const made = new Presenter(c.store, c.origin, userId).notifications(rows);
     const records = new Map(made.map((r) => [r._id, r]));
+    const topics = new Map(
+      missing.map((id) => [id, topicsOf(records.get(id), new Set([`notif:${id}`, `notifs:${userId}`]))]),
+    );
+    const shared = sharedPieces(c, [...topics.values()]);
     for (const id of missing) {
       const record = records.get(id);
-      const topics = topicsOf(record, new Set([`notif:${id}`, `notifs:${userId}`]));
-      const json = record ? flat(c.serialise.notification(record)) : '';
-      c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
+      const own = topics.get(id)!;
+      const json = record
+        ? inRuns(
+            flat(c.serialise.notification(record)),
+            [...own].flatMap((t) => shared.get(t) ?? []),
+          )
+        : '';
+      c.cache.notification.set(id, { origin: c.origin, json }, [...own]);
     }
   }
-  return jsonArray(ids.flatMap((id) => kept(id) || []));
+  return jsonArray(ids.flatMap((id) => joined(kept(id) ?? '') || []));
+}
+
+/** The kept JSON of the stories and people these topics name, by topic: notifications share it. */
+function sharedPieces(c: ListContext, topics: Iterable<string>[]): Map<string, string> {
+  const named = (kind: string) => [
+    ...new Set(
+      topics.flatMap((t) => [...t].filter((n) => n.startsWith(kind)).map((n) => n.slice(kind.length))),
+    ),
+  ];
+  const out = new Map<string, string>();
+  for (const [id, piece] of storyPieces(c, named('story:'), true)) out.set(`story:${id}`, piece.json!);
+  for (const [id, json] of peopleJson(c, named('person:'))) out.set(`person:${id}`, json);
+  return out;
 }

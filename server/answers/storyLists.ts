@@ -67,6 +67,12 @@ export interface OnOrigin {
   json: string;
 }
 
+/** A notification as JSON for one origin, in runs that share its stories' and people's kept JSON. */
+export interface KeptNotification {
+  origin: string;
+  json: string | readonly string[];
+}
+
 /**
  * The few facts of a story that lists sort and search by, and its shared part as JSON without
  * its closing brace once a list has shown it (ranking a thousand hits needs no JSON of them).
