@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { inRuns, joined } from '../cache/sharedRuns';
+import { inRuns, joinedAll } from '../cache/sharedRuns';
+
+const joined = (runs: string | readonly string[]) => joinedAll([runs], '');
 
 const STORY = '{"_id":"s1","url":"http://x/a","oembed":{"title":"A long enough title"}';
 const PERSON = '{"_id":"u1","google":{"id":"g1","name":"Ana"}}';
@@ -16,6 +18,17 @@ describe('text in runs', () => {
     const runs = inRuns(text, shared);
     expect(joined(runs)).toBe(text);
     expect(typeof runs === 'string' ? 1 : runs.length).toBe(count);
+  });
+
+  it('joins several texts in runs with a separator between', () => {
+    const texts = [`{"a":${STORY}}`, 'x', `[${PERSON}]`];
+    expect(
+      joinedAll(
+        texts.map((t) => inRuns(t, [STORY, PERSON])),
+        ',',
+      ),
+    ).toBe(texts.join(','));
+    expect(joinedAll([], ',')).toBe('');
   });
 
   it('keeps each shared piece found as its own run', () => {

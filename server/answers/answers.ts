@@ -2,7 +2,7 @@
 // the edition per day and filter, the stories and people a text finds) and the records of a
 // viewer's own lists (ratings, pins, notifications) around the kept stories and people.
 import type { Attribute } from '../http';
-import { inRuns, joined } from '../cache/sharedRuns';
+import { inRuns, joinedAll } from '../cache/sharedRuns';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
@@ -241,7 +241,9 @@ export function notificationsJson(c: ListContext, userId: string): string {
       c.cache.notification.set(id, { origin: c.origin, json }, [...own]);
     }
   }
-  return jsonArray(ids.flatMap((id) => joined(kept(id) ?? '') || []));
+  // "" is a notification that cannot be drawn.
+  const shown = ids.map(kept).filter((json): json is string | readonly string[] => !!json);
+  return `[${joinedAll(shown, ',')}]`;
 }
 
 /** The kept JSON of the stories and people these topics name, by topic: notifications share it. */

@@ -27,9 +27,16 @@ export function inRuns(text: string, shared: Iterable<string>): string | readonl
   return runs;
 }
 
-/** The text the runs stand for. */
-export const joined = (runs: string | readonly string[]): string =>
-  typeof runs === 'string' ? runs : runs.join('');
+/** The texts these runs stand for, one after another with the separator between: one copy made. */
+export function joinedAll(texts: Iterable<string | readonly string[]>, separator: string): string {
+  const all: string[] = [];
+  for (const runs of texts) {
+    if (all.length) all.push(separator);
+    if (typeof runs === 'string') all.push(runs);
+    else for (const run of runs) all.push(run);
+  }
+  return all.join('');
+}
 
 /**
  * A copy that holds no reference to the text it was cut from: V8 keeps longer slices as views
