@@ -14,11 +14,49 @@ const ONE_BUILD = {
   'redux-saga': path.join(packageDir('redux-saga'), 'dist/redux-saga.esm.js'),
   '@redux-saga/core': path.join(packageDir('@redux-saga/core'), 'dist/redux-saga-core.esm.js'),
 };
+
+// On the web, library modules that no screen of ours reaches are replaced where they are imported,
+// so that their code stays out of the first page's script. Metro resolves a name once per
+// importing folder, so the table is by folder: importing folder -> import -> stand-in.
+const inPackage = (name, subpath) => path.join(packageDir(name), subpath);
+const own = (file) => path.join(__dirname, 'src', file);
+const EMPTY = { type: 'empty' };
+const WEB_STAND_INS = {
+  [inPackage('@react-navigation/elements', 'lib/module')]: {
+    // The navigators' own header (with its search bar, text input and colour maths): every
+    // navigator of ours hides it, and the stand-in fails loudly if one ever draws it.
+    './Header/Header.js': own('shell/leftOut/navigatorHeader.ts'),
+    './Header/HeaderBackButton.js': own('shell/leftOut/navigatorHeader.ts'),
+    // A badge works its text colour out only while it shows, and ours show none (TabNavigator);
+    // the library's button, the other user here, is drawn by nothing of ours.
+    color: own('shell/leftOut/color.ts'),
+  },
+  [inPackage('@react-navigation/bottom-tabs', 'lib/module/views')]: {
+    // The tab bar's items work colours out only for the tints they are not given (TabNavigator).
+    color: own('shell/leftOut/color.ts'),
+    // The tab view draws native screens only where react-native-screens says they are on, which
+    // it never does on the web (nothing of ours turns them on); without it, it draws plain views.
+    'react-native-screens': EMPTY,
+  },
+  [inPackage('react-native-web', 'dist/vendor/react-native/Animated')]: {
+    // Chosen only under tests, which do not run this build.
+    './AnimatedMock': inPackage(
+      'react-native-web',
+      'dist/vendor/react-native/Animated/AnimatedImplementation.js',
+    ),
+    // Nothing of ours animates a section list.
+    './components/AnimatedSectionList': own('shell/leftOut/animatedSectionList.ts'),
+  },
+};
+const standIn = (origin, name) => WEB_STAND_INS[path.dirname(origin)]?.[name];
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) =>
-  ONE_BUILD[name]
-    ? { type: 'sourceFile', filePath: ONE_BUILD[name] }
-    : (resolveRequest ?? context.resolveRequest)(context, name, platform);
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (ONE_BUILD[name]) return { type: 'sourceFile', filePath: ONE_BUILD[name] };
+  const replaced = platform === 'web' && standIn(context.originModulePath, name);
+  if (replaced) return replaced === EMPTY ? EMPTY : { type: 'sourceFile', filePath: replaced };
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
 // A second compression pass takes about 0.3 kB gzipped off the first page's script.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,

@@ -1,7 +1,19 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+// Drawn from the system's generator a few kilobytes at a time: a call per id cost more than the
+// rows it names (a comment's notifications take one each).
+const ID_BYTES = 12;
+let pool = Buffer.alloc(0);
+let used = 0;
+
 /** A fresh record id: 24 hex digits, like the ids the app has always seen. */
-export const newId = (): string => randomBytes(12).toString('hex');
+export function newId(): string {
+  if (used + ID_BYTES > pool.length) {
+    pool = randomBytes(ID_BYTES * 512);
+    used = 0;
+  }
+  return pool.toString('hex', used, (used += ID_BYTES));
+}
 
 /** The same id for the same name: demo records keep their ids from one fresh start to the next. */
 export const fixedId = (name: string): string =>

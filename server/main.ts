@@ -5,15 +5,20 @@ import { runCluster } from './cluster';
 import { checkpointInBackground, startCheckpointer } from './db/checkpoints';
 import { databaseKind } from './db/connect';
 import { lockDataFolder } from './db/dataFolder';
-import { databaseFile } from './db/open';
+import { databaseFile, openDatabase } from './db/open';
 import { DEMO_REFER_CODE } from './seed/content';
 import { readSettings } from './settings';
+import { Store } from './store';
+import { commitInPrimary, serveWrites } from './store/primaryWrites';
 
 async function main() {
   const { port, host, server, warnings, workers } = readSettings(process.env);
   const sqlite = databaseKind(server.databaseUrl) === 'sqlite';
   // Every process of the server: the primary's thread checkpoints for all of them.
   if (sqlite) checkpointInBackground();
+  // On several workers the primary commits their busiest writes, on a connection of its own.
+  const primaryCommits = sqlite && workers > 1;
+  if (primaryCommits) commitInPrimary();
   await runCluster({
     workers,
     prepare: () => {
@@ -28,7 +33,10 @@ async function main() {
         throw e;
       }
       const checkpoints = sqlite ? startCheckpointer(databaseFile(server.dataDir)) : undefined;
+      const committing = primaryCommits ? openDatabase(server.dataDir) : undefined;
+      if (committing) serveWrites(new Store(committing));
       return () => {
+        committing?.close();
         void checkpoints?.stop();
         lock.release();
       };

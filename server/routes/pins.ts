@@ -31,9 +31,10 @@ export default async function pinsRoutes(app: Routes) {
       return { action: body.action, pinDoc: row ? p.pins([row])[0] : null };
     }
     if (body.action === 'pin') {
-      const row = await store.write(() =>
-        pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)),
-      );
+      const known = storyAt(app, request, body.url, false);
+      const row = known
+        ? await store.apply('pin', { userId, storyId: known.id, ...acting(app) })
+        : await store.write(() => pin(store, userId, storyAt(app, request, body.url, true)!, acting(app)));
       return { action: body.action, pinDoc: p.pins([row])[0] };
     }
     const story = storyAt(app, request, body.url, false);

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { acting, me, presenter, visibleStory } from '../context';
 import { attribute, forbidden, id, idList, notFound, parse, searchText } from '../http';
-import { comment, deleteComment, likeComment, unlikeComment } from '../store/activity';
+import { deleteComment, likeComment, unlikeComment } from '../store/activity';
 import { visibleText } from '../text';
 import { CommentAdded, CommentDeleted, CommentLiked, Comments, FeedPage } from '../answers/routeAnswers';
 import { answers, type Routes } from '../answers/typeProvider';
@@ -43,7 +43,12 @@ export default async function postsRoutes(app: Routes) {
     const body = parse(z.object({ urlId: id, message: visibleText(5000) }), request.body);
     const story = visibleStory(app, request, body.urlId);
     if (!story) throw notFound('No such story');
-    const row = await store.write(() => comment(store, me(request), story, body.message, acting(app)));
+    const row = await store.apply('comment', {
+      userId: me(request),
+      storyId: story.id,
+      message: body.message,
+      ...acting(app),
+    });
     return { doc: presenter(app, request).comment(row), urlId: story.id };
   });
 

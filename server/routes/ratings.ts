@@ -29,10 +29,12 @@ export default async function ratingsRoutes(app: Routes) {
   app.post('/api/ratings', answers(Rated, { writes: 'ratings' }), async (request, reply) => {
     const body = parse(z.object({ url: webAddress, rating: attribute }), request.body);
     const userId = me(request);
-    const row = await store.write(() => {
-      const story = storyAt(app, request, body.url, true)!;
-      return rate(store, userId, story, body.rating, acting(app));
-    });
+    const known = storyAt(app, request, body.url, false);
+    const row = known
+      ? await store.apply('rate', { userId, storyId: known.id, rating: body.rating, ...acting(app) })
+      : await store.write(() =>
+          rate(store, userId, storyAt(app, request, body.url, true)!, body.rating, acting(app)),
+        );
     const c = listContext(app, request, reply);
     const doc = c && ratingJson(c, row);
     if (doc) return sendJson(reply, jsonObject({ doc }));

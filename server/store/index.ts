@@ -6,7 +6,9 @@ import { CatalogueRepo } from './catalogue';
 import { CommentsRepo } from './comments';
 import { FollowsRepo } from './follows';
 import { NotificationsRepo } from './notifications';
+import { OPERATIONS, type OperationArgs, type OperationName, type OperationResult } from './operations';
 import { PinsRepo } from './pins';
+import { primaryWrites, type SendWrite } from './primaryWrites';
 import { RatingsRepo } from './ratings';
 import { StoriesRepo } from './stories';
 import { StoryActivityRepo } from './storyActivity';
@@ -28,6 +30,7 @@ export class Store {
   readonly catalogue: CatalogueRepo;
   readonly activity: StoryActivityRepo;
   private writer: Writer;
+  private sendWrite: SendWrite | null;
   private trim: Stmt;
   private committedListeners: (() => void)[] = [];
 
@@ -44,6 +47,7 @@ export class Store {
     this.catalogue = new CatalogueRepo(db);
     this.activity = new StoryActivityRepo(db);
     this.writer = new Writer(db, { committing: () => this.trimChanges(), committed: () => this.committed() });
+    this.sendWrite = db.dialect.name === 'sqlite' ? primaryWrites() : null;
     this.trim = db.prepare('DELETE FROM changes WHERE seq <= (SELECT MAX(seq) FROM changes) - 50000');
   }
 
@@ -74,6 +78,18 @@ export class Store {
    */
   write<T>(fn: () => T): Promise<T> {
     return this.writer.write(fn);
+  }
+
+  /**
+   * One of the named operations, committed like `write`: by the primary process when it commits
+   * for the workers, here otherwise.
+   */
+  apply<K extends OperationName>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
+    // Committed elsewhere, it counts as this process's own: the answer is made from caches that
+    // have caught up with it.
+    if (this.sendWrite) return this.sendWrite(op, args).finally(() => this.committed());
+    const run = OPERATIONS[op] as (store: Store, args: OperationArgs<K>) => OperationResult<K>;
+    return this.write(() => run(this, args));
   }
 
   /** Runs after each commit of this connection (other connections' commits show in the change log). */

@@ -38,6 +38,13 @@ jest.mock('../screens/Badges', () => mockRoute('Badges'));
 jest.mock('../screens/YourData', () => mockRoute('YourData'));
 jest.mock('../screens/KivoUser', () => mockRoute('KivoUser'));
 jest.mock('../screens/PushRegistration', () => () => null);
+// The web build leaves these library pieces out (metro.config.js): the navigators here must run
+// without them, as they do there.
+jest.mock('color', () => require('./leftOut/color'));
+jest.mock('@react-navigation/elements', () => ({
+  ...jest.requireActual('@react-navigation/elements'),
+  ...require('./leftOut/navigatorHeader'),
+}));
 jest.mock('./SideMenu', () => {
   const actual = jest.requireActual('./SideMenu');
   const { Text } = require('react-native');

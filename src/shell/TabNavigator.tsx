@@ -34,6 +34,8 @@ export default function TabNavigator() {
         headerShown: false,
         tabBarPosition: 'bottom',
         tabBarHideOnKeyboard: false,
+        // Both tints given, so the bar works no colours out: the web build leaves the colour
+        // library out (metro.config.js).
         tabBarActiveTintColor: 'black',
         // The default grey is 3.3:1 on white.
         tabBarInactiveTintColor: '#666',
