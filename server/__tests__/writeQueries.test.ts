@@ -46,8 +46,8 @@ describe('reads under the write lock', () => {
     // Once per recipient of a comment: the notifications one user had from another this minute.
     [
       'the notification limit',
-      /actor_id = \? AND insert_date > \?/,
-      ['u1', 'u2', 0],
+      /n\.actor_id = @actor AND n\.insert_date > @since/,
+      [{ rows: '[["n1","u1"]]', actor: 'u2', kind: 'Comment', ref: 'c1', message: '', at: 0, since: 0, limit: 1 }],
       /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/,
     ],
   ])('%s goes by its index', (_name, which, params, expected) => {

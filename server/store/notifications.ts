@@ -1,5 +1,25 @@
 import type { Db } from '../db/open';
-import { byIds, type NotificationRow } from './rows';
+import { byIds, type NotificationKind, type NotificationRow } from './rows';
+
+/** One notification to several people: `rows` is a JSON list of [id, recipient]. */
+interface FanOut {
+  rows: string;
+  actor: string;
+  kind: NotificationKind;
+  ref: string;
+  message: string;
+  at: number;
+}
+
+// All of a write's notifications in one statement; with a limit, a recipient who has had that
+// many from the actor since `since` is left out.
+const fanOut = (db: Db, limited: boolean) =>
+  `INSERT INTO notifications (id, user_id, actor_id, kind, ref_id, message, insert_date)
+   SELECT p.a, p.b, @actor, @kind, @ref, @message, CAST(@at AS BIGINT) FROM ${db.dialect.pairs('@rows')} p` +
+  (limited
+    ? ` WHERE (SELECT COUNT(*) FROM notifications n
+         WHERE n.user_id = p.b AND n.actor_id = @actor AND n.insert_date > @since) < @limit`
+    : '');
 
 export class NotificationsRepo {
   private s;
@@ -17,9 +37,8 @@ export class NotificationsRepo {
         `INSERT INTO notifications (id, user_id, actor_id, kind, ref_id, message, insert_date, seen_date)
          VALUES (@id, @user_id, @actor_id, @kind, @ref_id, @message, @insert_date, @seen_date)`,
       ),
-      fromSince: db.prepare<[string, string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND actor_id = ? AND insert_date > ?',
-      ),
+      fanOut: db.prepare<[FanOut]>(fanOut(db, false)),
+      fanOutLimited: db.prepare<[FanOut & { since: number; limit: number }]>(fanOut(db, true)),
       remove: db.prepare<[string]>('DELETE FROM notifications WHERE id = ?'),
       removeFor: db.prepare<[string]>('DELETE FROM notifications WHERE ref_id = ?'),
       markSeen: db.prepare<[number, string]>('UPDATE notifications SET seen_date = ? WHERE id = ?'),
@@ -30,9 +49,17 @@ export class NotificationsRepo {
   byIds = (ids: string[]) => byIds(this.s.byIds, ids);
   forUser = (userId: string, limit = 100) => this.s.forUser.all(userId, limit);
   insert = (row: NotificationRow) => this.s.insert.run(row);
-  /** How many notifications one user has had from another since a moment. */
-  countFrom = (userId: string, actorId: string, since: number) =>
-    this.s.fromSince.get(userId, actorId, since)!.n;
+  /** The same notification to each recipient, under its own id; past `limit` a minute, not to that one. */
+  send(
+    recipients: { id: string; to: string }[],
+    n: Omit<FanOut, 'rows'>,
+    limit?: { since: number; perMinute: number },
+  ) {
+    if (recipients.length === 0) return;
+    const rows = JSON.stringify(recipients.map((r) => [r.id, r.to]));
+    if (limit) this.s.fanOutLimited.run({ ...n, rows, since: limit.since, limit: limit.perMinute });
+    else this.s.fanOut.run({ ...n, rows });
+  }
   remove = (id: string) => this.s.remove.run(id);
   /** Drops the notifications about a record that is gone. */
   removeAbout = (refId: string) => this.s.removeFor.run(refId);
