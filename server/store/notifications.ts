@@ -1,9 +1,8 @@
 import type { Db } from '../db/open';
 import { byIds, type NotificationKind, type NotificationRow } from './rows';
 
-/** One notification to several people: `rows` is a JSON list of [id, recipient]. */
+/** One notification to several people. */
 interface FanOut {
-  rows: string;
   actor: string;
   kind: NotificationKind;
   ref: string;
@@ -11,11 +10,16 @@ interface FanOut {
   at: number;
 }
 
+type Recipients = FanOut & ({ id: string; to: string } | { rows: string });
+type Limit = { since: number; limit: number };
+
 // All of a write's notifications in one statement; with a limit, a recipient who has had that
-// many from the actor since `since` is left out.
-const fanOut = (db: Db, limited: boolean) =>
+// many from the actor since `since` is left out. The recipients are `@rows`, a JSON list of
+// [id, recipient], or for one (most writes notify one) `@id` and `@to`, with no JSON to read.
+const ONE = '(SELECT @id AS a, @to AS b)';
+const fanOut = (db: Db, recipients: string, limited: boolean) =>
   `INSERT INTO notifications (id, user_id, actor_id, kind, ref_id, message, insert_date)
-   SELECT p.a, p.b, @actor, @kind, @ref, @message, CAST(@at AS BIGINT) FROM ${db.dialect.pairs('@rows')} p` +
+   SELECT p.a, p.b, @actor, @kind, @ref, @message, CAST(@at AS BIGINT) FROM ${recipients} p` +
   (limited
     ? ` WHERE (SELECT COUNT(*) FROM notifications n
          WHERE n.user_id = p.b AND n.actor_id = @actor AND n.insert_date > @since) < @limit`
@@ -37,8 +41,10 @@ export class NotificationsRepo {
         `INSERT INTO notifications (id, user_id, actor_id, kind, ref_id, message, insert_date, seen_date)
          VALUES (@id, @user_id, @actor_id, @kind, @ref_id, @message, @insert_date, @seen_date)`,
       ),
-      fanOut: db.prepare<[FanOut]>(fanOut(db, false)),
-      fanOutLimited: db.prepare<[FanOut & { since: number; limit: number }]>(fanOut(db, true)),
+      toOne: db.prepare<[Recipients]>(fanOut(db, ONE, false)),
+      toOneLimited: db.prepare<[Recipients & Limit]>(fanOut(db, ONE, true)),
+      toMany: db.prepare<[Recipients]>(fanOut(db, d.pairs('@rows'), false)),
+      toManyLimited: db.prepare<[Recipients & Limit]>(fanOut(db, d.pairs('@rows'), true)),
       remove: db.prepare<[string]>('DELETE FROM notifications WHERE id = ?'),
       removeFor: db.prepare<[string]>('DELETE FROM notifications WHERE ref_id = ?'),
       markSeen: db.prepare<[number, string]>('UPDATE notifications SET seen_date = ? WHERE id = ?'),
@@ -52,13 +58,18 @@ export class NotificationsRepo {
   /** The same notification to each recipient, under its own id; past `limit` a minute, not to that one. */
   send(
     recipients: { id: string; to: string }[],
-    n: Omit<FanOut, 'rows'>,
+    n: FanOut,
     limit?: { since: number; perMinute: number },
   ) {
     if (recipients.length === 0) return;
-    const rows = JSON.stringify(recipients.map((r) => [r.id, r.to]));
-    if (limit) this.s.fanOutLimited.run({ ...n, rows, since: limit.since, limit: limit.perMinute });
-    else this.s.fanOut.run({ ...n, rows });
+    const one = recipients.length === 1;
+    const params: Recipients = one
+      ? { ...n, ...recipients[0] }
+      : { ...n, rows: JSON.stringify(recipients.map((r) => [r.id, r.to])) };
+    if (limit) {
+      const limited = { ...params, since: limit.since, limit: limit.perMinute };
+      (one ? this.s.toOneLimited : this.s.toManyLimited).run(limited);
+    } else (one ? this.s.toOne : this.s.toMany).run(params);
   }
   remove = (id: string) => this.s.remove.run(id);
   /** Drops the notifications about a record that is gone. */
