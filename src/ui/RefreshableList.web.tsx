@@ -16,10 +16,6 @@ import type { RefreshableListProps } from './RefreshableList';
 // top (finger or mouse) by this much reloads it.
 const PULL_DISTANCE = 70;
 const MAX_PULL = 110;
-// Each scroll event makes the list read the scroller's layout and work out its window again.
-// One run in three frames keeps the window a screen ahead of a fast finger at a third the cost;
-// the event at the end of a scroll still reports where it stopped.
-const SCROLL_EVENT_MS = 50;
 
 // Gesture state lives outside React: it changes on every move and never redraws by itself.
 class PullGesture {
@@ -79,7 +75,7 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
       <Animated.View style={[styles.pull, { height: gesture.pull }]}>
         {pulling ? <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" /> : null}
       </Animated.View>
-      <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={SCROLL_EVENT_MS} />
+      <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={16} />
     </View>
   );
 }
