@@ -25,8 +25,8 @@ const top = option('top', 25);
 const keep = args.find((a) => a.startsWith('--keep='))?.slice('--keep='.length);
 const kinds = args.filter((a) => !a.startsWith('--'));
 
-/** Own and inclusive time per function of a .cpuprofile, in ms. */
-function summarise(profile) {
+/** Own and inclusive time per function of a .cpuprofile, in ms: of the samples `keep` takes. */
+function summarise(profile, keep = () => true) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -39,6 +39,7 @@ function summarise(profile) {
   const total = new Map();
   let all = 0;
   profile.samples.forEach((id, i) => {
+    if (!keep(i)) return;
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     all += ms;
     const node = byId.get(id);
@@ -160,7 +161,10 @@ try {
     if (keep) cpSync(dir, join(keep, kind), { recursive: true });
     for (const name of readdirSync(dir)) {
       const profile = JSON.parse(readFileSync(join(dir, name), 'utf8'));
-      const s = summarise(profile);
+      // The functions of the measured run alone, where the profile has it.
+      const at = sampleTimes(profile);
+      const inWindow = (i) => at[i] >= window.from && at[i] <= window.to;
+      const s = summarise(profile, profile.samples.some((_, i) => inWindow(i)) ? inWindow : undefined);
       const busy = s.all - s.idle;
       const pct = (ms) => `${((100 * ms) / busy).toFixed(1).padStart(5)} %`;
       console.log(`-- ${name}: ${(busy / 1000).toFixed(1)} s busy of ${(s.all / 1000).toFixed(1)} s`);

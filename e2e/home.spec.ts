@@ -84,6 +84,14 @@ test('rate a story from its card, change the rating and withdraw it', async ({ p
   expect(await detailsOpacity(card)).toBeCloseTo(0.3);
 });
 
+/** Elements scrolled sideways: none, on screens that only scroll up and down. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((el) => el.scrollLeft > 0)
+      .map((el) => `${el.tagName} by ${el.scrollLeft}`),
+  );
+
 test('pin and unpin a story from the card menu', async ({ page, demo }) => {
   expect(demo.user._id).toBeTruthy();
   const [, story] = await edition(page);
@@ -96,6 +104,9 @@ test('pin and unpin a story from the card menu', async ({ page, demo }) => {
   const menu = card.getByRole('button', { name: 'Menu' });
 
   await menu.click();
+  // The button at the card's right edge lies inside the card: bringing it into view for the
+  // click scrolled nothing sideways.
+  expect(await scrolledSideways(page)).toEqual([]);
   await card.getByRole('menuitem', { name: 'Pin', exact: true }).click();
   await expect(card.getByTestId('story-menu')).toHaveCount(0);
   await menu.click();

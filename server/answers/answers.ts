@@ -5,17 +5,9 @@ import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
-import {
-  flat,
-  jsonArray,
-  jsonObject,
-  peopleJson,
-  storyJson,
-  storyPieces,
-  withField,
-  type ListContext,
-  type StoryPiece,
-} from './storyLists';
+import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
+import { storyWriter } from './storyListBytes';
+import { flat, jsonObject, peopleJson, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
 /** Texts that find more stories than this are ranked by the database each time. */
 const MOST_KEPT_HITS = 2000;
@@ -37,15 +29,20 @@ export function editionIds(
 /**
  * The stories a text finds, most rated first. The hits are kept until a story is added, renamed
  * or listed; their ranking until one of them changes (a rating moves it), and is then redone
- * from kept rows, not by the full-text index.
+ * from kept rows, not by the full-text index. `kept`: the list is a kept one.
  */
-export function searchIds(c: ListContext, text: string, limit: number): readonly string[] {
+export function searchIds(
+  c: ListContext,
+  text: string,
+  limit: number,
+): { ids: readonly string[]; kept: boolean } {
   const hits = c.cache.lists.through(`search ${text}`, () => ({
     value: c.store.stories.hits(text, MOST_KEPT_HITS + 1).map(c.cache.same),
     topics: ['stories'],
   }));
-  if (hits.length > MOST_KEPT_HITS) return c.store.stories.search(text, limit).map((r) => r.id);
-  return c.cache.lists.through(`ranked ${text} ${limit}`, () => {
+  if (hits.length > MOST_KEPT_HITS)
+    return { ids: c.store.stories.search(text, limit).map((r) => r.id), kept: false };
+  const ids = c.cache.lists.through(`ranked ${text} ${limit}`, () => {
     const pieces = storyPieces(c, hits);
     const order = hits.filter((id) => pieces.get(id)?.listed);
     order.sort((a, b) => byRank(pieces.get(a)!, pieces.get(b)!, a, b));
@@ -53,6 +50,7 @@ export function searchIds(c: ListContext, text: string, limit: number): readonly
     (hits as string[]).splice(0, hits.length, ...order);
     return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
   });
+  return { ids, kept: true };
 }
 
 // The order of the search statements: most rated, newest, then by id.
@@ -60,7 +58,13 @@ const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
   b.ratingCount - a.ratingCount || b.insertDate - a.insertDate || (idA < idB ? -1 : idA > idB ? 1 : 0);
 
 /** The people whose name holds the text, by name, the viewer left out. */
-export function userSearchJson(c: ListContext, viewerId: string, text: string, limit: number): string {
+export function writeUserSearch(
+  c: ListContext,
+  out: JsonBytes,
+  viewerId: string,
+  text: string,
+  limit: number,
+): JsonBytes {
   const ids = c.cache.lists.through(`users ${text} ${limit}`, () => ({
     // One more than shown: the viewer may be among them.
     value: c.store.users.search('', text, false, limit + 1).map((u) => c.cache.same(u.id)),
@@ -68,35 +72,46 @@ export function userSearchJson(c: ListContext, viewerId: string, text: string, l
   }));
   const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
   const people = peopleJson(c, shown);
-  return jsonArray(shown.flatMap((id) => people.get(id) || []));
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const id of shown) {
+    const json = people.get(id);
+    if (json) out.comma(count++ > 0).add(json);
+  }
+  return out.add(CLOSE_LIST);
 }
+
+const OPEN_LIST = bytesOf('[');
+const CLOSE_LIST = bytesOf(']');
 
 export interface OwnRating {
   story: string;
   rating: string;
-  /** The rating record as JSON without its story, dates and all made once. */
-  head: string;
+  /** The bytes of the rating record up to its story, after a comma, dates and all made once. */
+  heads: Buffer;
+  start: number;
+  end: number;
 }
 
-/** A rating record as JSON without its story, its date made once. */
+/** A rating record as JSON up to its story (the last field), its date made once. */
 const ratingHead = (r: RatingRow, url: string) =>
-  flat(
-    jsonObject({
-      _id: JSON.stringify(r.id),
-      url: JSON.stringify(url),
-      rating: JSON.stringify(r.rating),
-      insertDate: JSON.stringify(iso(r.insert_date)),
-    }),
-  );
+  `${jsonObject({
+    _id: JSON.stringify(r.id),
+    url: JSON.stringify(url),
+    rating: JSON.stringify(r.rating),
+    insertDate: JSON.stringify(iso(r.insert_date)),
+  }).slice(0, -1)},"_url":`;
 
-/** One rating with its story as a card draws it; null when the story is gone. */
-export function ratingJson(c: ListContext, r: RatingRow): string | null {
-  const story = storyJson(c, [r.story_id]).get(r.story_id);
-  const piece = storyPieces(c, [r.story_id]).get(r.story_id);
-  return story && piece ? withField(ratingHead(r, piece.url), '_url', story) : null;
+/** One rating with its story as a card draws it; false (nothing written) when the story is gone. */
+export function writeRating(c: ListContext, out: JsonBytes, r: RatingRow): boolean {
+  const story = storyWriter(c, [r.story_id]);
+  const piece = story.piece(r.story_id);
+  if (!piece) return false;
+  story.write(out.add(ratingHead(r, piece.url)), r.story_id, true);
+  return true;
 }
 
-/** The user's ratings, newest first, kept until they rate or undo. */
+/** The user's ratings, newest first, kept until they rate or undo: their heads in one Buffer. */
 function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
   const kept = c.cache.ratings.get(userId);
   if (kept?.origin === c.origin) return kept.list;
@@ -105,30 +120,37 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
     c,
     rows.map((r) => r.story_id),
   );
-  const list = rows.flatMap((r) => {
+  const found = rows.flatMap((r) => {
     const story = pieces.get(r.story_id);
-    if (!story) return [];
-    return [
-      { story: c.cache.same(r.story_id), rating: c.cache.same(r.rating), head: ratingHead(r, story.url) },
-    ];
+    return story ? [{ row: r, head: ratingHead(r, story.url) }] : [];
+  });
+  // Each after a comma: the list is written as heads and stories in turn, its first head from its second byte.
+  const heads = keptBytes(found.map((f) => `,${f.head}`).join(''));
+  let at = 0;
+  const list = found.map(({ row, head }) => {
+    const start = at;
+    at += 1 + Buffer.byteLength(head);
+    return { story: c.cache.same(row.story_id), rating: c.cache.same(row.rating), heads, start, end: at };
   });
   c.cache.ratings.set(userId, { origin: c.origin, list }, [`ratings:${userId}`]);
   return list;
 }
 
 /** The viewer's ratings, each with its story as a card draws it. */
-export function ownRatingsJson(c: ListContext, userId: string): string {
+export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string): JsonBytes {
   const list = ownRatings(c, userId);
-  const stories = storyJson(
+  const story = storyWriter(
     c,
     list.map((r) => r.story),
   );
-  return jsonArray(
-    list.flatMap((r) => {
-      const story = stories.get(r.story);
-      return story ? [withField(r.head, '_url', story)] : [];
-    }),
-  );
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const r of list) {
+    if (!story.piece(r.story)) continue;
+    out.range(r.heads, count++ > 0 ? r.start : r.start + 1, r.end);
+    story.write(out, r.story, true);
+  }
+  return out.add(CLOSE_LIST);
 }
 
 // LIKE's sense of case: ASCII letters only.
@@ -172,26 +194,28 @@ export function pinPage(
 }
 
 /** Pins with their stories and the viewer's rating of each. */
-export function pinsJson(c: ListContext, rows: readonly PinRow[]): string {
+export function writePins(c: ListContext, out: JsonBytes, rows: readonly PinRow[]): JsonBytes {
   const ids = rows.map((p) => p.story_id);
-  const stories = storyJson(c, ids);
-  const pieces = storyPieces(c, ids);
-  const rated = c.viewerId ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating])) : new Map();
-  return jsonArray(
-    rows.flatMap((p) => {
-      const story = stories.get(p.story_id);
-      if (!story) return [];
-      const fields: Record<string, string> = {
-        _id: JSON.stringify(p.id),
-        url: JSON.stringify(pieces.get(p.story_id)!.url),
-        _url: story,
-      };
-      const rating = rated.get(p.story_id);
-      if (rating) fields.rating = JSON.stringify(rating);
-      fields.insertDate = JSON.stringify(iso(p.insert_date));
-      return [jsonObject(fields)];
-    }),
-  );
+  const story = storyWriter(c, ids);
+  // The viewer's ratings, looked through only when there are pins to show.
+  const rated =
+    c.viewerId && rows.length
+      ? new Map(ownRatings(c, c.viewerId).map((r) => [r.story, r.rating]))
+      : new Map<string, string>();
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const p of rows) {
+    const piece = story.piece(p.story_id);
+    if (!piece) continue;
+    out.comma(count > 0).add(`{"_id":${JSON.stringify(p.id)},"url":${JSON.stringify(piece.url)},"_url":`);
+    story.write(out, p.story_id);
+    const rating = rated.get(p.story_id);
+    out.add(
+      `${rating ? `,"rating":${JSON.stringify(rating)}` : ''},"insertDate":${JSON.stringify(iso(p.insert_date))}}`,
+    );
+    count++;
+  }
+  return out.add(CLOSE_LIST);
 }
 
 /** Every story, person, comment and tag a notification shows, as the topics it depends on. */
@@ -209,7 +233,7 @@ function topicsOf(record: unknown, topics: Set<string>) {
 }
 
 /** The viewer's newest notifications: each kept as JSON under what it shows. */
-export function notificationsJson(c: ListContext, userId: string): string {
+export function writeNotifications(c: ListContext, out: JsonBytes, userId: string): JsonBytes {
   const ids = c.cache.notifications.through(userId, () => ({
     value: c.store.notifications.forUser(userId, NOTIFICATIONS).map((n) => c.cache.same(n.id)),
     topics: [`notifs:${userId}`],
@@ -231,5 +255,11 @@ export function notificationsJson(c: ListContext, userId: string): string {
       c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
     }
   }
-  return jsonArray(ids.flatMap((id) => kept(id) || []));
+  out.add(OPEN_LIST);
+  let count = 0;
+  for (const id of ids) {
+    const json = kept(id);
+    if (json) out.comma(count++ > 0).add(json);
+  }
+  return out.add(CLOSE_LIST);
 }

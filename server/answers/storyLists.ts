@@ -7,6 +7,7 @@ import { originOf } from '../context';
 import type { Store } from '../store';
 import type { Act, StoryActs } from '../store/storyActivity';
 import type { AnswerCache } from './answerCache';
+import { keptBytes, type JsonBytes } from './jsonBytes';
 import { friendActs, person, sharedStory } from './pieces';
 import { serialisers } from './schemas';
 
@@ -36,25 +37,15 @@ export function listContext(
   };
 }
 
-/** Sends text that is already JSON. */
-export const sendJson = (reply: FastifyReply, json: string) =>
-  reply.type('application/json; charset=utf-8').send(json);
+/** Sends an answer made as bytes. */
+export const sendJson = (reply: FastifyReply, json: JsonBytes) =>
+  reply.type('application/json; charset=utf-8').send(json.toBuffer());
 
 /** An object from fields whose values are JSON already. */
 export const jsonObject = (fields: Record<string, string>) =>
   `{${Object.entries(fields)
     .map(([key, value]) => `${JSON.stringify(key)}:${value}`)
     .join(',')}}`;
-
-/** Plain values as fields for jsonObject. */
-export const jsonValues = (values: Record<string, unknown>): Record<string, string> =>
-  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
-
-/** A JSON object with one more field whose value is JSON already. */
-export const withField = (json: string, key: string, value: string) =>
-  `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}${JSON.stringify(key)}:${value}}`;
-
-export const jsonArray = (items: readonly string[]) => `[${items.join(',')}]`;
 
 const NO_ACTS: KeptActs = { ratings: [], comments: [], tags: [], made: 0 };
 
@@ -73,7 +64,7 @@ export interface OnOrigin {
  */
 export interface StoryPiece {
   origin: string;
-  json?: string;
+  json?: Buffer;
   url: string;
   title: string;
   provider: string;
@@ -119,20 +110,11 @@ export function storyPieces(
         insertDate: row.insert_date,
         listed: row.listed === 1,
       };
-      if (withJson) piece.json = flat(c.serialise.sharedStory(shared).slice(0, -1));
+      if (withJson) piece.json = keptBytes(c.serialise.sharedStory(shared).slice(0, -1));
       out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));
     }
   }
   return out;
-}
-
-/** The shared parts of the stories that exist, in the order given, each without its closing brace. */
-function sharedParts(c: ListContext, ids: readonly string[]): { id: string; json: string }[] {
-  const pieces = storyPieces(c, ids, true);
-  return ids.flatMap((id) => {
-    const json = pieces.get(id)?.json;
-    return json === undefined ? [] : [{ id, json }];
-  });
 }
 
 /** A story's acts as kept, numbered: faces made from them name them by number. */
@@ -229,7 +211,8 @@ export interface Faces {
 // so each is one flat string).
 const AROUND = [',"friendRatings":[', '],"friendComments":[', '],"friendTags":[', ']}'];
 const RUNS = AROUND.map((_, from) => AROUND.map((_, to) => AROUND.slice(from, to + 1).join('')));
-const NO_FACES = RUNS[0][AROUND.length - 1];
+/** A story's faces when the viewer follows nobody who acted on it. */
+export const NO_FACES = RUNS[0][AROUND.length - 1];
 
 /**
  * The viewer's faces on a story, made of the people's kept faces and the text around them, and
@@ -268,7 +251,7 @@ function makeRoom(stories: Map<string, unknown>, wanted: number) {
  * or sent it, as the JSON that ends the story's record. Kept per viewer and story while the
  * story's acts, the viewer's follows and how people are shown stay as they were made from.
  */
-function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
+export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
   const out = new Map<string, string>();
   const following = followingOf(c, viewerId);
   const version = c.cache.peopleVersion;
@@ -318,26 +301,4 @@ function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<
     out.set(id, json);
   });
   return out;
-}
-
-/** Each story with these ids (those that exist) as JSON, with the viewer's faces. */
-export function storyJson(c: ListContext, ids: readonly string[]): Map<string, string> {
-  const shared = sharedParts(c, ids);
-  const out = new Map<string, string>();
-  if (shared.length === 0) return out;
-  const faces = c.viewerId
-    ? facesOf(
-        c,
-        c.viewerId,
-        shared.map((s) => s.id),
-      )
-    : null;
-  for (const { id, json } of shared) out.set(id, json + (faces?.get(id) ?? NO_FACES));
-  return out;
-}
-
-/** The stories with these ids (those that exist, in this order) as a JSON array. */
-export function storyListJson(c: ListContext, ids: readonly string[]): string {
-  const stories = storyJson(c, ids);
-  return jsonArray(ids.flatMap((id) => stories.get(id) ?? []));
 }

@@ -74,20 +74,22 @@ export function registerAnswerCheck(app: FastifyInstance) {
         refuse(request, 'is not declared: its route names no answer schema');
       return payload;
     }
-    if (typeof payload !== 'string') return payload;
+    // Answers made as bytes are held to the schema as the text they carry.
+    const text = Buffer.isBuffer(payload) ? payload.toString() : payload;
+    if (typeof text !== 'string') return payload;
     const expected = plain.get(request);
     if (expected !== undefined) {
-      if (!same(payload, expected))
+      if (!same(text, expected))
         refuse(
           request,
-          `does not fit its schema: serialised, ${difference(JSON.parse(payload), JSON.parse(expected))}`,
+          `does not fit its schema: serialised, ${difference(JSON.parse(text), JSON.parse(expected))}`,
         );
       return payload;
     }
-    const value: unknown = JSON.parse(payload);
+    const value: unknown = JSON.parse(text);
     validate(request, schema, value);
     const again = String(reply.serializeInput(value as Record<string, unknown>, '200'));
-    if (!same(again, payload))
+    if (!same(again, text))
       refuse(
         request,
         `does not fit its schema: as the schema makes it, ${difference(JSON.parse(again), value)}`,

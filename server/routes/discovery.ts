@@ -2,7 +2,9 @@
 // recommendations.
 import { z } from 'zod';
 import { editionIds } from '../answers/answers';
-import { jsonObject, jsonValues, listContext, sendJson, storyListJson } from '../answers/storyLists';
+import { JsonBytes } from '../answers/jsonBytes';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
 import { attribute, parse } from '../http';
 import { DAY, iso, startOfUtcDay } from '../ids';
@@ -34,8 +36,9 @@ export default async function discoveryRoutes(app: Routes) {
     const head = { startOfDay: iso(from), daysAgo: q.daysAgo, ratingFilter: q.ratingFilter ?? null };
     const c = listContext(app, request, reply);
     if (c) {
-      const urls = storyListJson(c, editionIds(c, from, EDITION, q.ratingFilter));
-      return sendJson(reply, jsonObject({ urls, ...jsonValues(head) }));
+      const ids = editionIds(c, from, EDITION, q.ratingFilter);
+      const out = writeStoryList(c, new JsonBytes().add('{"urls":'), ids, true);
+      return sendJson(reply, out.add(`,${JSON.stringify(head).slice(1)}`));
     }
     const rows = store.stories.inOrder(store.stories.mostRated(from, EDITION, q.ratingFilter));
     return { urls: presenter(app, request).stories(rows), ...head };
@@ -48,12 +51,11 @@ export default async function discoveryRoutes(app: Routes) {
     if (c)
       return sendJson(
         reply,
-        jsonObject({
-          docs: storyListJson(
-            c,
-            rows.map((r) => r.id),
-          ),
-        }),
+        writeStoryList(
+          c,
+          new JsonBytes().add('{"docs":'),
+          rows.map((r) => r.id),
+        ).add('}'),
       );
     return { docs: presenter(app, request).stories(rows) };
   });

@@ -1,7 +1,9 @@
 // Follows, the social events of followed people, and people to follow.
 import { z } from 'zod';
 import { socialEventIds } from '../answers/socialEvents';
-import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
+import { JsonBytes } from '../answers/jsonBytes';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter } from '../context';
 import { badRequest, id, notFound, parse } from '../http';
 import { DAY } from '../ids';
@@ -55,7 +57,7 @@ export default async function followsRoutes(app: Routes) {
     if (c)
       return sendJson(
         reply,
-        jsonObject({ urls: storyListJson(c, socialEventIds(c, userId, since, EVENTS)) }),
+        writeStoryList(c, new JsonBytes().add('{"urls":'), socialEventIds(c, userId, since, EVENTS)).add('}'),
       );
     return {
       urls: presenter(app, request).stories(

@@ -1,7 +1,8 @@
 // Notifications, the push device record, and tags (stories sent to a friend).
 import { z } from 'zod';
-import { notificationsJson } from '../answers/answers';
-import { jsonObject, listContext, sendJson } from '../answers/storyLists';
+import { writeNotifications } from '../answers/answers';
+import { JsonBytes } from '../answers/jsonBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, visibleStory } from '../context';
 import { badRequest, forbidden, id, notFound, parse, trailingParam } from '../http';
 import { iso } from '../ids';
@@ -25,7 +26,11 @@ export default async function notificationsRoutes(app: Routes) {
   app.get('/api/notif', answers(Notifications), async (request, reply) => {
     const userId = me(request);
     const c = listContext(app, request, reply);
-    if (c) return sendJson(reply, jsonObject({ notifications: notificationsJson(c, userId) }));
+    if (c)
+      return sendJson(
+        reply,
+        writeNotifications(c, new JsonBytes().add('{"notifications":'), userId).add('}'),
+      );
     return { notifications: presenter(app, request).notifications(store.notifications.forUser(userId)) };
   });
 

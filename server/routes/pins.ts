@@ -1,8 +1,9 @@
 // Pins: check, pin and unpin one story, and the user's pins page by page.
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { pinPage, pinsJson } from '../answers/answers';
-import { jsonObject, listContext, sendJson } from '../answers/storyLists';
+import { pinPage, writePins } from '../answers/answers';
+import { JsonBytes } from '../answers/jsonBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { idList, notFound, parse, searchText, webAddress } from '../http';
 import { pin } from '../store/activity';
@@ -10,6 +11,12 @@ import { PinChange, PinPage } from '../answers/routeAnswers';
 import { answers, type Routes } from '../answers/typeProvider';
 
 const PAGE = 20;
+// Made once, not per request.
+const PinSearch = z.object({
+  seenIds: idList.nullish(),
+  search: searchText(200).nullish(),
+  clear: z.boolean().nullish(),
+});
 
 export default async function pinsRoutes(app: Routes) {
   const { store } = app.kivo;
@@ -46,20 +53,13 @@ export default async function pinsRoutes(app: Routes) {
   });
 
   app.post('/api/pin-search', answers(PinPage), async (request, reply) => {
-    const body = parse(
-      z.object({
-        seenIds: idList.nullish(),
-        search: searchText(200).nullish(),
-        clear: z.boolean().nullish(),
-      }),
-      request.body,
-    );
+    const body = parse(PinSearch, request.body);
     const [userId, seenIds, search] = [me(request), body.seenIds ?? [], (body.search ?? '').trim()];
     const clear = body.clear ?? false;
     const c = listContext(app, request, reply);
     if (c) {
-      const docs = pinsJson(c, pinPage(c, userId, seenIds, search, PAGE));
-      return sendJson(reply, jsonObject({ docs, clear: JSON.stringify(clear) }));
+      const out = writePins(c, new JsonBytes().add('{"docs":'), pinPage(c, userId, seenIds, search, PAGE));
+      return sendJson(reply, out.add(`,"clear":${clear}}`));
     }
     return { docs: presenter(app, request).pins(store.pins.page(userId, seenIds, search, PAGE)), clear };
   });

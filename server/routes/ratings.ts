@@ -1,7 +1,8 @@
 // The signed-in user's ratings: list, rate, undo.
 import { z } from 'zod';
-import { ownRatingsJson, ratingJson } from '../answers/answers';
-import { jsonObject, listContext, sendJson } from '../answers/storyLists';
+import { writeOwnRatings, writeRating } from '../answers/answers';
+import { JsonBytes } from '../answers/jsonBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter, storyAt } from '../context';
 import { attribute, badRequest, id, notFound, parse, trailingParam, webAddress } from '../http';
 import { rate, unrate } from '../store/activity';
@@ -18,7 +19,7 @@ export default async function ratingsRoutes(app: Routes) {
     const url = trailingParam(request, 'url');
     if (url === undefined || url === '') {
       const c = listContext(app, request, reply);
-      if (c) return sendJson(reply, jsonObject({ ratings: ownRatingsJson(c, userId) }));
+      if (c) return sendJson(reply, writeOwnRatings(c, new JsonBytes().add('{"ratings":'), userId).add('}'));
       return { ratings: p.ratings(store.ratings.byUser(userId)) };
     }
     const story = storyAt(app, request, url, false);
@@ -36,8 +37,8 @@ export default async function ratingsRoutes(app: Routes) {
           rate(store, userId, storyAt(app, request, body.url, true)!, body.rating, acting(app)),
         );
     const c = listContext(app, request, reply);
-    const doc = c && ratingJson(c, row);
-    if (doc) return sendJson(reply, jsonObject({ doc }));
+    const out = new JsonBytes().add('{"doc":');
+    if (c && writeRating(c, out, row)) return sendJson(reply, out.add('}'));
     return { doc: presenter(app, request).ratings([row])[0] };
   });
 

@@ -1,8 +1,10 @@
 // Search over users, pins and stories; lookup by id; reports; sharing; the user's own data.
 import { z } from 'zod';
-import { pinPage, pinsJson, searchIds, userSearchJson } from '../answers/answers';
+import { pinPage, searchIds, writePins, writeUserSearch } from '../answers/answers';
+import { JsonBytes } from '../answers/jsonBytes';
 import { person } from '../answers/pieces';
-import { jsonObject, listContext, sendJson, storyListJson } from '../answers/storyLists';
+import { writeStoryList } from '../answers/storyListBytes';
+import { listContext, sendJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
 import { iso, newId } from '../ids';
@@ -12,6 +14,8 @@ import { ById, MyData, MyDataCount, Reported, SearchResults, Shared } from '../a
 import { answers, type Routes } from '../answers/typeProvider';
 
 const LIMIT = 20;
+// Made once: a schema made per request costs more than checking with it.
+const SearchBody = z.object({ query: searchText(200) });
 const DOC_TYPES = [
   'Url',
   'Story',
@@ -28,21 +32,17 @@ export default async function searchRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
   app.post('/api/search', answers(SearchResults), async (request, reply) => {
-    const { query } = parse(z.object({ query: searchText(200) }), request.body);
+    const { query } = parse(SearchBody, request.body);
     const text = query.trim();
     if (!text) return { users: [], pins: [], urls: [], query };
     const userId = me(request);
     const c = listContext(app, request, reply);
     if (c) {
-      return sendJson(
-        reply,
-        jsonObject({
-          users: userSearchJson(c, userId, text, LIMIT),
-          pins: pinsJson(c, pinPage(c, userId, [], text, LIMIT)),
-          urls: storyListJson(c, searchIds(c, text, LIMIT)),
-          query: JSON.stringify(query),
-        }),
-      );
+      const out = writeUserSearch(c, new JsonBytes().add('{"users":'), userId, text, LIMIT);
+      writePins(c, out.add(',"pins":'), pinPage(c, userId, [], text, LIMIT));
+      const hits = searchIds(c, text, LIMIT);
+      writeStoryList(c, out.add(',"urls":'), hits.ids, hits.kept);
+      return sendJson(reply, out.add(`,"query":${JSON.stringify(query)}}`));
     }
     const p = presenter(app, request);
     return {

@@ -1,17 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { COLOR_HEADER, KIVO_LOGO_TEXT_COLOR, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
+import { StyleSheet, View } from 'react-native';
+import { COLOR_HEADER, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
-import { getBottomPadding } from '../core/metrics';
-import { images } from '../images';
 import { showAlert } from '../platform/alert';
 import { openIfSupported } from '../platform/openUrl';
 import { openShareSheet } from '../platform/shareSheet';
 import type { Rating, RatingKey } from '../contract';
 import { navigate } from '../navigation/service';
-import ImageView from '../ui/Image';
-import CommentBadge from './CommentBadge';
-import { actionBarHidden } from './actionBarHidden';
+import ActionBarRow from './ActionBarRow';
+import { ACTION_BAR_HEIGHT } from './cardLayout';
 import RatingBar from './RatingBar';
 import ReportPanel from './ReportPanel';
 import StoryMenu from './StoryMenu';
@@ -21,8 +18,6 @@ import { addPin, removePin } from '../services/pins/requests';
 import { error as logError } from '../platform/log';
 import { announce } from '../platform/announce';
 import { moveFocus } from '../platform/moveFocus';
-import ButtonBase from '../ui/ButtonBase';
-import IconButton from '../ui/IconButton';
 import { useReleasePress } from '../ui/useReleasePress';
 
 type Mode = 'URL_DETAILS' | 'MODE_RATE' | 'MODE_REPORT';
@@ -73,7 +68,9 @@ export default function ActionBar(props: ActionBarProps) {
   useEffect(() => {
     if (!awaitingRating.current) return;
     awaitingRating.current = false;
-    announce(typeof ratedAttribute === 'string' ? `Rated ${getRatingName(ratedAttribute)}` : 'Rating withdrawn');
+    announce(
+      typeof ratedAttribute === 'string' ? `Rated ${getRatingName(ratedAttribute)}` : 'Rating withdrawn',
+    );
   }, [ratedAttribute]);
 
   const post = (rating: RatingKey) => {
@@ -158,55 +155,20 @@ export default function ActionBar(props: ActionBarProps) {
   // removing its nodes on the tap and drawing them again on the close cost more than hiding.
   return (
     <View style={styles.slot}>
-      <View
-        style={[styles.bar, { paddingBottom: getBottomPadding() }, rating && actionBarHidden]}
-        testID="action-bar"
+      <ActionBarRow
+        hidden={rating}
+        rateLabel={ratedLabel}
+        rateIcon={ratedIcon}
+        ratePress={openRating}
+        rateButton={rateButton}
+        rated={hasRating}
+        count={count}
+        commentCount={commentCount}
+        menuOpen={dropdown}
+        onComments={openComments}
+        onSend={sendToFriend}
+        onMenu={() => setDropdown((d) => !d)}
       >
-        <View style={styles.half}>
-          <ButtonBase
-            ref={rateButton}
-            accessibilityLabel={ratedLabel}
-            {...openRating}
-            style={styles.rateButton}
-            testID="rate-button"
-          >
-            {ratedIcon ? (
-              <ImageView source={ratedIcon} style={styles.icon22} resizeMode="contain" testID="rated-icon" />
-            ) : null}
-            <Text style={hasRating ? styles.ratedText : styles.kivoText}>{ratedLabel}</Text>
-          </ButtonBase>
-        </View>
-        <View style={[styles.half, styles.right]}>
-          <Text style={[styles.count, hasRating && styles.countRated]} testID="rating-count">
-            {count}
-          </Text>
-          <ButtonBase
-            accessibilityLabel={commentCount ? `Comments, ${commentCount} from friends` : 'Comments'}
-            onPress={openComments}
-            style={styles.button}
-          >
-            <View>
-              <ImageView source={images.comment} style={styles.icon22} resizeMode="contain" />
-              <CommentBadge count={commentCount} />
-            </View>
-          </ButtonBase>
-          <IconButton
-            accessibilityLabel="Send to a friend"
-            onPress={sendToFriend}
-            style={styles.button}
-            source={images.send}
-            iconStyle={styles.icon31}
-            resizeMode="contain"
-          />
-          <IconButton
-            accessibilityLabel={dropdown ? 'Close menu' : 'Menu'}
-            onPress={() => setDropdown((d) => !d)}
-            style={styles.button}
-            source={dropdown ? images.close : images.menu}
-            iconStyle={styles.icon22}
-            resizeMode="contain"
-          />
-        </View>
         {dropdown ? (
           <StoryMenu
             pinnedShown={pinned || !!fromPins}
@@ -225,7 +187,7 @@ export default function ActionBar(props: ActionBarProps) {
             url={url}
           />
         ) : null}
-      </View>
+      </ActionBarRow>
       {rating || warm ? (
         <View style={[styles.rateWrap, rating && styles.rateShown]}>
           <RatingBar
@@ -249,25 +211,7 @@ export default function ActionBar(props: ActionBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: COLOR_HEADER,
-    zIndex: 5,
-  },
-  slot: { height: 50 },
-  rateWrap: { position: 'absolute', top: 0, left: 0, right: 0, height: 50 },
+  slot: { height: ACTION_BAR_HEIGHT },
+  rateWrap: { position: 'absolute', top: 0, left: 0, right: 0, height: ACTION_BAR_HEIGHT },
   rateShown: { backgroundColor: COLOR_HEADER },
-  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
-  rateButton: { flexDirection: 'row', alignItems: 'center' },
-  kivoText: { color: '#555' },
-  ratedText: { marginLeft: 6, color: 'black' },
-  count: { fontSize: 16, marginRight: 10 },
-  countRated: { fontWeight: 'bold', color: KIVO_LOGO_TEXT_COLOR },
-  button: { marginLeft: 10 },
-  icon22: { width: 22, height: 22 },
-  icon31: { width: 31, height: 31 },
 });

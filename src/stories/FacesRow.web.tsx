@@ -10,8 +10,9 @@ import { pressedTarget, targetProps } from './pressTarget';
 
 // One pressable for the whole row: a pressable per face cost a card as much as its pictures.
 // Each face is still a button of its own for screen readers and the keyboard (Enter and Space
-// click it, and the click reaches the row's pressable). The faces are plain elements: a
-// toolkit view per face, with its layout and responder hooks, was most of a card's render.
+// click it, and the click reaches the row's pressable). The faces are plain elements, two each
+// (the button, which is also the hit area, and the picture): a toolkit view per face, with its
+// layout and responder hooks, was most of a card's render.
 
 function faceButton(face: Face, i: number) {
   return unstable_createElement('button', {
@@ -19,15 +20,11 @@ function faceButton(face: Face, i: number) {
     'aria-label': `Profile of ${face.name}`,
     ...targetProps('face', i),
     style: styles.faceButton,
-    children: [
-      face.image ? (
-        <ImageView key="face" source={{ uri: face.image }} style={styles.face} />
-      ) : (
-        unstable_createElement('div', { key: 'face', style: [styles.face, styles.noFace] })
-      ),
-      // Faces sit closer than 44 apart, so neighbouring hit boxes overlap a little.
-      unstable_createElement('div', { key: 'hit', style: styles.faceHit }),
-    ],
+    children: face.image ? (
+      <ImageView source={{ uri: face.image }} style={styles.facePicture} />
+    ) : (
+      unstable_createElement('div', { style: [styles.facePicture, styles.noFace] })
+    ),
   });
 }
 

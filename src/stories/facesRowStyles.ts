@@ -1,29 +1,24 @@
 import { StyleSheet } from 'react-native';
+import { bareButton } from '../ui/bareButton';
 import { MIN_HIT } from '../ui/hitArea';
 import { FACE } from './cardLayout';
 
+const picture = { width: FACE.size, height: FACE.size, borderRadius: FACE.size / 2 };
+// How far the minimum hit area reaches past a face on each side.
+const SLOP = (MIN_HIT - FACE.size) / 2;
+
 export const facesRowStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: FACE.rowPadding },
-  face: { width: FACE.size, height: FACE.size, borderRadius: FACE.size / 2, marginRight: FACE.gap },
+  face: { ...picture, marginRight: FACE.gap },
   noFace: { backgroundColor: '#ddd' },
-  // A face's button drawn as a bare element: the box a view has, without a button's own look.
+  // The browser's face: a bare button MIN_HIT square, its own hit area, around the picture, with
+  // margins that keep the faces where they were drawn. Neighbouring buttons overlap a little, as
+  // faces sit closer than the hit area is wide.
   faceButton: {
-    display: 'flex',
-    position: 'relative',
-    flexShrink: 0,
-    boxSizing: 'border-box',
-    margin: 0,
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: 'transparent',
+    ...bareButton,
+    padding: SLOP,
+    margin: -SLOP,
+    marginRight: FACE.gap - SLOP,
   } as object,
-  // The 44 x 44 hit area centred on a face, as a class with fixed offsets: the shared hit box is
-  // an inline style with a transform, which cost every face its own style and paint node.
-  faceHit: {
-    position: 'absolute',
-    left: (FACE.size - MIN_HIT) / 2,
-    top: (FACE.size - MIN_HIT) / 2,
-    width: MIN_HIT,
-    height: MIN_HIT,
-  },
+  facePicture: picture,
 });
