@@ -3,6 +3,7 @@
 // worker's resident memory sampled as it runs. Prints per phase req/s, the server's CPU time per
 // request (steadier than req/s on a shared machine) and peak RSS.
 //   node bench/suites/serverMemory.mjs [--workers=N] [--node=--flag,...] [--snapshot=<folder>]
+//     [--compiled=<another checkout's build/server.js>]
 // --log prints the end of the server's output; --gc adds the time the worker's collections paused
 // it, per kind, per phase.
 // With --snapshot the worker writes a heap snapshot there at the end of the mix (SIGUSR2).
@@ -27,6 +28,8 @@ const workers = Number(arg('workers', '1'));
 const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filter(Boolean);
 const snapshotDir = arg('snapshot', '');
 const gc = process.argv.includes('--gc');
+// Another checkout's compiled server, measured the same way (for runs interleaved with this one's).
+const compiled = arg('compiled', undefined);
 const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
 
 const VISIT = Object.keys(MIX).filter((k) => !WRITES.includes(k));
@@ -52,7 +55,7 @@ function pauses(log) {
     .map(([kind, k]) => `${kind} ${k.count}x ${Math.round(k.ms)} ms`)
     .join(', ');
 }
-const server = await startCompiled(data.dataDir, workers, { nodeArgs: args });
+const server = await startCompiled(data.dataDir, workers, { nodeArgs: args, compiled });
 try {
   const { file } = await crowdFile(server.url, data, work);
   const serving = () => (workers > 1 ? treeOf(server.pid).slice(1) : [server.pid]);

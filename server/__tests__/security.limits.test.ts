@@ -129,6 +129,16 @@ describe('notifications one user causes another', () => {
       list.filter((n: { _user?: { google?: { name: string } } }) => n._user?.google?.name === name).length;
     expect(from('Spam Bot')).toBe(10);
     expect(from('Friendly Follower')).toBe(1);
+    // The limit is per recipient: a commenter who joins now still hears of the next comment.
+    const late = await signInMember(server.app, 'google', { name: 'Late Commenter' });
+    await call(server.app, late, 'POST', '/api/comment', { urlId: story._id, message: 'Hello' });
+    await call(server.app, spammer, 'POST', '/api/comment', { urlId: story._id, message: 'One more' });
+    const lateList = (await call(server.app, late, 'GET', '/api/notif')).json().notifications;
+    expect(lateList.map((n: { message: string }) => n.message)).toEqual([
+      'Spam Bot commented on "' + story.oembed.title + '"',
+    ]);
+    const again = (await call(server.app, victim, 'GET', '/api/notif')).json().notifications;
+    expect(again.filter((n: { message: string }) => n.message.startsWith('Spam Bot')).length).toBe(10);
     // The comments themselves are all there.
     const comments = (await call(server.app, victim, 'GET', `/api/comment?urlId=${story._id}`)).json().docs;
     expect(comments.filter((c: { message: string }) => c.message.startsWith('spam ')).length).toBe(101);

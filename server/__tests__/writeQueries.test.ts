@@ -46,13 +46,14 @@ describe('reads under the write lock', () => {
     // Once per recipient of a comment: the notifications one user had from another this minute.
     [
       'the notification limit',
-      /actor_id = \? AND insert_date > \?/,
-      ['u1', 'u2', 0],
+      /n\.actor_id = @actor AND n\.insert_date > @since/,
+      [{ rows: '[["n1","u1"]]', id: 'n1', to: 'u1', actor: 'u2', kind: 'Comment', ref: 'c1', message: '', at: 0, since: 0, limit: 1 }],
       /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/,
     ],
   ])('%s goes by its index', (_name, which, params, expected) => {
-    const sql = preparedBy((d) => new NotificationsRepo(d)).find((s) => which.test(s));
-    expect(sql).toBeDefined();
-    expect(plan(sql!, params)).toMatch(expected);
+    // Every statement that makes the read: a write may notify one person or many.
+    const sqls = preparedBy((d) => new NotificationsRepo(d)).filter((s) => which.test(s));
+    expect(sqls.length).toBeGreaterThan(0);
+    for (const sql of sqls) expect(plan(sql, params)).toMatch(expected);
   });
 });

@@ -3,7 +3,6 @@
 import type { z } from 'zod/v4';
 import { ATTRIBUTES, type Attribute } from '../http';
 import type { StoryRow, UserRow } from '../store/rows';
-import type { Act } from '../store/storyActivity';
 import type { Person, SharedStory } from './schemas';
 
 // Overall-count keys of the attributes; TIME_WASTE and TOXIC share one.
@@ -54,16 +53,16 @@ export function person(row: UserRow, origin: string): z.infer<typeof Person> {
   return record;
 }
 
-/** The newest acts by people the viewer follows, at most `limit`; acts come newest first. */
+/** The newest acts by people the viewer follows, at most `limit`; acts (who made them) come newest first. */
 export function friendActs(
-  acts: readonly Act[],
+  actors: readonly string[],
   following: ReadonlySet<string>,
   limit = FRIEND_LIMIT,
-): Act[] {
-  const picked: Act[] = [];
-  for (const act of acts) {
-    if (!following.has(act.user)) continue;
-    picked.push(act);
+): string[] {
+  const picked: string[] = [];
+  for (const user of actors) {
+    if (!following.has(user)) continue;
+    picked.push(user);
     if (picked.length === limit) break;
   }
   return picked;

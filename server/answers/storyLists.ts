@@ -117,8 +117,14 @@ export function storyPieces(
   return out;
 }
 
-/** A story's acts as kept, numbered: faces made from them name them by number. */
-export interface KeptActs extends StoryActs {
+/**
+ * A story's acts as kept: who made each, newest first (faces need no more), numbered: faces made
+ * from them name them by number.
+ */
+export interface KeptActs {
+  ratings: readonly string[];
+  comments: readonly string[];
+  tags: readonly string[];
   made: number;
 }
 
@@ -139,14 +145,15 @@ function actsOf(c: ListContext, ids: readonly string[]): Map<string, KeptActs> {
   return out;
 }
 
-const NO_ACT: Act[] = [];
+const NO_ACTORS: readonly string[] = [];
 
 /**
- * Acts as they are kept: lists grown one push at a time hold room for 17 acts or more, and most
- * stories have a few; kept for every story, that room is megabytes.
+ * Acts as they are kept: the ids of who made them (one copy each, shared by all lists) in lists
+ * of their own size. An act as an object, with its time boxed, costs about six times as much, and
+ * popular stories are rated by hundreds.
  */
 function compact(acts: StoryActs): KeptActs {
-  const fit = (list: Act[]) => (list.length === 0 ? NO_ACT : list.slice());
+  const fit = (list: Act[]) => (list.length === 0 ? NO_ACTORS : list.map((act) => act.user));
   return {
     ratings: fit(acts.ratings),
     comments: fit(acts.comments),
@@ -278,11 +285,11 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
       friendActs(a.tags, following),
     ];
   });
-  const people = peoplePieces(c, new Set(picked.flat(2).map((act) => act.user)));
-  const list = (chosen: { user: string }[]) => {
+  const people = peoplePieces(c, new Set(picked.flat(2)));
+  const list = (chosen: readonly string[]) => {
     let text: string | undefined;
-    for (const act of chosen) {
-      const face = people.get(act.user)?.face;
+    for (const user of chosen) {
+      const face = people.get(user)?.face;
       if (face) text = text === undefined ? face : `${text},${face}`;
     }
     return text;

@@ -348,4 +348,10 @@ CREATE INDEX tags_sender ON tags(tagged_by, insert_date, story_id);
   `
 CREATE INDEX IF NOT EXISTS notifications_from ON notifications(actor_id, user_id, insert_date);
 `,
+  // Indexes by date alone that every rating, comment and sending updated and no query reads.
+  `
+DROP INDEX IF EXISTS ratings_day;
+DROP INDEX IF EXISTS comments_day;
+DROP INDEX IF EXISTS tags_day;
+`,
 ];

@@ -84,6 +84,9 @@ export function openDatabase(dataDir: string): SqliteDb {
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // 4 MB of pages (the driver's default is 16 MB a connection, and every worker has its own):
+    // answers come from kept pieces, reads are few, and the rest is in the OS's file cache.
+    db.pragma('cache_size = -4000');
     checkpointSettings(db);
     assertDurable(db);
     migrate(db);

@@ -274,4 +274,10 @@ ${logs('sessions_ended', 'DELETE', 'sessions', ["'session:' || OLD.id_hash"])}
 CREATE INDEX IF NOT EXISTS notifications_from ON notifications (actor_id, user_id, insert_date);
 DROP INDEX IF EXISTS notifications_actor;
 `,
+  // Indexes by date alone that every rating, comment and sending updated and no query reads.
+  `
+DROP INDEX IF EXISTS ratings_day;
+DROP INDEX IF EXISTS comments_day;
+DROP INDEX IF EXISTS tags_day;
+`,
 ];

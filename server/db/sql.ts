@@ -42,6 +42,8 @@ export interface Dialect {
   /** The values of a parameter holding a JSON list of texts, as a table of one column, `value`. */
   list(param: string): string;
   listLength(param: string): string;
+  /** The pairs of a parameter holding a JSON list of two-text lists, as a table of columns `a`, `b`. */
+  pairs(param: string): string;
   /** Joins in the written order: SQLite's CROSS JOIN; PostgreSQL's planner picks the order itself. */
   orderedJoin: string;
   /** SQLite is told which index serves a query its planner misjudges; PostgreSQL needs no hint. */
@@ -66,6 +68,7 @@ export const SQLITE: Dialect = {
   name: 'sqlite',
   list: (p) => `json_each(${p})`,
   listLength: (p) => `json_array_length(${p})`,
+  pairs: (p) => `(SELECT value ->> 0 AS a, value ->> 1 AS b FROM json_each(${p}))`,
   orderedJoin: 'CROSS JOIN',
   indexedBy: (index) => `INDEXED BY ${index}`,
   greatest: (...values) => `MAX(${values.join(', ')})`,
@@ -81,6 +84,7 @@ export const POSTGRES: Dialect = {
   name: 'postgres',
   list: (p) => `kivo_list(${p}::json)`,
   listLength: (p) => `json_array_length(${p}::json)`,
+  pairs: (p) => `(SELECT e ->> 0 AS a, e ->> 1 AS b FROM json_array_elements(${p}::json) e)`,
   orderedJoin: 'JOIN',
   indexedBy: () => '',
   greatest: (...values) => `GREATEST(${values.join(', ')})`,

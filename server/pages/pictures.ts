@@ -1,7 +1,13 @@
 // Pictures for the demo: story thumbnails and profile pictures, drawn as SVG from a name and
 // rendered to PNG (device image views do not draw SVG). Same name, same picture.
-import { Resvg } from '@resvg/resvg-js';
+import type * as ResvgModule from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+
+// The renderer is a native library of a few megabytes: loaded with the first picture asked for,
+// not at start by every worker (serving the app's answers draws none).
+let renderer: typeof ResvgModule.Resvg | undefined;
+const Resvg = () => (renderer ??= (createRequire(__filename)('@resvg/resvg-js') as typeof ResvgModule).Resvg);
 
 const PALETTE = [
   '#f04e60',
@@ -75,7 +81,7 @@ export function png(kind: 'story' | 'avatar', name: string): Buffer {
   let out = cache.get(key);
   if (!out) {
     const svg = kind === 'story' ? storySvg(name) : avatarSvg(name);
-    out = Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+    out = Buffer.from(new (Resvg())(svg, { font: { loadSystemFonts: false } }).render().asPng());
     if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
     cache.set(key, out);
   }

@@ -38,28 +38,22 @@ export interface Options {
 function notify(
   store: Store,
   o: Options,
-  to: string | null,
+  to: (string | null)[],
   actor: string,
   kind: NotificationKind,
   refId: string,
   message: string,
 ) {
-  if (o.notify === false || !to || to === actor) return;
-  if (
-    o.notifyPerMinute !== undefined &&
-    store.notifications.countFrom(to, actor, o.at - 60_000) >= o.notifyPerMinute
-  )
-    return;
-  store.notifications.insert({
-    id: (o.makeId ?? newId)(),
-    user_id: to,
-    actor_id: actor,
-    kind,
-    ref_id: refId,
-    message,
-    insert_date: o.at,
-    seen_date: null,
-  });
+  if (o.notify === false) return;
+  const makeId = o.makeId ?? newId;
+  const recipients = [...new Set(to)]
+    .filter((id): id is string => !!id && id !== actor)
+    .map((id) => ({ id: makeId(), to: id }));
+  store.notifications.send(
+    recipients,
+    { actor, kind, ref: refId, message, at: o.at },
+    o.notifyPerMinute === undefined ? undefined : { since: o.at - 60_000, perMinute: o.notifyPerMinute },
+  );
 }
 
 const nameOf = (store: Store, userId: string) => store.users.byId(userId)?.name ?? 'Someone';
@@ -92,7 +86,7 @@ export function rate(
   notify(
     store,
     o,
-    story.created_by,
+    [story.created_by],
     userId,
     'Rating',
     row.id,
@@ -121,8 +115,7 @@ export function comment(
   store.stories.countComment(story.id, 1);
   store.stories.publish(story.id);
   const text = `${nameOf(store, userId)} commented on "${story.title}"`;
-  for (const to of new Set([story.created_by, ...earlier]))
-    notify(store, o, to, userId, 'Comment', row.id, text);
+  notify(store, o, [story.created_by, ...earlier], userId, 'Comment', row.id, text);
   return { ...row, like_count: 0 };
 }
 
@@ -143,7 +136,7 @@ export function likeComment(store: Store, userId: string, c: CommentRow, o: Opti
   notify(
     store,
     o,
-    c.user_id,
+    [c.user_id],
     userId,
     'CommentLike',
     like.id,
@@ -165,7 +158,7 @@ export function follow(store: Store, follower: string, followee: string, o: Opti
   if (existing) return existing;
   const row = { id: (o.makeId ?? newId)(), follower_id: follower, followee_id: followee, insert_date: o.at };
   store.follows.insert(row);
-  notify(store, o, followee, follower, 'Follow', row.id, `${nameOf(store, follower)} started following you`);
+  notify(store, o, [followee], follower, 'Follow', row.id, `${nameOf(store, follower)} started following you`);
   return row;
 }
 
@@ -185,7 +178,7 @@ export function tag(store: Store, sender: string, recipient: string, story: Stor
     insert_date: o.at,
   };
   store.tags.insert(row);
-  notify(store, o, recipient, sender, 'Tag', row.id, `${nameOf(store, sender)} sent you "${story.title}"`);
+  notify(store, o, [recipient], sender, 'Tag', row.id, `${nameOf(store, sender)} sent you "${story.title}"`);
   return { ...row, liked: 0 };
 }
 
