@@ -151,17 +151,20 @@ export const memoryOfTree = (pid) =>
     }
   });
 
-/** CPU time (ms) a server's processes have used so far. */
-export function cpuOfTree(pid) {
-  let ticks = 0;
+/** CPU time (ms) each of a server's processes has used so far, by pid. */
+export function cpuOfEach(pid) {
+  const used = new Map();
   for (const p of treeOf(pid)) {
     try {
       const stat = readFileSync(`/proc/${p}/stat`, 'utf8');
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      used.set(p, (Number(fields[11]) + Number(fields[12])) * 10); // USER_HZ is 100 on Linux.
     } catch {
       // Gone already.
     }
   }
-  return ticks * 10; // USER_HZ is 100 on Linux.
+  return used;
 }
+
+/** CPU time (ms) a server's processes have used so far. */
+export const cpuOfTree = (pid) => [...cpuOfEach(pid).values()].reduce((a, b) => a + b, 0);

@@ -8,11 +8,18 @@
 // - Writes alone, against the single-row durable commits SQLite reaches on the same disk.
 // - The same on PostgreSQL, when it is installed (serverPostgres.mjs).
 import { availableParallelism } from 'node:os';
-import { rmSync, writeFileSync } from 'node:fs';
+import { cpSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runLoad } from '../lib/load.mjs';
 import { MIX, READ_ROUTES, ROUTE_NAMES, WRITES } from '../lib/requests.mjs';
-import { captureAnswers, crowdFile, memoryOfTree, prepareData, startCompiled } from '../lib/serverSetup.mjs';
+import {
+  captureAnswers,
+  cpuOfEach,
+  crowdFile,
+  memoryOfTree,
+  prepareData,
+  startCompiled,
+} from '../lib/serverSetup.mjs';
 import { fmt, row } from '../lib/table.mjs';
 import { BENCH, lastJson, median, medianOf, runTsx, startProcess, tempDir } from '../lib/util.mjs';
 import { postgresInstalled } from '../../scripts/throwawayPostgres.mjs';
@@ -110,18 +117,45 @@ export async function runServer({ step = () => {} } = {}) {
 
     const mix = sequenceOf(MIX);
     const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
-    const scaling = [];
-    for (const workers of [...new Set([...SCALING, DEFAULT_WORKERS])].sort((a, b) => a - b)) {
-      step(`server: the mix on ${workers} worker(s)`);
-      kivo = await kivoAt(workers);
-      // A server that has been running: every person has been through every screen once
-      // (on every worker, as their requests spread), so the run measures the steady state.
-      await load(kivo.url, VISIT, { duration: 2 + workers / 2 });
-      const mixed = await load(kivo.url, mix);
-      const written = await load(kivo.url, writes);
-      scaling.push({ workers, mix: mixed, writes: written, memory: memoryOfTree(kivo.pid) });
-      await kivo.stop();
+    // Every worker count starts from the same data: the folder as the crowd left it, signed in.
+    // On one folder each count's writes grew the data for the next (a comment notifies every
+    // earlier commenter) and left it their WAL, so later counts faced more work.
+    const signedIn = `${data.dataDir}-signed-in`;
+    cpSync(data.dataDir, signedIn, { recursive: true });
+    const counts = [...new Set([...SCALING, DEFAULT_WORKERS])].sort((a, b) => a - b);
+    const runs = new Map(counts.map((n) => [n, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      // Up, then down: the machine's drift weighs on every count alike.
+      for (const workers of round % 2 ? [...counts].reverse() : counts) {
+        step(`server: the mix on ${workers} worker(s), round ${round + 1}`);
+        rmSync(data.dataDir, { recursive: true, force: true });
+        cpSync(signedIn, data.dataDir, { recursive: true });
+        kivo = await kivoAt(workers);
+        // A server that has been running: every person has been through every screen once
+        // (on every worker, as their requests spread), so the run measures the steady state.
+        await load(kivo.url, VISIT, { duration: 2 + workers / 2 });
+        const before = cpuOfEach(kivo.pid);
+        const mixed = await load(kivo.url, mix);
+        const cores = coresSince(kivo.pid, before, mixed.seconds);
+        const written = await load(kivo.url, writes);
+        runs
+          .get(workers)
+          .push({ mix: { ...mixed, ...cores }, writes: written, memory: memoryOfTree(kivo.pid) });
+        await kivo.stop();
+      }
     }
+    const ones = runs.get(1);
+    const scaling = counts.map((workers) => {
+      const list = runs.get(workers);
+      return {
+        workers,
+        mix: summariseRuns(list.map((r) => r.mix)),
+        writes: summariseRuns(list.map((r) => r.writes)),
+        // Each round's count against the 1-worker run of the same round.
+        growth: median(list.map((r, i) => r.mix.rps / ones[i].mix.rps)),
+        memory: list.map((r) => r.memory).reduce((a, b) => (peakOf(b) > peakOf(a) ? b : a)),
+      };
+    });
 
     const postgres = postgresInstalled()
       ? await runPostgres({
@@ -156,6 +190,28 @@ export async function runServer({ step = () => {} } = {}) {
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+/** Cores each process kept busy since `before`, over a run of `seconds`: the primary, the busiest worker. */
+function coresSince(pid, before, seconds) {
+  const [primary, ...workers] = [...cpuOfEach(pid)].map(
+    ([p, ms]) => (ms - (before.get(p) ?? 0)) / 1000 / seconds,
+  );
+  return { primaryCores: primary, workerCores: workers.length ? Math.max(...workers) : primary };
+}
+
+/** The rounds of one run as one: medians, every error counted, the load generator at its busiest. */
+const summariseRuns = (list) => ({
+  rps: medianOf(list, (r) => r.rps),
+  p99: medianOf(list, (r) => r.p99),
+  bad: list.reduce((n, r) => n + r.bad, 0),
+  processes: list[0].processes,
+  loadCores: Math.max(...list.map((r) => r.loadCores)),
+  primaryCores: medianOf(list, (r) => r.primaryCores),
+  workerCores: medianOf(list, (r) => r.workerCores),
+  rounds: list.map((r) => r.rps),
+});
+
+const peakOf = (memory) => Math.max(...memory.map((m) => m.peak).filter(Number.isFinite));
 
 const NAMES = ROUTE_NAMES;
 const med = medianOf;
@@ -194,7 +250,7 @@ export function serverRows(r) {
   }
   const at = (n) => r.scaling.find((s) => s.workers === n);
   for (const s of r.scaling) {
-    const growth = s.mix.rps / at(1).mix.rps;
+    const { growth } = s;
     // The growth goal holds where there are cores enough for 4 workers beside the load.
     const judged = s.workers === 4 && r.cores >= 8;
     rows.push(
@@ -206,8 +262,11 @@ export function serverRows(r) {
         met: (!judged || growth >= 3) && s.mix.bad === 0,
         by: judged && growth < 3 ? fmt.x(3 - growth) : `${s.mix.bad} errors`,
         note:
-          `p99 ${fmt.ms(s.mix.p99)}; load generator ${s.mix.processes} processes, ` +
-          `${s.mix.loadCores.toFixed(1)} cores` +
+          `p99 ${fmt.ms(s.mix.p99)}; rounds ${s.mix.rounds.map(Math.round).join(' / ')} req/s; ` +
+          `load generator ${s.mix.processes} processes, at most ${s.mix.loadCores.toFixed(1)} cores; ` +
+          (s.workers > 1
+            ? `busiest worker ${s.mix.workerCores.toFixed(1)} cores, primary ${s.mix.primaryCores.toFixed(1)}`
+            : `server ${s.mix.workerCores.toFixed(1)} cores`) +
           (s.workers === 4 && !judged ? `; growth not judged on ${r.cores} cores` : '') +
           (s.mix.bad ? `; ${s.mix.bad} answers were errors or not 2xx` : ''),
       }),
@@ -242,7 +301,7 @@ export function serverRows(r) {
     ...r.scaling.map((s) => [`mix, ${s.workers} worker${s.workers > 1 ? 's' : ''}`, s.memory]),
   ];
   for (const [run, memory] of runs) {
-    const peak = Math.max(...memory.map((m) => m.peak).filter(Number.isFinite));
+    const peak = peakOf(memory);
     rows.push(
       row(`Server memory, ${run}: peak per process`, {
         value: fmt.MB(peak),
