@@ -5,7 +5,7 @@ import type { Attribute } from '../http';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
-import { bytesOf, keptBytes, type JsonBytes } from './jsonBytes';
+import { CLOSE_LIST, keptBytes, OPEN_LIST, type JsonBytes } from './jsonBytes';
 import { storyWriter } from './storyListBytes';
 import { flat, jsonObject, peopleJson, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
@@ -72,17 +72,8 @@ export function writeUserSearch(
   }));
   const shown = ids.filter((id) => id !== viewerId).slice(0, limit);
   const people = peopleJson(c, shown);
-  out.add(OPEN_LIST);
-  let count = 0;
-  for (const id of shown) {
-    const json = people.get(id);
-    if (json) out.comma(count++ > 0).add(json);
-  }
-  return out.add(CLOSE_LIST);
+  return out.list(shown.map((id) => people.get(id)));
 }
-
-const OPEN_LIST = bytesOf('[');
-const CLOSE_LIST = bytesOf(']');
 
 export interface OwnRating {
   story: string;
@@ -255,11 +246,5 @@ export function writeNotifications(c: ListContext, out: JsonBytes, userId: strin
       c.cache.notification.set(id, { origin: c.origin, json }, [...topics]);
     }
   }
-  out.add(OPEN_LIST);
-  let count = 0;
-  for (const id of ids) {
-    const json = kept(id);
-    if (json) out.comma(count++ > 0).add(json);
-  }
-  return out.add(CLOSE_LIST);
+  return out.list(ids.map(kept));
 }

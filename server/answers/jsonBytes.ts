@@ -13,6 +13,8 @@ export function keptBytes(json: string): Buffer {
 export const bytesOf = (json: string): Buffer => Buffer.from(json);
 
 const COMMA = bytesOf(',');
+export const OPEN_LIST = bytesOf('[');
+export const CLOSE_LIST = bytesOf(']');
 
 // Answers are cut from slabs: a Buffer of its own per answer costs an allocation and a finaliser
 // each, and the collector is asked more often the more of them there are. A slab is freed once
@@ -58,6 +60,14 @@ export class JsonBytes {
   /** A plain value as JSON. */
   value(value: unknown): this {
     return this.add(JSON.stringify(value));
+  }
+
+  /** A JSON array of items that are JSON already; empty ones ("" or undefined) are left out. */
+  list(items: Iterable<Buffer | string | undefined>): this {
+    this.add(OPEN_LIST);
+    let count = 0;
+    for (const item of items) if (item) this.comma(count++ > 0).add(item);
+    return this.add(CLOSE_LIST);
   }
 
   /** A comma between items: `when` is false before the first. */

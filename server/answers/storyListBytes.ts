@@ -3,15 +3,13 @@
 // joined in one Buffer, checked against the kept pieces at every answer, so most answers copy
 // a few long runs of it with the viewer's faces between them.
 import type { AnswerCache } from './answerCache';
-import { bytesOf, JsonBytes } from './jsonBytes';
+import { bytesOf, CLOSE_LIST, JsonBytes, OPEN_LIST } from './jsonBytes';
 import { facesOf, NO_FACES, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
 const NO_FACES_BYTES = bytesOf(NO_FACES);
 // A story with no faces as the last field of a record: one part less per record.
 const NO_FACES_CLOSED = bytesOf(`${NO_FACES}}`);
 const CLOSE = bytesOf('}');
-const OPEN_LIST = bytesOf('[');
-const CLOSE_LIST = bytesOf(']');
 
 /** The stories of an answer: the kept piece of each that exists, and its JSON with the viewer's faces. */
 export interface StoryWriter {

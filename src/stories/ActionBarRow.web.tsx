@@ -89,19 +89,22 @@ export default function ActionBarRow(props: ActionBarRowProps) {
   );
 }
 
+// The space between the bar's icons, as devices draw it.
+const GAP = 10;
+
 /**
  * A button MIN_HIT wide around its icon, with margins that keep the icon where it was drawn. The
  * last one reaches no further than the bar's padding, or its box would stick out of the card and
  * the list would scroll sideways to show it when it takes the focus.
  */
-const icon = (source: number, size: number, gap: number, last = false) => {
+const icon = (source: number, size: number, last = false) => {
   const right = last ? Math.min(BAR_PADDING, (MIN_HIT - size) / 2) : (MIN_HIT - size) / 2;
   const left = MIN_HIT - size - right;
   return {
     backgroundImage: `url("${imageUri(source)}")`,
     backgroundSize: `${size}px ${size}px`,
     backgroundPosition: `right ${right}px center`,
-    marginLeft: gap - left,
+    marginLeft: GAP - left,
     marginRight: -right,
   } as object;
 };
@@ -126,8 +129,8 @@ const styles = StyleSheet.create({
     touchAction: 'manipulation',
     backgroundRepeat: 'no-repeat',
   } as object,
-  comments: icon(images.comment as number, 22, 10),
-  send: icon(images.send as number, 31, 10),
-  menu: icon(images.menu as number, 22, 10, true),
-  close: icon(images.close as number, 22, 10, true),
+  comments: icon(images.comment as number, 22),
+  send: icon(images.send as number, 31),
+  menu: icon(images.menu as number, 22, true),
+  close: icon(images.close as number, 22, true),
 });
