@@ -3,7 +3,9 @@
 // forks the workers, which share the port and the WAL database. A worker that dies after it
 // started serving is replaced; one that cannot start stops the whole server, as a single process
 // that cannot start would. A signal to the primary stops the workers first, then releases the
-// folder. With one worker there is no fork: the one process prepares and serves.
+// folder. With one worker there is no fork, the one process preparing and serving, unless the
+// primary keeps threads of its own while it runs (SQLite's checkpointer): the worker then serves
+// without them, as each worker of several does.
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { serveCounters } from './sharedCounters';
@@ -40,13 +42,15 @@ export interface ClusterOptions {
   serve(): Promise<Serving>;
   /** Runs once every worker listens, in the primary (or the only process). */
   ready(port: number): void;
+  /** Forks even one worker: what the primary holds then weighs on no serving process. */
+  forkOne?: boolean;
   log?: (message: string) => void;
 }
 
 /** Starts the server as `workers` processes; resolves once it is up (the worker's call never ends it). */
 export async function runCluster(options: ClusterOptions): Promise<void> {
   if (cluster.isWorker) return runWorker(options);
-  if (options.workers <= 1) return runSingle(options);
+  if (options.workers <= 1 && !options.forkOne) return runSingle(options);
   return runPrimary(options);
 }
 

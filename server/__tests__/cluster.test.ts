@@ -157,6 +157,23 @@ describe('several workers', () => {
   });
 });
 
+describe('one worker', () => {
+  it.each([
+    ['the primary itself', '0', true],
+    ['a worker of its own when asked to fork', '1', false],
+  ])('is served by %s, and stops on a signal', async (_, forkOne, byPrimary) => {
+    const app = await startApp({ KIVO_WORKERS: '1', CLUSTER_APP_FORK_ONE: forkOne });
+    const pids = new Set<number>();
+    for (let i = 0; i < 3; i++) pids.add((await ask(app.port)).pid);
+    expect(pids.size).toBe(1);
+    expect(pids.has(app.child.pid!)).toBe(byPrimary);
+    app.child.kill('SIGTERM');
+    expect(await app.exited).toBe(0);
+    for (const pid of pids) expect(alive(pid)).toBe(false);
+    expect(app.stdout().trim().split('\n').pop()).toBe('released');
+  });
+});
+
 describe('a primary that is killed', () => {
   it('takes its workers with it', async () => {
     const app = await startApp({ KIVO_WORKERS: '2' });

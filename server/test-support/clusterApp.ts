@@ -1,6 +1,6 @@
 // A stand-in server for the worker-model tests: each worker answers with its pid and a hit of a
 // shared counter. KIVO_WORKERS sets the workers; CLUSTER_APP_FAIL=1 makes every worker fail to
-// start. It prints "prepared", "ready <port>" and "released" as those moments pass.
+// start; CLUSTER_APP_FORK_ONE=1 forks even one worker. It prints "prepared", "ready <port>" and "released" as those moments pass.
 import http from 'node:http';
 import { runCluster, workerCount } from '../cluster';
 import { serverCounters } from '../sharedCounters';
@@ -28,6 +28,7 @@ runCluster({
     };
   },
   ready: (port) => console.log(`ready ${port}`),
+  forkOne: process.env.CLUSTER_APP_FORK_ONE === '1',
 }).catch((error) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
