@@ -241,7 +241,8 @@ function facesRuns(lists: readonly (readonly string[] | undefined)[]): FacesJson
     from = i + 1;
   });
   runs.push(RUNS[from][AROUND.length - 1]);
-  return runs;
+  // A copy of its own size: the list push() grew keeps room for a dozen more.
+  return runs.slice();
 }
 
 /** Writes a story's faces. */
