@@ -16,6 +16,14 @@ const MOST_WORKERS = 64;
 /** More replacements than this in a minute means the workers are failing, not unlucky. */
 const RESTARTS_PER_MINUTE = 10;
 const STOP_GRACE_MS = 10_000;
+/**
+ * glibc's malloc gives threads that allocate at once arenas of their own (up to eight a core),
+ * each keeping what it once held; a worker's threads (V8's helpers, the compiler) then hold 4 to
+ * 8 MB in them. Two arenas are enough for one busy thread and its helpers. A setting of the
+ * environment's own is kept.
+ */
+const WORKER_ENV = { MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' };
+const fork = () => cluster.fork(WORKER_ENV);
 
 /** The number of worker processes a KIVO_WORKERS setting asks for. */
 export function workerCount(setting: string | undefined, cores = availableParallelism()): number {
@@ -137,10 +145,10 @@ async function runPrimary(options: ClusterOptions) {
       return stopAll(1);
     }
     log(`A worker process stopped (${how}); starting another.`);
-    cluster.fork();
+    fork();
   });
   onStopSignal(() => stopAll(0));
-  for (let i = 0; i < options.workers; i++) cluster.fork();
+  for (let i = 0; i < options.workers; i++) fork();
 }
 
 function onStopSignal(stop: () => void) {

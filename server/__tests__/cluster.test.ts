@@ -52,7 +52,7 @@ function startApp(env: Record<string, string>): Promise<App> {
 
 /** One request on a connection of its own, so the primary hands it to the next worker. */
 const ask = (port: number) =>
-  new Promise<{ pid: number; hit: number }>((done, fail) => {
+  new Promise<{ pid: number; hit: number; arenas?: string }>((done, fail) => {
     http
       .get({ host: '127.0.0.1', port, path: '/', agent: false, timeout: 5000 }, (res) => {
         let body = '';
@@ -124,6 +124,7 @@ describe('several workers', () => {
     for (let i = 0; i < 12; i++) answers.push(await ask(app.port));
     expect(new Set(answers.map((a) => a.pid)).size).toBe(3);
     expect(answers.map((a) => a.pid)).not.toContain(app.child.pid);
+    expect(new Set(answers.map((a) => a.arenas))).toEqual(new Set(['2']));
     // One count across the workers: every hit has its own number.
     expect(answers.map((a) => a.hit).sort((a, b) => a - b)).toEqual(answers.map((_, i) => i + 1));
     expect(app.output().match(/prepared/g)).toHaveLength(1);
