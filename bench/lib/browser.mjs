@@ -153,11 +153,11 @@ export async function swipe(cdp, { x, from, to, speed }) {
   await Promise.all(sent);
 }
 
-// How long a tapping finger stays down.
-const TAP_HOLD_MS = 60;
+// How long a tapping finger stays down: a person's tap on a phone lasts about a tenth of a second.
+const TAP_HOLD_MS = 100;
 
 /**
- * A finger's tap through the DevTools protocol's touch events: down, and up 60 ms after it
+ * A finger's tap through the DevTools protocol's touch events: down, and up 100 ms after it
  * touched. The protocol answers a touch only once the page has handled it; waiting for that
  * answer before the hold would keep the finger down longer on a page slower to take the touch,
  * and hide its work on the touch-down in the hold.
