@@ -61,7 +61,9 @@ try {
         const mixStart = cpuSplit(server.pid);
         const mixed = await load(server.url, mix);
         const before = cpuSplit(server.pid);
-        const mixCpu = (before.primary + before.workers - mixStart.primary - mixStart.workers) / (mixed.rps * mixed.seconds);
+        const mixCpu =
+          (before.primary + before.workers - mixStart.primary - mixStart.workers) /
+          (mixed.rps * mixed.seconds);
         const written = await load(server.url, writes);
         const after = cpuSplit(server.pid);
         const cores = (k) => ((after[k] - before[k]) / 1000 / written.seconds).toFixed(2);

@@ -50,7 +50,20 @@ describe('reads under the write lock', () => {
     [
       'the notification limit',
       /n\.actor_id = @actor AND n\.insert_date > @since/,
-      [{ rows: '[["n1","u1"]]', id: 'n1', to: 'u1', actor: 'u2', kind: 'Comment', ref: 'c1', message: '', at: 0, since: 0, limit: 1 }],
+      [
+        {
+          rows: '[["n1","u1"]]',
+          id: 'n1',
+          to: 'u1',
+          actor: 'u2',
+          kind: 'Comment',
+          ref: 'c1',
+          message: '',
+          at: 0,
+          since: 0,
+          limit: 1,
+        },
+      ],
       /USING (COVERING )?INDEX notifications_from \(actor_id=\? AND user_id=\? AND insert_date>\?\)/,
     ],
   ])('%s goes by its index', (_name, which, params, expected) => {
