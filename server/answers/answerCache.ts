@@ -10,6 +10,7 @@ import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
+import type { KeptRun } from './keptRuns';
 import type { Touches } from './socialEvents';
 import type { Faces, KeptActs, OnOrigin, PersonPiece, StoryPiece } from './storyLists';
 
@@ -42,6 +43,7 @@ const SIZES = {
   notifications: 5_000,
   notification: 50_000,
   pins: 5_000,
+  runs: 2_000,
 };
 export type CacheSizes = typeof SIZES;
 
@@ -71,6 +73,8 @@ export class AnswerCache {
   readonly pins: TopicCache<readonly PinRow[]>;
   /** A notification as JSON, by id; "" for one that cannot be drawn. */
   readonly notification: TopicCache<OnOrigin>;
+  /** A viewer's part of an answer as made, by route and viewer, under the stories it shows. */
+  readonly runs: TopicCache<KeptRun>;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 
@@ -88,6 +92,7 @@ export class AnswerCache {
     this.notifications = new TopicCache(size.notifications);
     this.notification = new TopicCache(size.notification);
     this.pins = new TopicCache(size.pins);
+    this.runs = new TopicCache(size.runs);
     this.all = [
       this.stories,
       this.people,
@@ -101,6 +106,7 @@ export class AnswerCache {
       this.notifications,
       this.notification,
       this.pins,
+      this.runs,
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {

@@ -37,14 +37,20 @@ function answerBuffer(size: number): Buffer {
 
 /** Collects an answer's pieces in order, then copies them into one Buffer. */
 export class JsonBytes {
-  // Texts, Buffers, and parts of Buffers as (Buffer, start, end): one list, so adding is one push.
-  private parts: (Buffer | string | number)[] = [];
+  // Texts, Buffers, parts of Buffers as (Buffer, start, end), and kept runs: one list, so adding
+  // is one push.
+  private parts: (Buffer | string | number | JsonBytes)[] = [];
   private size = 0;
 
-  /** JSON text or bytes, as they are. */
-  add(part: Buffer | string): this {
+  /** JSON text or bytes, as they are, or a run kept from an earlier answer. */
+  add(part: Buffer | string | JsonBytes): this {
     this.parts.push(part);
-    this.size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+    this.size +=
+      typeof part === 'string'
+        ? Buffer.byteLength(part)
+        : part instanceof JsonBytes
+          ? part.size
+          : part.length;
     return this;
   }
 
@@ -79,25 +85,53 @@ export class JsonBytes {
     return this.size;
   }
 
+  /**
+   * The same pieces made fit to be kept and added to later answers: the texts among them
+   * encoded once, into one Buffer of their own, so that adding the run encodes nothing.
+   */
+  settle(): this {
+    const texts = this.parts.filter((p): p is string => typeof p === 'string');
+    if (texts.length === 0) return this;
+    const own = keptBytes(texts.join(''));
+    const parts: typeof this.parts = [];
+    let at = 0;
+    for (let i = 0; i < this.parts.length; i++) {
+      const part = this.parts[i];
+      if (typeof part === 'string') {
+        const end = at + Buffer.byteLength(part);
+        if (end > at) parts.push(own, at, end);
+        at = end;
+      } else parts.push(part);
+    }
+    this.parts = parts;
+    return this;
+  }
+
   /** The answer's bytes; `kept`: in a Buffer of its own, to be kept. */
   toBuffer(kept = false): Buffer {
     const out = kept ? Buffer.allocUnsafeSlow(this.size) : answerBuffer(this.size);
+    this.copyTo(out, 0);
+    return out;
+  }
+
+  private copyTo(out: Buffer, from: number): number {
     const parts = this.parts;
-    let at = 0;
+    let at = from;
     for (let i = 0; i < parts.length; i++) {
-      const part = parts[i] as Buffer | string;
+      const part = parts[i] as Buffer | string | JsonBytes;
       if (typeof part === 'string') at += out.write(part, at);
+      else if (part instanceof JsonBytes) at = part.copyTo(out, at);
       else if (typeof parts[i + 1] === 'number') {
         const start = parts[i + 1] as number;
         const end = parts[i + 2] as number;
-        out.set(part.subarray(start, end), at);
-        at += end - start;
+        // copy() takes the range without a view of it made per part.
+        at += part.copy(out, at, start, end);
         i += 2;
       } else {
         out.set(part, at);
         at += part.length;
       }
     }
-    return out;
+    return at;
   }
 }
