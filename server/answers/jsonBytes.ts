@@ -41,6 +41,8 @@ export class JsonBytes {
   // is one push.
   private parts: (Buffer | string | number | JsonBytes)[] = [];
   private size = 0;
+  /** A kept run's bytes in one piece, while it has them: copied at once, not part by part. */
+  private flat: Buffer | undefined = undefined;
 
   /** JSON text or bytes, as they are, or a run kept from an earlier answer. */
   add(part: Buffer | string | JsonBytes): this {
@@ -107,6 +109,16 @@ export class JsonBytes {
     return this;
   }
 
+  /** Keeps a settled run's bytes in one piece as well; returns how many. */
+  keepFlat(): number {
+    this.flat = this.toBuffer(true);
+    return this.size;
+  }
+
+  dropFlat() {
+    this.flat = undefined;
+  }
+
   /** The answer's bytes; `kept`: in a Buffer of its own, to be kept. */
   toBuffer(kept = false): Buffer {
     const out = kept ? Buffer.allocUnsafeSlow(this.size) : answerBuffer(this.size);
@@ -115,6 +127,10 @@ export class JsonBytes {
   }
 
   private copyTo(out: Buffer, from: number): number {
+    if (this.flat) {
+      out.set(this.flat, from);
+      return from + this.flat.length;
+    }
     const parts = this.parts;
     let at = from;
     for (let i = 0; i < parts.length; i++) {

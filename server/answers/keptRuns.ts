@@ -15,6 +15,35 @@ export interface KeptRun {
   run: JsonBytes;
 }
 
+/**
+ * Kept runs whose bytes are also kept in one piece (copied in one go, where a run of hundreds of
+ * parts costs a copy each), oldest first, up to this many bytes in all; past it the oldest go back
+ * to their parts. Bounded so that many viewers cost this much memory at most.
+ */
+const MOST_FLAT_BYTES = 8 * 1024 * 1024;
+/**
+ * A run larger than this (a long own list) stays in parts; so does one smaller than the least,
+ * which has few parts to copy (and so the list of flat runs stays short).
+ */
+const MOST_FLAT_RUN = 64 * 1024;
+const LEAST_FLAT_RUN = 2 * 1024;
+const flats: { run: JsonBytes; bytes: number }[] = [];
+let flatBytes = 0;
+
+function keepFlat(run: JsonBytes) {
+  if (run.byteLength > MOST_FLAT_RUN || run.byteLength < LEAST_FLAT_RUN) return;
+  const bytes = run.keepFlat();
+  flats.push({ run, bytes });
+  flatBytes += bytes;
+  let oldest = 0;
+  while (flatBytes > MOST_FLAT_BYTES) {
+    const gone = flats[oldest++];
+    gone.run.dropFlat();
+    flatBytes -= gone.bytes;
+  }
+  if (oldest) flats.splice(0, oldest);
+}
+
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => {
   if (a === b) return true;
   if (a.length !== b.length) return false;
@@ -48,6 +77,7 @@ export function writeKept(
   )
     return out.add(kept.run);
   const run = write(new JsonBytes()).settle();
+  keepFlat(run);
   const topics = new Set<string>();
   for (const id of stories()) topics.add(`story:${id}`).add(`activity:${id}`);
   c.cache.runs.set(key, { origin: c.origin, following, people, items, run }, [...topics]);

@@ -113,8 +113,10 @@ export function writeStoryList(
 }
 
 /**
- * A list of stories the viewer is shown again and again (the edition, friends' events, a
- * search), kept for them as made while its ids stay the same; `name` tells the viewer's lists apart.
+ * A list of stories the viewer is shown again and again (the edition, friends' events), kept
+ * for them as made while its ids stay the same; `name` tells the viewer's lists apart. Not for
+ * searches: a viewer seldom sends a text twice, and one run per viewer and text would crowd out
+ * the rest.
  */
 export const writeViewerList = (
   c: ListContext,

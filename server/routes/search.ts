@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { pinPage, searchIds, writePins, writeUserSearch } from '../answers/answers';
 import { JsonBytes } from '../answers/jsonBytes';
 import { person } from '../answers/pieces';
-import { writeViewerList } from '../answers/storyListBytes';
+import { writeStoryList } from '../answers/storyListBytes';
 import { listContext, sendJson } from '../answers/storyLists';
 import { me, originOf, presenter, visibleStory } from '../context';
 import { badRequest, id, notFound, parse, searchText, webAddress } from '../http';
@@ -41,7 +41,7 @@ export default async function searchRoutes(app: Routes) {
       const out = writeUserSearch(c, new JsonBytes().add('{"users":'), userId, text, LIMIT);
       writePins(c, out.add(',"pins":'), pinPage(c, userId, [], text, LIMIT));
       const hits = searchIds(c, text, LIMIT);
-      writeViewerList(c, out.add(',"urls":'), `search ${text}`, hits.ids, hits.kept);
+      writeStoryList(c, out.add(',"urls":'), hits.ids, hits.kept);
       return sendJson(reply, out.add(`,"query":${JSON.stringify(query)}}`));
     }
     const p = presenter(app, request);
