@@ -140,8 +140,8 @@ export class JsonBytes {
       else if (typeof parts[i + 1] === 'number') {
         const start = parts[i + 1] as number;
         const end = parts[i + 2] as number;
-        // copy() takes the range without a view of it made per part.
-        at += part.copy(out, at, start, end);
+        out.set(part.subarray(start, end), at);
+        at += end - start;
         i += 2;
       } else {
         out.set(part, at);
