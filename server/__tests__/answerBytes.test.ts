@@ -25,25 +25,6 @@ describe('JsonBytes', () => {
     expect(bytes.toBuffer().toString()).toBe(text);
   });
 
-  it('adds a kept run the same in parts, in one piece, and in parts again', () => {
-    const run = new JsonBytes()
-      .add('{"a":')
-      .value('Ünï')
-      .add(',"b":')
-      .range(kept, 0, kept.length)
-      .add('}')
-      .settle();
-    const text = '{"a":"Ünï","b":{"name":"Zoë","city":"Zürich"}}';
-    const answer = () => new JsonBytes().add('[').add(run).comma().add(run).add(']');
-    const seen = [answer().toBuffer().toString()];
-    expect(run.keepFlat()).toBe(Buffer.byteLength(text));
-    seen.push(answer().toBuffer().toString());
-    run.dropFlat();
-    seen.push(answer().toBuffer().toString());
-    expect(seen).toEqual(Array(3).fill(`[${text},${text}]`));
-    expect(answer().byteLength).toBe(Buffer.byteLength(`[${text},${text}]`));
-  });
-
   it('gives every answer bytes of its own', () => {
     const answers = Array.from({ length: 200 }, (_, i) =>
       new JsonBytes().add(`"${String(i).repeat(2000)}"`).toBuffer(),

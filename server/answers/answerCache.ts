@@ -10,7 +10,6 @@ import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
 import type { OwnRating } from './answers';
-import type { KeptRun } from './keptRuns';
 import type { Touches } from './socialEvents';
 import type { Faces, KeptActs, OnOrigin, PersonPiece, StoryPiece } from './storyLists';
 
@@ -43,7 +42,6 @@ const SIZES = {
   notifications: 5_000,
   notification: 50_000,
   pins: 5_000,
-  runs: 2_000,
 };
 export type CacheSizes = typeof SIZES;
 
@@ -57,6 +55,8 @@ export class AnswerCache {
   readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
   peopleVersion = 0;
+  /** Counts the changes heard: while it stands, nothing kept has changed. */
+  version = 0;
   private texts = new Map<string, string>();
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
@@ -73,8 +73,6 @@ export class AnswerCache {
   readonly pins: TopicCache<readonly PinRow[]>;
   /** A notification as JSON, by id; "" for one that cannot be drawn. */
   readonly notification: TopicCache<OnOrigin>;
-  /** A viewer's part of an answer as made, by route and viewer, under the stories it shows. */
-  readonly runs: TopicCache<KeptRun>;
   private feed: ChangeFeed;
   private all: TopicCache<unknown>[];
 
@@ -92,7 +90,6 @@ export class AnswerCache {
     this.notifications = new TopicCache(size.notifications);
     this.notification = new TopicCache(size.notification);
     this.pins = new TopicCache(size.pins);
-    this.runs = new TopicCache(size.runs);
     this.all = [
       this.stories,
       this.people,
@@ -106,16 +103,17 @@ export class AnswerCache {
       this.notifications,
       this.notification,
       this.pins,
-      this.runs,
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
+        this.version++;
         for (const topic of new Set(topics.flatMap(unpack))) {
           if (topic.startsWith('person:')) this.peopleVersion++;
           for (const cache of this.all) cache.drop(topic);
         }
       },
       reset: () => {
+        this.version++;
         this.peopleVersion++;
         for (const cache of this.all) cache.clear();
       },

@@ -37,22 +37,14 @@ function answerBuffer(size: number): Buffer {
 
 /** Collects an answer's pieces in order, then copies them into one Buffer. */
 export class JsonBytes {
-  // Texts, Buffers, parts of Buffers as (Buffer, start, end), and kept runs: one list, so adding
-  // is one push.
-  private parts: (Buffer | string | number | JsonBytes)[] = [];
+  // Texts, Buffers, and parts of Buffers as (Buffer, start, end): one list, so adding is one push.
+  private parts: (Buffer | string | number)[] = [];
   private size = 0;
-  /** A kept run's bytes in one piece, while it has them: copied at once, not part by part. */
-  private flat: Buffer | undefined = undefined;
 
-  /** JSON text or bytes, as they are, or a run kept from an earlier answer. */
-  add(part: Buffer | string | JsonBytes): this {
+  /** JSON text or bytes, as they are. */
+  add(part: Buffer | string): this {
     this.parts.push(part);
-    this.size +=
-      typeof part === 'string'
-        ? Buffer.byteLength(part)
-        : part instanceof JsonBytes
-          ? part.size
-          : part.length;
+    this.size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
     return this;
   }
 
@@ -62,6 +54,13 @@ export class JsonBytes {
       this.parts.push(bytes, start, end);
       this.size += end - start;
     }
+    return this;
+  }
+
+  /** The parts of another answer's pieces, after these. */
+  append(other: JsonBytes): this {
+    for (const part of other.parts) this.parts.push(part);
+    this.size += other.size;
     return this;
   }
 
@@ -87,56 +86,14 @@ export class JsonBytes {
     return this.size;
   }
 
-  /**
-   * The same pieces made fit to be kept and added to later answers: the texts among them
-   * encoded once, into one Buffer of their own, so that adding the run encodes nothing.
-   */
-  settle(): this {
-    const texts = this.parts.filter((p): p is string => typeof p === 'string');
-    if (texts.length === 0) return this;
-    const own = keptBytes(texts.join(''));
-    const parts: typeof this.parts = [];
-    let at = 0;
-    for (let i = 0; i < this.parts.length; i++) {
-      const part = this.parts[i];
-      if (typeof part === 'string') {
-        const end = at + Buffer.byteLength(part);
-        if (end > at) parts.push(own, at, end);
-        at = end;
-      } else parts.push(part);
-    }
-    this.parts = parts;
-    return this;
-  }
-
-  /** Keeps a settled run's bytes in one piece as well; returns how many. */
-  keepFlat(): number {
-    this.flat = this.toBuffer(true);
-    return this.size;
-  }
-
-  dropFlat() {
-    this.flat = undefined;
-  }
-
   /** The answer's bytes; `kept`: in a Buffer of its own, to be kept. */
   toBuffer(kept = false): Buffer {
     const out = kept ? Buffer.allocUnsafeSlow(this.size) : answerBuffer(this.size);
-    this.copyTo(out, 0);
-    return out;
-  }
-
-  private copyTo(out: Buffer, from: number): number {
-    if (this.flat) {
-      out.set(this.flat, from);
-      return from + this.flat.length;
-    }
     const parts = this.parts;
-    let at = from;
+    let at = 0;
     for (let i = 0; i < parts.length; i++) {
-      const part = parts[i] as Buffer | string | JsonBytes;
+      const part = parts[i] as Buffer | string;
       if (typeof part === 'string') at += out.write(part, at);
-      else if (part instanceof JsonBytes) at = part.copyTo(out, at);
       else if (typeof parts[i + 1] === 'number') {
         const start = parts[i + 1] as number;
         const end = parts[i + 2] as number;
@@ -148,6 +105,6 @@ export class JsonBytes {
         at += part.length;
       }
     }
-    return at;
+    return out;
   }
 }
