@@ -3,7 +3,9 @@
 // forks the workers, which share the port and the WAL database. A worker that dies after it
 // started serving is replaced; one that cannot start stops the whole server, as a single process
 // that cannot start would. A signal to the primary stops the workers first, then releases the
-// folder. With one worker there is no fork: the one process prepares and serves.
+// folder. With one worker there is no fork, the one process preparing and serving, unless the
+// primary keeps threads of its own while it runs (SQLite's checkpointer): the worker then serves
+// without them, as each worker of several does.
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { serveCounters } from './sharedCounters';
@@ -14,6 +16,14 @@ const MOST_WORKERS = 64;
 /** More replacements than this in a minute means the workers are failing, not unlucky. */
 const RESTARTS_PER_MINUTE = 10;
 const STOP_GRACE_MS = 10_000;
+/**
+ * glibc's malloc gives threads that allocate at once arenas of their own (up to eight a core),
+ * each keeping what it once held; a worker's threads (V8's helpers, the compiler) then hold 4 to
+ * 8 MB in them. Two arenas are enough for one busy thread and its helpers. A setting of the
+ * environment's own is kept.
+ */
+const WORKER_ENV = { MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' };
+const fork = () => cluster.fork(WORKER_ENV);
 
 /** The number of worker processes a KIVO_WORKERS setting asks for. */
 export function workerCount(setting: string | undefined, cores = availableParallelism()): number {
@@ -40,13 +50,15 @@ export interface ClusterOptions {
   serve(): Promise<Serving>;
   /** Runs once every worker listens, in the primary (or the only process). */
   ready(port: number): void;
+  /** Forks even one worker: what the primary holds then weighs on no serving process. */
+  forkOne?: boolean;
   log?: (message: string) => void;
 }
 
 /** Starts the server as `workers` processes; resolves once it is up (the worker's call never ends it). */
 export async function runCluster(options: ClusterOptions): Promise<void> {
   if (cluster.isWorker) return runWorker(options);
-  if (options.workers <= 1) return runSingle(options);
+  if (options.workers <= 1 && !options.forkOne) return runSingle(options);
   return runPrimary(options);
 }
 
@@ -133,10 +145,10 @@ async function runPrimary(options: ClusterOptions) {
       return stopAll(1);
     }
     log(`A worker process stopped (${how}); starting another.`);
-    cluster.fork();
+    fork();
   });
   onStopSignal(() => stopAll(0));
-  for (let i = 0; i < options.workers; i++) cluster.fork();
+  for (let i = 0; i < options.workers; i++) fork();
 }
 
 function onStopSignal(stop: () => void) {

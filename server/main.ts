@@ -50,6 +50,8 @@ async function main() {
         stop: () => app.close(),
       };
     },
+    // The checkpoint thread (a second V8 and SQLite) stays in the primary with one worker too.
+    forkOne: sqlite,
     ready: (actualPort) => {
       const shown = host.includes(':') ? `[${host}]` : host;
       console.log(`Kivo is running at http://${shown}:${actualPort}`);

@@ -58,7 +58,11 @@ function pauses(log) {
 const server = await startCompiled(data.dataDir, workers, { nodeArgs: args, compiled });
 try {
   const { file } = await crowdFile(server.url, data, work);
-  const serving = () => (workers > 1 ? treeOf(server.pid).slice(1) : [server.pid]);
+  // The workers; the primary alone when it serves (a server that forks none).
+  const serving = () => {
+    const tree = treeOf(server.pid);
+    return tree.length > 1 ? tree.slice(1) : tree;
+  };
   let highest = 0;
   const sampler = setInterval(() => {
     for (const m of memoryOfTree(server.pid)) if (Number.isFinite(m.rss)) highest = Math.max(highest, m.rss);

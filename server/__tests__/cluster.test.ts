@@ -52,7 +52,7 @@ function startApp(env: Record<string, string>): Promise<App> {
 
 /** One request on a connection of its own, so the primary hands it to the next worker. */
 const ask = (port: number) =>
-  new Promise<{ pid: number; hit: number }>((done, fail) => {
+  new Promise<{ pid: number; hit: number; arenas?: string }>((done, fail) => {
     http
       .get({ host: '127.0.0.1', port, path: '/', agent: false, timeout: 5000 }, (res) => {
         let body = '';
@@ -124,6 +124,7 @@ describe('several workers', () => {
     for (let i = 0; i < 12; i++) answers.push(await ask(app.port));
     expect(new Set(answers.map((a) => a.pid)).size).toBe(3);
     expect(answers.map((a) => a.pid)).not.toContain(app.child.pid);
+    expect(new Set(answers.map((a) => a.arenas))).toEqual(new Set(['2']));
     // One count across the workers: every hit has its own number.
     expect(answers.map((a) => a.hit).sort((a, b) => a - b)).toEqual(answers.map((_, i) => i + 1));
     expect(app.output().match(/prepared/g)).toHaveLength(1);
@@ -150,6 +151,23 @@ describe('several workers', () => {
   it('stops every worker on a signal to the primary, then releases', async () => {
     const pids = new Set<number>();
     for (let i = 0; i < 6; i++) pids.add((await ask(app.port)).pid);
+    app.child.kill('SIGTERM');
+    expect(await app.exited).toBe(0);
+    for (const pid of pids) expect(alive(pid)).toBe(false);
+    expect(app.stdout().trim().split('\n').pop()).toBe('released');
+  });
+});
+
+describe('one worker', () => {
+  it.each([
+    ['the primary itself', '0', true],
+    ['a worker of its own when asked to fork', '1', false],
+  ])('is served by %s, and stops on a signal', async (_, forkOne, byPrimary) => {
+    const app = await startApp({ KIVO_WORKERS: '1', CLUSTER_APP_FORK_ONE: forkOne });
+    const pids = new Set<number>();
+    for (let i = 0; i < 3; i++) pids.add((await ask(app.port)).pid);
+    expect(pids.size).toBe(1);
+    expect(pids.has(app.child.pid!)).toBe(byPrimary);
     app.child.kill('SIGTERM');
     expect(await app.exited).toBe(0);
     for (const pid of pids) expect(alive(pid)).toBe(false);

@@ -5,7 +5,7 @@
 import type { AnswerCache } from './answerCache';
 import { bytesOf, CLOSE_LIST, JsonBytes, OPEN_LIST } from './jsonBytes';
 import { writeKept } from './keptRuns';
-import { facesOf, NO_FACES, storyPieces, type ListContext, type StoryPiece } from './storyLists';
+import { facesOf, NO_FACES, storyPieces, writeFaces, type ListContext, type StoryPiece } from './storyLists';
 
 const NO_FACES_BYTES = bytesOf(NO_FACES);
 // A story with no faces as the last field of a record: one part less per record.
@@ -34,8 +34,8 @@ export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter
     write: (out, id, closing = false) => {
       out.add(pieces.get(id)!.json!);
       const own = faces?.get(id);
-      if (own === undefined || own === NO_FACES) return out.add(closing ? NO_FACES_CLOSED : NO_FACES_BYTES);
-      return closing ? out.add(own).add(CLOSE) : out.add(own);
+      if (own === undefined) return out.add(closing ? NO_FACES_CLOSED : NO_FACES_BYTES);
+      return closing ? writeFaces(out, own).add(CLOSE) : writeFaces(out, own);
     },
   };
 }
@@ -105,8 +105,8 @@ export function writeStoryList(
   if (faces)
     for (let i = 0; i < ids.length; i++) {
       const own = faces.get(ids[i]);
-      if (own === undefined || own === NO_FACES) continue;
-      out.range(list.bytes, from, list.facesAt[i]).add(own);
+      if (own === undefined) continue;
+      writeFaces(out.range(list.bytes, from, list.facesAt[i]), own);
       from = list.facesAt[i] + NO_FACES_BYTES.length;
     }
   return out.range(list.bytes, from, list.bytes.length);

@@ -206,9 +206,18 @@ export function peopleJson(c: ListContext, ids: Iterable<string>): Map<string, s
 }
 
 /**
+ * A story's faces as JSON, in runs to be written one after another: the text around the three
+ * lists and each friend's kept face. Kept for every story each viewer has seen with friends on
+ * it, so as links to the people's own kept faces: one text of them would copy every friend's JSON
+ * again for each viewer and story (and a string joined from them is flattened into such a copy
+ * the first time it is written out).
+ */
+export type FacesJson = readonly string[];
+
+/**
  * A viewer's kept faces, valid for the follows, people and origin they were made with. Each
  * story maps to the number of the acts its faces were picked from (0: none): with nobody the
- * viewer follows among them (most stories) that is all there is; otherwise the faces' JSON
+ * viewer follows among them (most stories) that is all there is; otherwise the faces' runs
  * beside it. A number rather than the acts themselves: a viewer who does not come back to a
  * story would otherwise hold every older list of its acts.
  */
@@ -216,30 +225,35 @@ export interface Faces {
   following: ReadonlySet<string>;
   people: number;
   origin: string;
-  stories: Map<string, number | { made: number; json: string }>;
+  stories: Map<string, number | { made: number; json: FacesJson }>;
 }
 
-// The JSON around the three lists of faces, and runs of it for lists left empty (made by join,
-// so each is one flat string).
+// The JSON around the three lists of faces, and runs of it for lists left empty.
 const AROUND = [',"friendRatings":[', '],"friendComments":[', '],"friendTags":[', ']}'];
 const RUNS = AROUND.map((_, from) => AROUND.map((_, to) => AROUND.slice(from, to + 1).join('')));
 /** A story's faces when the viewer follows nobody who acted on it. */
 export const NO_FACES = RUNS[0][AROUND.length - 1];
 
-/**
- * The viewer's faces on a story, made of the people's kept faces and the text around them, and
- * not flattened: kept for every story each viewer has seen with friends on it, a flat copy would
- * repeat every friend's JSON each time; this way each viewer-story pair keeps a few links.
- */
-function facesText(lists: readonly (string | undefined)[]): string {
-  let text = '';
+/** The runs of a story's faces: per list, the people's faces, or undefined for none. */
+function facesRuns(lists: readonly (readonly string[] | undefined)[]): FacesJson {
+  const runs: string[] = [];
   let from = 0;
-  lists.forEach((list, i) => {
-    if (list === undefined) return;
-    text = text + RUNS[from][i] + list;
+  lists.forEach((faces, i) => {
+    if (faces === undefined) return;
+    runs.push(RUNS[from][i]);
+    // A comma of its own: joined to the face, it would be another copy of the face.
+    faces.forEach((face, n) => (n === 0 ? runs.push(face) : runs.push(',', face)));
     from = i + 1;
   });
-  return text + RUNS[from][AROUND.length - 1];
+  runs.push(RUNS[from][AROUND.length - 1]);
+  // A copy of its own size: the list push() grew keeps room for a dozen more.
+  return runs.slice();
+}
+
+/** Writes a story's faces. */
+export function writeFaces(out: JsonBytes, faces: FacesJson): JsonBytes {
+  for (const run of faces) out.add(run);
+  return out;
 }
 
 /**
@@ -259,12 +273,13 @@ function makeRoom(stories: Map<string, unknown>, wanted: number) {
 }
 
 /**
- * The viewer's part of each story: the faces of the people they follow who rated, commented on
- * or sent it, as the JSON that ends the story's record. Kept per viewer and story while the
- * story's acts, the viewer's follows and how people are shown stay as they were made from.
+ * The viewer's part of the stories that have one: the faces of the people they follow who rated,
+ * commented on or sent each, as the JSON that ends the story's record (a story left out ends
+ * with NO_FACES). Kept per viewer and story while the story's acts, the viewer's follows and how
+ * people are shown stay as they were made from.
  */
-export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, string> {
-  const out = new Map<string, string>();
+export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, FacesJson> {
+  const out = new Map<string, FacesJson>();
   const following = followingOf(c, viewerId);
   const version = c.cache.peopleVersion;
   let kept = c.cache.faces.get(viewerId);
@@ -277,8 +292,8 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
   for (const id of ids) {
     const f = kept.stories.get(id);
     const now = (acts.get(id) ?? NO_ACTS).made;
-    if (f === now) out.set(id, NO_FACES);
-    else if (typeof f === 'object' && f.made === now) out.set(id, f.json);
+    if (f === now) continue;
+    if (typeof f === 'object' && f.made === now) out.set(id, f.json);
     else missing.push(id);
   }
   if (missing.length === 0) return out;
@@ -292,12 +307,8 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
   });
   const people = peoplePieces(c, new Set(picked.flat(2)));
   const list = (chosen: readonly string[]) => {
-    let text: string | undefined;
-    for (const user of chosen) {
-      const face = people.get(user)?.face;
-      if (face) text = text === undefined ? face : `${text},${face}`;
-    }
-    return text;
+    const faces = chosen.map((user) => people.get(user)?.face).filter((face) => !!face) as string[];
+    return faces.length ? faces : undefined;
   };
   makeRoom(kept.stories, missing.length);
   missing.forEach((id, i) => {
@@ -305,10 +316,9 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
     const a = acts.get(id) ?? NO_ACTS;
     if (ratings.length + comments.length + tags.length === 0) {
       kept.stories.set(id, a.made);
-      out.set(id, NO_FACES);
       return;
     }
-    const json = facesText([list(ratings), list(comments), list(tags)]);
+    const json = facesRuns([list(ratings), list(comments), list(tags)]);
     kept.stories.set(id, { made: a.made, json });
     out.set(id, json);
   });

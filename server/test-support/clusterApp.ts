@@ -1,6 +1,7 @@
-// A stand-in server for the worker-model tests: each worker answers with its pid and a hit of a
-// shared counter. KIVO_WORKERS sets the workers; CLUSTER_APP_FAIL=1 makes every worker fail to
-// start. It prints "prepared", "ready <port>" and "released" as those moments pass.
+// A stand-in server for the worker-model tests: each worker answers with its pid, a hit of a
+// shared counter and its malloc arenas setting. KIVO_WORKERS sets the workers; CLUSTER_APP_FAIL=1
+// makes every worker fail to start; CLUSTER_APP_FORK_ONE=1 forks even one worker. It prints
+// "prepared", "ready <port>" and "released" as those moments pass.
 import http from 'node:http';
 import { runCluster, workerCount } from '../cluster';
 import { serverCounters } from '../sharedCounters';
@@ -17,7 +18,9 @@ runCluster({
     const server = http.createServer((request, response) => {
       counters.hit('hits', 60_000).then((hit) => {
         response.setHeader('content-type', 'application/json');
-        response.end(JSON.stringify({ pid: process.pid, hit: hit.current }));
+        response.end(
+          JSON.stringify({ pid: process.pid, hit: hit.current, arenas: process.env.MALLOC_ARENA_MAX }),
+        );
       });
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -28,6 +31,7 @@ runCluster({
     };
   },
   ready: (port) => console.log(`ready ${port}`),
+  forkOne: process.env.CLUSTER_APP_FORK_ONE === '1',
 }).catch((error) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
