@@ -68,25 +68,30 @@ test('cards reused while scrolling stay in edition order, and a focused card sta
     page.evaluate(() =>
       document.activeElement?.closest('[data-testid^="story-card-"]')?.getAttribute('data-testid'),
     );
+  // The cards drawn (a spare cell, kept for the next card, is not).
   const cardsInPage = () =>
     page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="story-card-"]')).map((c) =>
-        c.getAttribute('data-testid'),
-      ),
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="story-card-"]'))
+        .filter((c) => c.offsetParent !== null)
+        .map((c) => c.getAttribute('data-testid')),
     );
 
   const rate = page
     .getByTestId('story-card-' + urls[2].url)
     .getByRole('button', { name: 'Kivo this story...' });
   await rate.focus();
-  // Down a screen at a time, counting the cards put into the page on the way.
-  const added = await page.evaluate(async (scroller) => {
+  // Down a screen at a time, counting the card elements made on the way (a reused card is moved
+  // in the page, not made).
+  const made = await page.evaluate(async (scroller) => {
     const list = new Function(`return ${scroller}`)() as HTMLElement;
-    let cards = 0;
-    const observer = new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of Array.from(r.addedNodes)) {
-          if (n instanceof Element) cards += n.querySelectorAll('[data-testid^="story-card-"]').length;
+    const cards = () => Array.from(list.querySelectorAll('[data-testid^="story-card-"]'));
+    const known = new Set(cards());
+    let count = 0;
+    const observer = new MutationObserver(() => {
+      for (const card of cards()) {
+        if (!known.has(card)) {
+          known.add(card);
+          count++;
         }
       }
     });
@@ -97,13 +102,13 @@ test('cards reused while scrolling stay in edition order, and a focused card sta
     }
     await new Promise((r) => setTimeout(r, 1000));
     observer.disconnect();
-    return cards;
+    return count;
   }, SCROLLER);
 
   const down = (await cardsInPage()).map(position);
   expect(down.at(-1)).toBeGreaterThan(40);
   // The cards that came into view took the elements of those that left.
-  expect(added).toBeLessThan(5);
+  expect(made).toBeLessThan(5);
   // The focused card is kept, in its place in the page's order, and keeps the focus.
   expect(await focusedCard()).toBe('story-card-' + urls[2].url);
   expect(down).toEqual([...down].sort((a, b) => a - b));
