@@ -153,15 +153,24 @@ export async function swipe(cdp, { x, from, to, speed }) {
   await Promise.all(sent);
 }
 
-/** A finger's tap through the DevTools protocol's touch events: down, held 60 ms, up. */
+// How long a tapping finger stays down: a person's tap on a phone lasts about a tenth of a second.
+const TAP_HOLD_MS = 100;
+
+/**
+ * A finger's tap through the DevTools protocol's touch events: down, and up 100 ms after it
+ * touched. The protocol answers a touch only once the page has handled it; waiting for that
+ * answer before the hold would keep the finger down longer on a page slower to take the touch,
+ * and hide its work on the touch-down in the hold.
+ */
 export async function tap(cdp, { x, y }) {
-  await cdp.send('Input.dispatchTouchEvent', {
+  const down = cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x, y }],
     timestamp: now(),
   });
-  await sleep(60);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
+  await sleep(TAP_HOLD_MS);
+  const up = cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: now() });
+  await Promise.all([down, up]);
 }
 
 /**
