@@ -9,7 +9,7 @@ import { buildServer } from '../scripts/build-server.mjs';
 import { SERVER_NODE_FLAGS } from '../scripts/serverFlags.mjs';
 import { runLoad } from './lib/load.mjs';
 import { MIX, WRITES } from './lib/requests.mjs';
-import { crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
+import { cpuOfEach, crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
 import { BENCH, lastJson, runTsx, tempDir } from './lib/util.mjs';
 
 const args = process.argv.slice(2);
@@ -23,6 +23,12 @@ const sequenceOf = (weights) => Array(10).fill(weights);
 const mix = sequenceOf(MIX);
 const writes = sequenceOf(Object.fromEntries(WRITES.map((k) => [k, MIX[k]])));
 const visit = Object.keys(MIX).filter((k) => !WRITES.includes(k));
+// Cores the primary and its workers used over a run, from /proc.
+const cpuSplit = (primary) => {
+  const each = cpuOfEach(primary);
+  const own = each.get(primary) ?? 0;
+  return { primary: own, workers: [...each.values()].reduce((a, b) => a + b, 0) - own };
+};
 const rps = (r) => `${Math.round(r.rps)}${r.bad ? ` (${r.bad} bad)` : ''}`;
 
 const work = tempDir('kivo-bench-writes-');
@@ -49,16 +55,25 @@ try {
     ).commitsPerSecond;
     console.log(`round ${round + 1}: durable commits ${Math.round(commits)}/s`);
     for (const workers of workerCounts) {
-      for (const [i, build] of compiled.entries()) {
+      for (const i of compiled.keys()) {
         server = await start(i, workers);
         await load(server.url, visit, 2 + workers / 2);
+        const mixStart = cpuSplit(server.pid);
         const mixed = await load(server.url, mix);
+        const before = cpuSplit(server.pid);
+        const mixCpu =
+          (before.primary + before.workers - mixStart.primary - mixStart.workers) /
+          (mixed.rps * mixed.seconds);
         const written = await load(server.url, writes);
+        const after = cpuSplit(server.pid);
+        const cores = (k) => ((after[k] - before[k]) / 1000 / written.seconds).toFixed(2);
         const walBytes = statSync(join(folders[i], 'kivo.sqlite-wal'), { throwIfNoEntry: false })?.size ?? 0;
         await server.stop();
         console.log(
-          `  ${build.split('/').pop()} ${workers}w: mix ${rps(mixed)}/s p99 ${mixed.p99} ms; ` +
-            `writes ${rps(written)}/s p99 ${written.p99} ms (${(written.rps / commits).toFixed(2)}x commits); ` +
+          `  build ${i + 1} ${workers}w: mix ${rps(mixed)}/s p99 ${mixed.p99} ms ` +
+            `(${mixCpu.toFixed(2)} ms CPU a request); ` +
+            `writes ${rps(written)}/s p99 ${written.p99} ms (${(written.rps / commits).toFixed(2)}x commits; ` +
+            `cores: primary ${cores('primary')}, workers ${cores('workers')}); ` +
             `WAL ${(walBytes / 1e6).toFixed(1)} MB`,
         );
       }

@@ -204,6 +204,53 @@ describe('kept answers', () => {
     expect(await raters(hal)).toEqual([fay.id]);
   });
 
+  it('show what changed on a list seen before, where the stories themselves stayed as they were', async () => {
+    const member = async (name: string) => {
+      const cookie = await signInMember(server.app, 'google', { name });
+      return { cookie, id: (await call(server.app, cookie, 'GET', '/api/my-profile')).json().user._id };
+    };
+    const [ivy, jon, kim] = await Promise.all(['Ivy Seen', 'Jon Sends', 'Kim Gets'].map(member));
+    await call(server.app, ivy.cookie, 'POST', '/api/follows', { followee: jon.id, action: 'add' });
+    await call(server.app, ivy.cookie, 'POST', '/api/ratings', {
+      url: stories[1].url,
+      rating: 'ENTERTAINING',
+    });
+    const reads = ['/api/daily?daysAgo=0', '/api/ratings'];
+    const changes: [string, () => Promise<unknown>, string][] = [
+      [
+        'a sending by a friend',
+        () =>
+          call(other, jon.cookie, 'POST', '/api/tag', {
+            friendId: kim.id,
+            urlId: stories[1]._id,
+            action: 'add',
+          }),
+        `"friendTags":[{"_user":{"_id":"${jon.id}"`,
+      ],
+      [
+        "the friend's new name",
+        // As a sign-in with a new name would: nothing the app sends renames a person.
+        async () =>
+          other.kivo.store.tx(() =>
+            other.kivo.store.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Jon Renamed', jon.id),
+          ),
+        '"name":"Jon Renamed"',
+      ],
+    ];
+    for (const [what, change, shown] of changes) {
+      // Seen twice first: kept, and found right once more.
+      for (let i = 0; i < 2; i++) for (const path of reads) await call(server.app, ivy.cookie, 'GET', path);
+      await change();
+      for (const path of reads) {
+        const [kept, fresh] = await Promise.all(
+          [server.app, plain].map((app) => call(app, ivy.cookie, 'GET', path)),
+        );
+        expect([what, path, canonical(kept.json())]).toEqual([what, path, canonical(fresh.json())]);
+        expect(kept.body).toContain(shown);
+      }
+    }
+  });
+
   it('stop holding a session once another worker signs it out', async () => {
     const cookie = await signInMember(server.app, 'facebook', { name: 'Dee Kept' });
     expect((await call(other, cookie, 'GET', '/api/my-profile')).statusCode).toBe(200);

@@ -55,6 +55,8 @@ export class AnswerCache {
   readonly faces: TopicCache<Faces>;
   /** Counts changes of how anyone is shown (name, picture): faces made before one are remade. */
   peopleVersion = 0;
+  /** Counts the changes heard: while it stands, nothing kept has changed. */
+  version = 0;
   private texts = new Map<string, string>();
   readonly following: TopicCache<ReadonlySet<string>>;
   /** The stories each person acted on lately, last touched first. */
@@ -104,12 +106,14 @@ export class AnswerCache {
     ];
     this.feed = new ChangeFeed(db, {
       changed: (topics) => {
+        this.version++;
         for (const topic of new Set(topics.flatMap(unpack))) {
           if (topic.startsWith('person:')) this.peopleVersion++;
           for (const cache of this.all) cache.drop(topic);
         }
       },
       reset: () => {
+        this.version++;
         this.peopleVersion++;
         for (const cache of this.all) cache.clear();
       },

@@ -6,6 +6,7 @@ import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
 import { CLOSE_LIST, keptBytes, OPEN_LIST, type JsonBytes } from './jsonBytes';
+import { writeKept } from './keptRuns';
 import { storyWriter } from './storyListBytes';
 import { flat, jsonObject, peopleJson, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
@@ -130,18 +131,18 @@ function ownRatings(c: ListContext, userId: string): readonly OwnRating[] {
 /** The viewer's ratings, each with its story as a card draws it. */
 export function writeOwnRatings(c: ListContext, out: JsonBytes, userId: string): JsonBytes {
   const list = ownRatings(c, userId);
-  const story = storyWriter(
-    c,
-    list.map((r) => r.story),
-  );
-  out.add(OPEN_LIST);
-  let count = 0;
-  for (const r of list) {
-    if (!story.piece(r.story)) continue;
-    out.range(r.heads, count++ > 0 ? r.start : r.start + 1, r.end);
-    story.write(out, r.story, true);
-  }
-  return out.add(CLOSE_LIST);
+  const ids = () => list.map((r) => r.story);
+  return writeKept(c, out, `ratings of ${userId}`, list, ids, (run) => {
+    const story = storyWriter(c, ids());
+    run.add(OPEN_LIST);
+    let count = 0;
+    for (const r of list) {
+      if (!story.piece(r.story)) continue;
+      run.range(r.heads, count++ > 0 ? r.start : r.start + 1, r.end);
+      story.write(run, r.story, true);
+    }
+    return run.add(CLOSE_LIST);
+  });
 }
 
 // LIKE's sense of case: ASCII letters only.

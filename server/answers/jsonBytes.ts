@@ -57,6 +57,13 @@ export class JsonBytes {
     return this;
   }
 
+  /** The parts of another answer's pieces, after these. */
+  append(other: JsonBytes): this {
+    for (const part of other.parts) this.parts.push(part);
+    this.size += other.size;
+    return this;
+  }
+
   /** A plain value as JSON. */
   value(value: unknown): this {
     return this.add(JSON.stringify(value));

@@ -4,6 +4,7 @@
 // a few long runs of it with the viewer's faces between them.
 import type { AnswerCache } from './answerCache';
 import { bytesOf, CLOSE_LIST, JsonBytes, OPEN_LIST } from './jsonBytes';
+import { writeKept } from './keptRuns';
 import { facesOf, NO_FACES, storyPieces, type ListContext, type StoryPiece } from './storyLists';
 
 const NO_FACES_BYTES = bytesOf(NO_FACES);
@@ -110,3 +111,25 @@ export function writeStoryList(
     }
   return out.range(list.bytes, from, list.bytes.length);
 }
+
+/**
+ * A list of stories the viewer is shown again and again (the edition, friends' events), kept
+ * for them as made while its ids stay the same; `name` tells the viewer's lists apart. Not for
+ * searches: a viewer seldom sends a text twice, and one run per viewer and text would crowd out
+ * the rest.
+ */
+export const writeViewerList = (
+  c: ListContext,
+  out: JsonBytes,
+  name: string,
+  ids: readonly string[],
+  kept = false,
+): JsonBytes =>
+  writeKept(
+    c,
+    out,
+    name,
+    ids,
+    () => ids,
+    (run) => writeStoryList(c, run, ids, kept),
+  );

@@ -71,6 +71,8 @@ export interface StoryPiece {
   ratingCount: number;
   insertDate: number;
   listed: boolean;
+  /** Numbers the pieces made: what was made from one can tell it from its successor. */
+  made: number;
 }
 
 /**
@@ -81,6 +83,8 @@ export const flat = (text: string) => {
   text.charCodeAt(0);
   return text;
 };
+
+let piecesMade = 0;
 
 /** The kept pieces of the stories that exist, by id; the missing ones are read in one query. */
 export function storyPieces(
@@ -109,6 +113,7 @@ export function storyPieces(
         ratingCount: row.rating_count,
         insertDate: row.insert_date,
         listed: row.listed === 1,
+        made: ++piecesMade,
       };
       if (withJson) piece.json = keptBytes(c.serialise.sharedStory(shared).slice(0, -1));
       out.set(id, c.cache.stories.set(id, piece, [`story:${id}`]));

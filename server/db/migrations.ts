@@ -354,4 +354,12 @@ DROP INDEX IF EXISTS ratings_day;
 DROP INDEX IF EXISTS comments_day;
 DROP INDEX IF EXISTS tags_day;
 `,
+  // Who acted on a story and when, read from the index alone: every answer that shows a story's
+  // friends or events read each rating's and comment's row for its author, page by page.
+  `
+DROP INDEX IF EXISTS ratings_story;
+CREATE INDEX ratings_story ON ratings(story_id, insert_date, id, user_id);
+DROP INDEX IF EXISTS comments_story;
+CREATE INDEX comments_story ON comments(story_id, insert_date, id, user_id);
+`,
 ];

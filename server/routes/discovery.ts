@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { editionIds } from '../answers/answers';
 import { JsonBytes } from '../answers/jsonBytes';
-import { writeStoryList } from '../answers/storyListBytes';
+import { writeStoryList, writeViewerList } from '../answers/storyListBytes';
 import { listContext, sendJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
 import { attribute, parse } from '../http';
@@ -37,7 +37,8 @@ export default async function discoveryRoutes(app: Routes) {
     const c = listContext(app, request, reply);
     if (c) {
       const ids = editionIds(c, from, EDITION, q.ratingFilter);
-      const out = writeStoryList(c, new JsonBytes().add('{"urls":'), ids, true);
+      const name = `edition ${from} ${q.ratingFilter ?? ''}`;
+      const out = writeViewerList(c, new JsonBytes().add('{"urls":'), name, ids, true);
       return sendJson(reply, out.add(`,${JSON.stringify(head).slice(1)}`));
     }
     const rows = store.stories.inOrder(store.stories.mostRated(from, EDITION, q.ratingFilter));

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { socialEventIds } from '../answers/socialEvents';
 import { JsonBytes } from '../answers/jsonBytes';
-import { writeStoryList } from '../answers/storyListBytes';
+import { writeViewerList } from '../answers/storyListBytes';
 import { listContext, sendJson } from '../answers/storyLists';
 import { acting, me, presenter } from '../context';
 import { badRequest, id, notFound, parse } from '../http';
@@ -57,7 +57,12 @@ export default async function followsRoutes(app: Routes) {
     if (c)
       return sendJson(
         reply,
-        writeStoryList(c, new JsonBytes().add('{"urls":'), socialEventIds(c, userId, since, EVENTS)).add('}'),
+        writeViewerList(
+          c,
+          new JsonBytes().add('{"urls":'),
+          'events',
+          socialEventIds(c, userId, since, EVENTS),
+        ).add('}'),
       );
     return {
       urls: presenter(app, request).stories(

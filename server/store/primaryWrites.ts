@@ -15,8 +15,14 @@ import {
   type OperationResult,
 } from './operations';
 
+interface Job {
+  id: number;
+  op: OperationName;
+  args: unknown;
+}
+/** The operations one worker handed over in one turn of its event loop, sent together. */
 interface Ask {
-  kivoWrite: { id: number; op: OperationName; args: unknown };
+  kivoWrite: Job[];
 }
 interface Failure {
   message: string;
@@ -84,15 +90,25 @@ function connect(): SendWrite {
     for (const job of waiting.values()) job.fail(new Error('The committing process stopped'));
     waiting.clear();
   });
+  // The requests read in one turn hand their operations over in one message.
+  let outbox: Job[] = [];
+  const send = () => {
+    const jobs = outbox;
+    outbox = [];
+    process.send!({ kivoWrite: jobs } satisfies Ask, undefined, undefined, (error: Error | null) => {
+      if (!error) return;
+      for (const { id } of jobs) {
+        const job = waiting.get(id);
+        if (job && waiting.delete(id)) job.fail(error);
+      }
+    });
+  };
   return (op, args) =>
     new Promise((done, fail) => {
       const id = nextId++;
       waiting.set(id, { done, fail });
-      const ask: Ask = { kivoWrite: { id, op, args } };
-      process.send!(ask, undefined, undefined, (error: Error | null) => {
-        if (!error || !waiting.delete(id)) return;
-        fail(error);
-      });
+      if (outbox.length === 0) setImmediate(send);
+      outbox.push({ id, op, args });
     });
 }
 
@@ -112,14 +128,20 @@ export function serveWrites(store: Store) {
     else outbox.set(worker, [answer]);
   };
   cluster.on('message', (worker, message: Ask) => {
-    const ask = message?.kivoWrite;
-    if (!ask || !isOperation(ask.op)) return;
-    const run = OPERATIONS[ask.op] as (store: Store, args: unknown) => unknown;
-    store
-      .write(() => run(store, ask.args))
-      .then(
-        (value) => reply(worker, { id: ask.id, value }),
-        (error: unknown) => reply(worker, { id: ask.id, error: failure(error) }),
-      );
+    const jobs = message?.kivoWrite;
+    if (!Array.isArray(jobs)) return;
+    for (const job of jobs) {
+      if (!isOperation(job?.op)) {
+        reply(worker, { id: job?.id, error: { message: 'No such operation' } });
+        continue;
+      }
+      const run = OPERATIONS[job.op] as (store: Store, args: unknown) => unknown;
+      store
+        .write(() => run(store, job.args))
+        .then(
+          (value) => reply(worker, { id: job.id, value }),
+          (error: unknown) => reply(worker, { id: job.id, error: failure(error) }),
+        );
+    }
   });
 }
