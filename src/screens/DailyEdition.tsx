@@ -7,7 +7,6 @@ import { images } from '../images';
 import { openIfSupported } from '../platform/openUrl';
 import type { Story } from '../contract';
 import HeaderBar from '../ui/HeaderBar';
-import CardCell from '../stories/CardCell';
 import { cardLayouts } from '../stories/cardLayout';
 import FilterMenu from '../stories/FilterMenu';
 import LoadingIndicator from '../ui/LoadingIndicator';
@@ -46,7 +45,7 @@ function useCardLayouts(stories: Story[]) {
   return useMemo(() => {
     if (!countLines) return {};
     const measures = { width: getUrlWidth(), baseTextSize: getBaseTextSize(), countLines };
-    return { getItemLayout: cardLayouts(stories, isLarge, measures), CellRendererComponent: CardCell };
+    return { getItemLayout: cardLayouts(stories, isLarge, measures), recycleCells: true };
   }, [stories]);
 }
 

@@ -16,7 +16,8 @@ import { pressedTarget, targetProps } from './pressTarget';
 
 function faceButton(face: Face, i: number) {
   return unstable_createElement('button', {
-    key: face.key,
+    // By position: a card a list reuses for another story keeps its face elements.
+    key: i,
     'aria-label': `Profile of ${face.name}`,
     ...targetProps('face', i),
     style: styles.faceButton,

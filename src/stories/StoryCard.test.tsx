@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Modal, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 import { MODAL_TAGFRIEND, SCREEN_COMMENTS, SCREEN_KIVO_USER, SCREEN_WEBVIEWER } from '../core/config';
 import { currentAlerts, dismissAlert } from '../platform/alert';
 import StoryCard from './StoryCard';
@@ -257,5 +258,39 @@ describe('card menu', () => {
     expect(screen.queryByText('Reporting')).toBeNull();
     expect(screen.getByTestId('action-bar')).toBeTruthy();
     expect(kit.state().reporting).toEqual({ reported: null, loading: false });
+  });
+});
+
+describe('a card a list reuses for another story', () => {
+  const other = story({ _id: 's2', url: 'https://news.example/b', oembed: { title: 'B story', thumbnail_url: 'https://news.example/b.png' } });
+  const reuse = (kit: ReturnType<typeof setup>, next: Record<string, any>) =>
+    kit.rerender(
+      <Provider store={kit.store}>
+        <StoryCard {...next} />
+      </Provider>,
+    );
+
+  it.each([
+    ['its rating bar', () => fireEvent.press(screen.getByTestId('rate-button')), () => screen.queryByTestId('rating-bar')],
+    ['its menu', () => fireEvent.press(screen.getByLabelText('Menu')), () => screen.queryByTestId('story-menu')],
+  ])('does not carry %s, left open, to the next story', (_name, open, shown) => {
+    const kit = setup(<StoryCard {...story()} />);
+    open();
+    expect(shown()).not.toBeNull();
+    reuse(kit, other);
+    expect(screen.getByText('B story')).toBeTruthy();
+    expect(shown()).toBeNull();
+  });
+
+  it("draws the next story's picture after one failed, and fades only rated stories", () => {
+    const r = rating();
+    const kit = setup(<StoryCard {...story()} />, { state: { ratings: { entities: [r] } } as any });
+    fireEvent(screen.getByTestId('story-picture'), 'error');
+    expect(screen.getByTestId('story-picture').props.source).not.toHaveProperty('uri');
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('story-details').props.style)?.opacity;
+    expect(opacity()).toBe(1);
+    reuse(kit, other);
+    expect(screen.getByTestId('story-picture').props.source).toEqual({ uri: 'https://news.example/b.png' });
+    expect(opacity()).toBeUndefined();
   });
 });

@@ -40,14 +40,15 @@ export type StoryCardProps = Partial<Story> & {
 };
 
 function StoryPicture({ uri, width, height }: { uri?: string | null; width: number; height: number }) {
-  const [failed, setFailed] = useState(false);
-  const source = uri && !failed ? { uri } : images.blank;
+  // Kept by address: a list may give this picture another story's.
+  const [failed, setFailed] = useState<string | null | undefined>(null);
+  const source = uri && failed !== uri ? { uri } : images.blank;
   return (
     <ImageView
       source={source}
       style={{ width, height }}
       resizeMode="cover"
-      onError={() => setFailed(true)}
+      onError={() => setFailed(uri)}
       testID="story-picture"
     />
   );
@@ -68,12 +69,28 @@ function FadingDetails({ style, children }: { style: object | false; children: R
 
 /**
  * A rated story fades and stays faded for the life of the card, even after an undo; a card that
- * never fades needs no animated view.
+ * never fades needs no animated view. A list that reuses the card for another story starts over.
  */
-function Details({ rated, style, children }: { rated: boolean; style: object | false; children: ReactNode }) {
-  const [faded, setFaded] = useState(false);
-  if (rated && !faded) setFaded(true);
-  if (faded) return <FadingDetails style={style}>{children}</FadingDetails>;
+function Details({
+  story,
+  rated,
+  style,
+  children,
+}: {
+  story: string;
+  rated: boolean;
+  style: object | false;
+  children: ReactNode;
+}) {
+  const [faded, setFaded] = useState<string | null>(null);
+  if (rated && faded !== story) setFaded(story);
+  if (faded === story) {
+    return (
+      <FadingDetails key={story} style={style}>
+        {children}
+      </FadingDetails>
+    );
+  }
   return (
     <View style={style} testID="story-details">
       {children}
@@ -103,6 +120,8 @@ function StoryCard(props: StoryCardProps) {
   // deferred render that React can interrupt, so a list adding cards while it scrolls never
   // holds the main thread for long. Until then blank boxes of the same size keep its height.
   const complete = useDeferredValue(true, !!whole);
+  // What a list reusing this card for another story must not carry over is keyed by the story.
+  const story = String(url ?? _id ?? '');
 
   const W = getUrlWidth();
   const base = getBaseTextSize();
@@ -169,13 +188,15 @@ function StoryCard(props: StoryCardProps) {
   return (
     <View
       style={[styles.card, { width: W }, inComments && { height: 0.95 * W }]}
-      testID={`story-card-${url ?? _id ?? ''}`}
+      testID={`story-card-${story}`}
     >
-      <Details rated={!!rated} style={inComments && styles.fill}>
+      <Details story={story} rated={!!rated} style={inComments && styles.fill}>
         {details}
       </Details>
       {complete ? (
         <ActionBar
+          // Its open rating bar, menu or report belong to the story it was opened on.
+          key={story}
           urlId={_id}
           url={url}
           rated={rated}

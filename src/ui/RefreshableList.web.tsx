@@ -7,10 +7,12 @@ import {
   StyleSheet,
   View,
   type NativeScrollEvent,
+  type ListRenderItem,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { KIVO_LOGO_COLOR } from '../core/config';
 import type { RefreshableListProps } from './RefreshableList';
+import RecyclingList from './RecyclingList.web';
 
 // Browsers have no pull-to-refresh for a scrolling element, so dragging the list down from its
 // top (finger or mouse) by this much reloads it.
@@ -52,7 +54,12 @@ class PullGesture {
   }
 }
 
-export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: RefreshableListProps<T>) {
+export default function RefreshableList<T>({
+  onRefresh,
+  onScroll,
+  recycleCells,
+  ...rest
+}: RefreshableListProps<T>) {
   const [gesture] = useState(() => new PullGesture());
   useEffect(() => gesture.onRefresh(onRefresh), [gesture, onRefresh]);
   // The spinner is there only while the list is pulled: hidden at height 0 it still spun, which
@@ -63,19 +70,40 @@ export default function RefreshableList<T>({ onRefresh, onScroll, ...rest }: Ref
   // A list keeps its first `initialNumToRender` rows mounted for a quick way back to the top;
   // once it has scrolled a screen away it lets them go, so only the rows around the view stay.
   const [leftTop, setLeftTop] = useState(false);
+  const scrolledTo = (offset: number, viewHeight: number) => {
+    gesture.scrolledTo(offset);
+    if (!leftTop && offset > viewHeight) setLeftTop(true);
+  };
   const scrolled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    gesture.scrolledTo(contentOffset.y);
-    if (!leftTop && contentOffset.y > layoutMeasurement.height) setLeftTop(true);
+    scrolledTo(contentOffset.y, layoutMeasurement.height);
     onScroll?.(e);
   };
 
+  const { data, keyExtractor, getItemLayout } = rest;
   return (
     <View style={styles.fill} {...gesture.responder.panHandlers}>
       <Animated.View style={[styles.pull, { height: gesture.pull }]}>
         {pulling ? <ActivityIndicator color={KIVO_LOGO_COLOR} accessibilityLabel="Loading" /> : null}
       </Animated.View>
-      <FlatList {...rest} {...(leftTop && { initialNumToRender: 0 })} onScroll={scrolled} scrollEventThrottle={16} />
+      {recycleCells && data && keyExtractor && getItemLayout ? (
+        <RecyclingList
+          data={data as readonly T[]}
+          renderItem={rest.renderItem as ListRenderItem<T>}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={rest.initialNumToRender ?? undefined}
+          windowSize={rest.windowSize ?? undefined}
+          onScroll={scrolledTo}
+        />
+      ) : (
+        <FlatList
+          {...rest}
+          {...(leftTop && { initialNumToRender: 0 })}
+          onScroll={scrolled}
+          scrollEventThrottle={16}
+        />
+      )}
     </View>
   );
 }
