@@ -37,7 +37,8 @@ export function assignCells(
   const free = (spare: boolean) =>
     cells.findIndex((row) => (spare ? row != null && !wanted(row) : row == null));
   for (const row of entering) {
-    const cell = free(true) >= 0 ? free(true) : free(false);
+    let cell = free(true);
+    if (cell < 0) cell = free(false);
     if (cell >= 0) cells[cell] = row;
     else cells.push(row);
   }
