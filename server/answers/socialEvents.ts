@@ -15,13 +15,18 @@ export interface Touches {
   at: Float64Array;
   /** Who alone may know of each story; null when everyone may. */
   to: readonly (string | null)[] | null;
+  /** Numbers the lists made: what was made from one can tell it from its successor. */
+  made: number;
 }
+
+let touchesMade = 0;
 
 export function touches(list: readonly Touch[], same: (id: string) => string): Touches {
   return {
     story: list.map((t) => same(t.story)),
     at: Float64Array.from(list, (t) => t.at),
     to: list.some((t) => t.to !== null) ? list.map((t) => t.to && same(t.to)) : null,
+    made: ++touchesMade,
   };
 }
 
@@ -39,15 +44,16 @@ function before(a: Cursor, b: Cursor) {
 
 /**
  * A viewer's events as last found: valid while their follows and each followed person's kept
- * list are the same objects; a later window start only cuts stories off its end.
+ * list are the ones they were made from; a later window start only cuts stories off its end.
+ * The lists are named by number: a viewer who does not come back would otherwise hold them.
  */
 interface KeptEvents {
   /** The cache's count of changes when it was last found valid. */
   version: number;
   since: number;
   following: ReadonlySet<string>;
-  /** Each followed person's list, in the order of `following`. */
-  lists: readonly Touches[];
+  /** The number of each followed person's list, in the order of `following`. */
+  lists: Float64Array;
   ids: string[];
   /** When each story was found: its newest touch, newest first. */
   foundAt: Float64Array;
@@ -63,7 +69,7 @@ function stillValid(c: ListContext, kept: KeptEvents, following: ReadonlySet<str
   if (kept.ids.length && kept.foundAt[kept.ids.length - 1] < since) return false;
   if (kept.version === c.cache.version) return true;
   let i = 0;
-  for (const user of following) if (c.cache.touched.get(user) !== kept.lists[i++]) return false;
+  for (const user of following) if (c.cache.touched.get(user)?.made !== kept.lists[i++]) return false;
   kept.version = c.cache.version;
   return true;
 }
@@ -90,7 +96,8 @@ export function socialEventIds(c: ListContext, viewerId: string, since: number, 
   );
   const { ids, foundAt } = merged(lists, viewerId, since, limit);
   byViewer.delete(viewerId);
-  byViewer.set(viewerId, { version, since, following, lists, ids, foundAt });
+  const made = Float64Array.from(lists, (list) => list.made);
+  byViewer.set(viewerId, { version, since, following, lists: made, ids, foundAt });
   if (byViewer.size > MOST_VIEWERS) byViewer.delete(byViewer.keys().next().value!);
   return ids;
 }
