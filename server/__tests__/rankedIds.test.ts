@@ -18,26 +18,31 @@ const rankOf = (rows: Map<string, Row>) => (id: string): Rank => {
 };
 
 describe('ids kept in rank order', () => {
-  it('ranks as a full sort would after any run of changes, re-ranking only what changed', () => {
+  it('ranks as a full sort would after any run of changes, ranking again only what changed', () => {
     const row = fc.record({ count: fc.nat(4), date: fc.nat(3), shown: fc.boolean() });
     fc.assert(
       fc.property(
         fc.array(row, { minLength: 1, maxLength: 30 }),
-        fc.array(fc.tuple(fc.nat(29), row), { maxLength: 20 }),
+        // Changes heard together, up to more than are moved one by one.
+        fc.array(fc.array(fc.tuple(fc.nat(29), row), { minLength: 1, maxLength: 12 }), { maxLength: 10 }),
         fc.integer({ min: 1, max: 8 }),
         (start, changes, limit) => {
           const rows = new Map(start.map((r, i) => [`s${String(i).padStart(2, '0')}`, r]));
           const ids = [...rows.keys()];
           const kept = new RankedIds(ids.map(rankOf(rows)), limit);
           expect(kept.top(() => [])).toEqual(ranked(rows, limit));
-          for (const [at, next] of changes) {
-            const id = ids[at % ids.length];
-            rows.set(id, next);
-            kept.mark(id);
+          for (const heard of changes) {
+            const moved = new Set<string>();
+            for (const [at, next] of heard) {
+              const id = ids[at % ids.length];
+              rows.set(id, next);
+              kept.mark(id);
+              moved.add(id);
+            }
             let asked: string[] = [];
             const top = kept.top((changed) => ((asked = changed), changed.map(rankOf(rows))));
             expect(top).toEqual(ranked(rows, limit));
-            expect(asked).toEqual([id]);
+            expect(asked).toEqual([...moved]);
           }
         },
       ),

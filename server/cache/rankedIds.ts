@@ -10,6 +10,9 @@ export type Rank = { id: string; count: number; date: number } | null;
 const before = (countA: number, dateA: number, idA: string, countB: number, dateB: number, idB: string) =>
   countA !== countB ? countA > countB : dateA !== dateB ? dateA > dateB : idA < idB;
 
+/** Up to this many changed ids are moved one by one; more, and the whole list is merged once. */
+const FEW = 8;
+
 export class RankedIds {
   // Columns, not an object per id: a text's hits may be thousands.
   private ids: string[] = [];
@@ -42,11 +45,37 @@ export class RankedIds {
     if (this.stale.size > 0) {
       const changed = [...this.stale];
       this.stale.clear();
-      this.merge(rank(changed), new Set(changed));
+      // A few moved: each taken out and put back in place; many: one pass over them all.
+      if (changed.length <= FEW) this.move(changed, rank(changed));
+      else this.merge(rank(changed), new Set(changed));
     }
     const top = this.ids.slice(0, this.limit);
     if (top.length !== this.shown.length || top.some((id, i) => id !== this.shown[i])) this.shown = top;
     return this.shown;
+  }
+
+  private move(changed: readonly string[], ranks: readonly Rank[]) {
+    for (const id of changed) {
+      const at = this.ids.indexOf(id);
+      if (at < 0) continue;
+      this.ids.splice(at, 1);
+      this.counts.splice(at, 1);
+      this.dates.splice(at, 1);
+    }
+    for (const r of ranks) {
+      if (!r) continue;
+      // The first place whose id ranks after this one.
+      let lo = 0;
+      let hi = this.ids.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (before(this.counts[mid], this.dates[mid], this.ids[mid], r.count, r.date, r.id)) lo = mid + 1;
+        else hi = mid;
+      }
+      this.ids.splice(lo, 0, r.id);
+      this.counts.splice(lo, 0, r.count);
+      this.dates.splice(lo, 0, r.date);
+    }
   }
 
   /** The kept ids less `out`, merged with the ranks given. */
