@@ -1,5 +1,10 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
 import { JsonBytes } from '../answers/jsonBytes';
 import { Runs } from '../answers/keptRuns';
+import { testDatabaseFor } from '../test-support/postgres';
+import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 
 const PAGE = 2 * 1024;
 const meta = { version: 0, origin: 'o', following: new Set<string>(), people: 0, items: [], stories: [] };
@@ -48,7 +53,7 @@ describe('kept runs in pages', () => {
     expect(['a', 'c', 'd', 'e'].map((k) => read(runs, k) !== undefined)).toEqual([true, true, true, true]);
   });
 
-  it('frees the pages of the run it replaces, and refuses a run larger than the block', () => {
+  it('frees the pages of the run it replaces or only notes, and refuses a run larger than the block', () => {
     const runs = new Runs(4 * PAGE);
     for (let i = 0; i < 20; i++) runs.keep('same', run(), bytesOf(i, 3 * PAGE));
     runs.keep('other', run(), bytesOf(99, PAGE));
@@ -56,5 +61,52 @@ describe('kept runs in pages', () => {
     expect(read(runs, 'same')!.equals(bytesOf(19, 3 * PAGE))).toBe(true);
     expect(runs.keep('huge', run(), bytesOf(1, 4 * PAGE + 1))).toBe(false);
     expect(runs.size).toBe(2);
+    // Noted without its bytes, "same" leaves its three pages to a run that needs them.
+    runs.keep('same', run(), null);
+    runs.keep('third', run(), bytesOf(7, 3 * PAGE));
+    expect(read(runs, 'other')!.equals(bytesOf(99, PAGE))).toBe(true);
+    expect(runs.get('same')!.size).toBe(0);
+  });
+});
+
+describe('a viewer asking again for what is unchanged', () => {
+  let server: TestServer;
+  let plain: FastifyInstance;
+  let viewer: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ writeRateLimit: 100_000 });
+    plain = await buildServer({
+      dataDir: server.dir,
+      databaseUrl: testDatabaseFor(server.dir),
+      distDir: null,
+      cache: false,
+    });
+    viewer = await signInMember(server.app, 'google', { name: 'Ada Viewer' });
+  });
+  afterAll(async () => {
+    await plain.close();
+    await server.close();
+  });
+
+  const edition = async (app: FastifyInstance) =>
+    (await call(app, viewer, 'GET', '/api/daily?daysAgo=0')).json();
+
+  it('is sent the run kept from the make before, as the server without caching answers', async () => {
+    const served = jest.spyOn(Runs.prototype, 'write');
+    try {
+      // The first make notes the run, the second keeps it, the third is sent from its pages.
+      for (let i = 0; i < 3; i++) expect(await edition(server.app)).toEqual(await edition(plain));
+      expect(served).toHaveBeenCalledTimes(1);
+      const story = (await edition(server.app)).urls[0];
+      await call(server.app, viewer, 'POST', '/api/comment', { urlId: story._id, message: 'Changed?' });
+      // Made anew: the kept run shows the story as it was.
+      const commented = await edition(server.app);
+      expect(commented).toEqual(await edition(plain));
+      expect(commented.urls[0].commentCount).toBe(story.commentCount + 1);
+      expect(served).toHaveBeenCalledTimes(2);
+    } finally {
+      served.mockRestore();
+    }
   });
 });

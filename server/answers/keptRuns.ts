@@ -8,6 +8,7 @@
 // A run holds no piece, only their numbers, so a story rewritten since is not held in memory.
 // The runs' bytes are pages of one block per process rather than a Buffer each: runs of every
 // size, remade after writes, left malloc's heap with holes, and 8 MB of runs held about 20 MB.
+// A run's bytes are kept only at a make that finds the run noted at the one before still right.
 import type { AnswerCache } from './answerCache';
 import { JsonBytes } from './jsonBytes';
 import { followingOf, type ListContext } from './storyLists';
@@ -24,10 +25,12 @@ interface KeptRun {
   stories: readonly string[];
   pieces: Float64Array;
   acts: Float64Array;
-  /** Its bytes: the last page holds what is left of `size`. */
+  /** Its bytes, none for a run only noted: the last page holds what is left of `size`. */
   pages: Uint16Array;
   size: number;
 }
+
+const NO_PAGES = new Uint16Array(0);
 
 /**
  * The runs of each cache, up to this many bytes in all, the least lately used going first:
@@ -37,6 +40,8 @@ const MOST_BYTES = 8 * 1024 * 1024;
 /** A run larger than this (a long own list) is not kept; one smaller has too few parts to pay. */
 const MOST_RUN = 64 * 1024;
 const LEAST_RUN = 2 * 1024;
+/** Runs kept or noted; a noted one holds its numbers, about a kilobyte. */
+const MOST_RUNS = 2048;
 /** Small enough that a run's last page wastes little of the budget. */
 const PAGE = 2 * 1024;
 
@@ -73,18 +78,23 @@ export class Runs {
   }
 
   /**
-   * Keeps `bytes` as the run under `key`, making room from the least lately used; false when
-   * it cannot fit. The last used are the last to go, so an answer still holding the ranges of
-   * the run it was just given (until it is copied out) never has them overwritten.
+   * Keeps `bytes` as the run under `key` (null: notes the run without them), making room from
+   * the least lately used; false when it cannot fit. The last used are the last to go, so an
+   * answer still holding the ranges of the run it was just given (until it is copied out) never
+   * has them overwritten.
    */
-  keep(key: string, run: Omit<KeptRun, 'pages' | 'size'>, bytes: Buffer): boolean {
-    const count = Math.ceil(bytes.length / PAGE);
+  keep(key: string, run: Omit<KeptRun, 'pages' | 'size'>, bytes: Buffer | null): boolean {
+    const count = bytes ? Math.ceil(bytes.length / PAGE) : 0;
     if (count > this.free.length) return false;
     this.drop(key);
     // Map keeps insertion order: the first are the least lately used.
     for (const oldest of this.byKey.keys()) {
-      if (this.freeCount >= count) break;
+      if (this.freeCount >= count && this.byKey.size < MOST_RUNS) break;
       this.drop(oldest);
+    }
+    if (!bytes) {
+      this.byKey.set(key, { ...run, pages: NO_PAGES, size: 0 });
+      return true;
     }
     this.block ??= Buffer.allocUnsafeSlow(this.free.length * PAGE);
     const pages = new Uint16Array(count);
@@ -162,14 +172,14 @@ export function writeKept(
   const people = c.cache.peopleVersion;
   const version = c.cache.version;
   const kept = runs.get(key);
-  if (
-    kept &&
+  const right =
+    kept !== undefined &&
     kept.origin === c.origin &&
     kept.following === following &&
     kept.people === people &&
     sameItems(kept.items, items) &&
-    (kept.version === version || sameStories(c, kept))
-  ) {
+    (kept.version === version || sameStories(c, kept));
+  if (right && kept.size > 0) {
     kept.version = version;
     return runs.write(out, kept);
   }
@@ -186,7 +196,14 @@ export function writeKept(
     pieces[i] = piece.made;
     acts[i] = act.made;
   }
+  // Its bytes are kept only when the run noted at the last make was still right: runs remade
+  // after every write (the edition's, under steady writes) would only take pages from the rest.
+  const run = { version, origin: c.origin, following, people, items, stories: ids, pieces, acts };
+  if (!right) {
+    runs.keep(key, run, null);
+    return out.append(made);
+  }
   const bytes = made.toBuffer();
-  runs.keep(key, { version, origin: c.origin, following, people, items, stories: ids, pieces, acts }, bytes);
+  runs.keep(key, run, bytes);
   return out.add(bytes);
 }
