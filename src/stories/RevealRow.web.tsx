@@ -8,14 +8,12 @@ import { CLOSE_MS, OPEN_MS, type RevealRowProps } from './revealTiming';
 // `shown`), the row is laid out but hidden from the eye, the pointer, the keyboard and readers
 // alike, and its reveal waits: showing it then costs little more than its paint.
 export default function RevealRow({ width, shown = true, closing = false, children }: RevealRowProps) {
-  // Drawn ahead, the opening is already set up, paused at its start: the release only lets it run.
-  const layer = closing ? styles.layerClosing : styles.layerOpening;
-  const content = closing ? styles.contentClosing : styles.contentOpening;
-  const paused = !shown && styles.paused;
+  const layer = !shown ? null : closing ? styles.layerClosing : styles.layerOpening;
+  const content = !shown ? null : closing ? styles.contentClosing : styles.contentOpening;
   return (
     <View style={[styles.clip, { width }, !shown && styles.unseen]}>
-      <View style={[styles.layer, layer, paused]}>
-        <View style={[styles.fill, content, paused]}>{children}</View>
+      <View style={[styles.layer, layer]}>
+        <View style={[styles.fill, content]}>{children}</View>
       </View>
     </View>
   );
@@ -42,7 +40,6 @@ const styles = StyleSheet.create({
   layer: { width: '100%', overflow: 'clip' } as object,
   fill: { width: '100%' },
   unseen: { visibility: 'hidden' } as object,
-  paused: { animationPlayState: 'paused' } as object,
   layerOpening: { animationKeyframes: slide('-100%', '0%'), ...animation(OPEN_MS) } as object,
   contentOpening: { animationKeyframes: slide('100%', '0%'), ...animation(OPEN_MS) } as object,
   layerClosing: { animationKeyframes: slide('0%', '-100%'), ...animation(CLOSE_MS) } as object,
