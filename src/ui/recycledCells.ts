@@ -69,3 +69,35 @@ export function rowAt(y: number, count: number, endOf: (row: number) => number):
   }
   return Math.max(0, low);
 }
+
+/** The rows drawn: `from` to `to` (to < from when there are none). */
+export interface Span {
+  from: number;
+  to: number;
+}
+
+/**
+ * The window of rows for a view from `y` to `y + height`, with `reach` px to draw on either side.
+ * It moves in steps rather than a row at a time: once less than a reach is drawn ahead of the view
+ * (in the direction of the scroll), it is drawn a reach and a half ahead and half a reach behind.
+ * So each change brings in about half a reach of rows at once, and the rows leaving go in the same
+ * change, while as much as before stays drawn ahead. Null when `current` still does.
+ */
+export function nextWindow(
+  current: Span | null,
+  y: number,
+  height: number,
+  reach: number,
+  down: boolean,
+  count: number,
+  endOf: (row: number) => number,
+): Span | null {
+  if (count === 0) return current && current.to < current.from ? null : { from: 0, to: -1 };
+  const at = (py: number) => rowAt(py, count, endOf);
+  const top = y - (down ? 0 : reach);
+  const bottom = y + height + (down ? reach : 0);
+  if (current && current.from <= at(top) && current.to >= at(bottom)) return null;
+  const behind = reach / 2;
+  const ahead = (3 * reach) / 2;
+  return { from: at(y - (down ? behind : ahead)), to: at(y + height + (down ? ahead : behind)) };
+}
