@@ -56,12 +56,24 @@ describe('cells of a recycling list', () => {
       nextWindow(current, y, 400, 400, down, 100, (r) => (r + 1) * 100);
 
     it.each([
-      ['at the top, drawn ahead', null, 0, true, { from: 0, to: 10 }],
-      ['scrolled down: half a reach behind, a reach and a half ahead', null, 1000, true, { from: 8, to: 20 }],
-      ['scrolled up: the other way round', null, 1000, false, { from: 4, to: 16 }],
-      ['still a reach ahead: no change', { from: 8, to: 20 }, 1100, true, null],
-      ['less than that: a step of half a reach', { from: 8, to: 20 }, 1310, true, { from: 11, to: 23 }],
-      ['turned back: the window turns with it', { from: 8, to: 20 }, 1190, false, { from: 5, to: 17 }],
+      ['at the top, drawn ahead', null, 0, true, { from: 0, to: 9 }],
+      [
+        'scrolled down: three quarters of a reach behind, a reach and a quarter ahead',
+        null,
+        1000,
+        true,
+        { from: 7, to: 19 },
+      ],
+      ['scrolled up: the other way round', null, 1000, false, { from: 5, to: 17 }],
+      ['still a reach ahead: no change', { from: 7, to: 19 }, 1100, true, null],
+      [
+        'less than that: a step of a quarter of a reach',
+        { from: 7, to: 19 },
+        1210,
+        true,
+        { from: 9, to: 21 },
+      ],
+      ['turned back: the window turns with it', { from: 9, to: 21 }, 1050, false, { from: 5, to: 17 }],
     ])('%s', (_name, current, y, down, expected) => {
       expect(step(current, y, down)).toEqual(expected);
     });
@@ -80,8 +92,8 @@ describe('cells of a recycling list', () => {
         expect(current!.to).toBeGreaterThanOrEqual(Math.floor((down ? y + 800 : y + 400) / 100));
       }
       // 59 rows went by: a window moved a row at a time changed about twice a row (as one
-      // left at one end and another came in at the other); in steps, once in two rows or more.
-      expect(changes).toBeLessThanOrEqual(24);
+      // left at one end and another came in at the other); in steps, about once in two rows.
+      expect(changes).toBeLessThanOrEqual(32);
     });
 
     it('an empty list draws nothing, and asks once', () => {
