@@ -58,22 +58,22 @@ describe('cells of a recycling list', () => {
     it.each([
       ['at the top, drawn ahead', null, 0, true, { from: 0, to: 9 }],
       [
-        'scrolled down: three quarters of a reach behind, a reach and a quarter ahead',
+        'scrolled down: half a reach behind, a reach and a quarter ahead',
         null,
         1000,
         true,
-        { from: 7, to: 19 },
+        { from: 8, to: 19 },
       ],
-      ['scrolled up: the other way round', null, 1000, false, { from: 5, to: 17 }],
-      ['still a reach ahead: no change', { from: 7, to: 19 }, 1100, true, null],
+      ['scrolled up: the other way round', null, 1000, false, { from: 5, to: 16 }],
+      ['still a reach ahead: no change', { from: 8, to: 19 }, 1100, true, null],
       [
         'less than that: a step of a quarter of a reach',
-        { from: 7, to: 19 },
+        { from: 8, to: 19 },
         1210,
         true,
-        { from: 9, to: 21 },
+        { from: 10, to: 21 },
       ],
-      ['turned back: the window turns with it', { from: 9, to: 21 }, 1050, false, { from: 5, to: 17 }],
+      ['turned back: the window turns with it', { from: 10, to: 21 }, 1050, false, { from: 5, to: 16 }],
     ])('%s', (_name, current, y, down, expected) => {
       expect(step(current, y, down)).toEqual(expected);
     });
@@ -86,8 +86,9 @@ describe('cells of a recycling list', () => {
         const next = step(current, y, down);
         if (next) changes++;
         current = next ?? current;
-        // Rows are 100 px: 1,200 px of rows and the two cut at its ends.
-        expect(current!.to - current!.from + 1).toBeLessThanOrEqual(13);
+        // Rows are 100 px: 1,100 px of rows and the two cut at its ends, a row fewer than a
+        // window of a reach on either side.
+        expect(current!.to - current!.from + 1).toBeLessThanOrEqual(12);
         expect(current!.from).toBeLessThanOrEqual(Math.floor((down ? y : y - 400) / 100));
         expect(current!.to).toBeGreaterThanOrEqual(Math.floor((down ? y + 800 : y + 400) / 100));
       }

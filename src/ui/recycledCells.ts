@@ -79,10 +79,11 @@ export interface Span {
 /**
  * The window of rows for a view from `y` to `y + height`, with `reach` px to draw on either side.
  * It moves in steps rather than a row at a time: once less than a reach is drawn ahead of the view
- * (in the direction of the scroll), it is drawn a reach and a quarter ahead and three quarters
+ * (in the direction of the scroll), it is drawn a reach and a quarter ahead and half a reach
  * behind. So the rows leaving go in the same change as those coming in (about a quarter of a
- * reach, a row or two: more at once makes one change too long a task), while as much as before
- * stays drawn ahead. Null when `current` still does.
+ * reach, a row or two: more at once makes one change too long a task), as much as before stays
+ * drawn ahead, and the window is a quarter of a reach shorter than a reach on either side, for the
+ * rows cut at its ends. Null when `current` still does.
  */
 export function nextWindow(
   current: Span | null,
@@ -98,7 +99,7 @@ export function nextWindow(
   const top = y - (down ? 0 : reach);
   const bottom = y + height + (down ? reach : 0);
   if (current && current.from <= at(top) && current.to >= at(bottom)) return null;
-  const behind = reach - reach / 4;
+  const behind = reach / 2;
   const ahead = reach + reach / 4;
   return { from: at(y - (down ? behind : ahead)), to: at(y + height + (down ? ahead : behind)) };
 }
