@@ -38,15 +38,14 @@ try {
   let server = await startCompiled(data.dataDir, 1, { compiled: compiled[0] });
   const { file } = await crowdFile(server.url, data, work);
   await server.stop();
-  // A copy of the signed-in data for each build: what one build's runs write (or migrate) is
-  // not what the next one starts from.
-  const folders = compiled.map((_, i) => {
-    const dir = `${data.dataDir}-${i}`;
-    cpSync(data.dataDir, dir, { recursive: true });
-    return dir;
-  });
-  const start = (i, workers) =>
-    startCompiled(folders[i], workers, { nodeArgs: SERVER_NODE_FLAGS, compiled: compiled[i] });
+  // Each run starts from a fresh copy of the signed-in data: what one run writes (or migrates)
+  // grew the data the next one faced, and the later rounds' runs were slower for it.
+  const folders = compiled.map((_, i) => `${data.dataDir}-${i}`);
+  const start = (i, workers) => {
+    rmSync(folders[i], { recursive: true, force: true });
+    cpSync(data.dataDir, folders[i], { recursive: true });
+    return startCompiled(folders[i], workers, { nodeArgs: SERVER_NODE_FLAGS, compiled: compiled[i] });
+  };
   const load = (base, sequence, duration = seconds) =>
     runLoad({ base, dataFile: file, workDir: work, sequence, duration });
   for (let round = 0; round < rounds; round++) {

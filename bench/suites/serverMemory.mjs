@@ -3,13 +3,15 @@
 // worker's resident memory sampled as it runs. Prints per phase req/s, the server's CPU time per
 // request (steadier than req/s on a shared machine) and peak RSS.
 //   node bench/suites/serverMemory.mjs [--workers=N] [--node=--flag,...] [--snapshot=<folder>]
-//     [--compiled=<another checkout's build/server.js>]
+//     [--compiled=<another checkout's build/server.js>] [--routes]
+// --routes runs the read routes one at a time instead of the mix (no writes), as the benchmark's
+// one-route rows do.
 // --log prints the end of the server's output; --gc adds the time the worker's collections paused
 // it, per kind, per phase.
 // With --snapshot the worker writes a heap snapshot there at the end of the mix (SIGUSR2).
 import { readdirSync } from 'node:fs';
 import { runLoad } from '../lib/load.mjs';
-import { MIX, WRITES } from '../lib/requests.mjs';
+import { MIX, READ_ROUTES, WRITES } from '../lib/requests.mjs';
 import {
   cpuOfTree,
   crowdFile,
@@ -28,6 +30,7 @@ const workers = Number(arg('workers', '1'));
 const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filter(Boolean);
 const snapshotDir = arg('snapshot', '');
 const gc = process.argv.includes('--gc');
+const routesOnly = process.argv.includes('--routes');
 // Another checkout's compiled server, measured the same way (for runs interleaved with this one's).
 const compiled = arg('compiled', undefined);
 const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
@@ -81,7 +84,8 @@ try {
     return r;
   };
   await phase('visit', VISIT, 2 + workers / 2);
-  await phase('mix', Array(10).fill(MIX), seconds);
+  if (routesOnly) for (const kind of READ_ROUTES) await phase(kind, [kind], seconds);
+  else await phase('mix', Array(10).fill(MIX), seconds);
   clearInterval(sampler);
   console.log(`highest sampled RSS ${MB(highest)} MB`);
   if (snapshotDir) {

@@ -11,7 +11,7 @@ import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
 import { openDatabase, SqliteDb } from '../db/open';
 import { Store } from '../store';
-import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
+import { call, mintAccess, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
 import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
 const READS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
@@ -256,6 +256,65 @@ describe('kept answers', () => {
     expect((await call(other, cookie, 'GET', '/api/my-profile')).statusCode).toBe(200);
     expect((await call(server.app, cookie, 'GET', '/api/auth/logout')).statusCode).toBe(200);
     expect((await call(other, cookie, 'GET', '/api/my-profile')).statusCode).toBe(401);
+  });
+});
+
+describe("friends' events kept per viewer", () => {
+  const DAY = 86_400_000;
+  let clock = Date.now();
+  let server: TestServer;
+  let plain: FastifyInstance;
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => clock });
+    const databaseUrl = testDatabaseFor(server.dir);
+    plain = await buildServer({
+      dataDir: server.dir,
+      databaseUrl,
+      distDir: null,
+      cache: false,
+      now: () => clock,
+    });
+  });
+  afterAll(async () => {
+    await plain.close();
+    await server.close();
+  });
+
+  it('let a followed act go once it is older than the window, though nothing was written', async () => {
+    const { urls } = (
+      await call(
+        server.app,
+        await signInMember(server.app, 'google', { name: 'Ola Old' }),
+        'GET',
+        '/api/daily?daysAgo=0',
+      )
+    ).json();
+    const friend = await signInMember(server.app, 'google', { name: 'Pat Acts' });
+    const friendId = (await call(server.app, friend, 'GET', '/api/my-profile')).json().user._id;
+    await call(server.app, friend, 'POST', '/api/ratings', { url: urls[0].url, rating: 'INSPIRATIONAL' });
+    clock += 20 * DAY;
+    await call(server.app, friend, 'POST', '/api/ratings', { url: urls[1].url, rating: 'ENTERTAINING' });
+    const { accountId } = await mintAccess(server.app, 'google', { name: 'Quin Reads' });
+    let viewer = await signInMember(server.app, 'google', { accountId });
+    await call(server.app, viewer, 'POST', '/api/follows', { followee: friendId, action: 'add' });
+    const events = async () => {
+      const [kept, fresh] = await Promise.all(
+        [server.app, plain].map((app) => call(app, viewer, 'GET', '/api/friends-events')),
+      );
+      expect(kept.body).toBe(fresh.body);
+      return kept.json().urls.map((s: { _id: string }) => s._id);
+    };
+    // Read twice at each time: made, then kept.
+    for (const later of [0, 25 * DAY]) {
+      clock += later;
+      expect(await events()).toEqual([urls[1]._id, urls[0]._id]);
+      expect(await events()).toEqual([urls[1]._id, urls[0]._id]);
+    }
+    // The first rating is 61 days old, the second 41: a new session, as the old one has ended.
+    clock += 16 * DAY;
+    viewer = await signInMember(server.app, 'google', { accountId });
+    expect(await events()).toEqual([urls[1]._id]);
+    expect(await events()).toEqual([urls[1]._id]);
   });
 });
 

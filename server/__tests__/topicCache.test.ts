@@ -19,6 +19,24 @@ describe('a topic cache', () => {
     expect(cache.get('edition')).toBe('E2');
   });
 
+  it('keeps an entry that takes a change of its topic in, and drops it for a topic it refuses', () => {
+    const cache = new TopicCache<string[]>(10);
+    const told: string[] = [];
+    cache.through('ranked', () => ({
+      value: told,
+      topics: ['stories', 'story:a', 'story:b'],
+      patch: (topic) => topic.startsWith('story:') && told.push(topic) > 0,
+    }));
+    cache.set('story a', ['A'], ['story:a']);
+    cache.drop('story:a');
+    expect([cache.get('ranked'), cache.get('story a'), told]).toEqual([['story:a'], undefined, ['story:a']]);
+    cache.drop('stories');
+    expect(cache.get('ranked')).toBeUndefined();
+    // Gone, it is told of nothing more.
+    cache.drop('story:b');
+    expect(told).toEqual(['story:a']);
+  });
+
   it('lets the least recently used entry go when full, with its topics', () => {
     const cache = new TopicCache<number>(2);
     cache.set('a', 1, ['t:a']);

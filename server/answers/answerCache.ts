@@ -6,6 +6,7 @@
 // process's answers at its next request.
 import type { Db } from '../db/open';
 import { ChangeFeed } from '../cache/changeFeed';
+import type { RankedIds } from '../cache/rankedIds';
 import { TopicCache } from '../cache/topicCache';
 import type { SessionRow } from '../store/access';
 import type { PinRow } from '../store/rows';
@@ -38,6 +39,8 @@ const SIZES = {
   touched: 20_000,
   sessions: 10_000,
   lists: 5_000,
+  // A text's ranking holds up to a few thousand ids and their ranks (about 24 bytes each).
+  rankings: 500,
   ratings: 5_000,
   notifications: 5_000,
   notification: 50_000,
@@ -65,6 +68,8 @@ export class AnswerCache {
   readonly sessions: TopicCache<SessionRow & { expires: number }>;
   /** Ids: today's edition per filter, search hits per text. */
   readonly lists: TopicCache<readonly string[]>;
+  /** The listed stories a text finds, in rank order, by text and length. */
+  readonly rankings: TopicCache<RankedIds>;
   /** A person's ratings, by user id, with their records made once. */
   readonly ratings: TopicCache<{ origin: string; list: readonly OwnRating[] }>;
   /** The ids of a person's newest notifications. */
@@ -86,6 +91,7 @@ export class AnswerCache {
     this.touched = new TopicCache(size.touched);
     this.sessions = new TopicCache(size.sessions);
     this.lists = new TopicCache(size.lists);
+    this.rankings = new TopicCache(size.rankings);
     this.ratings = new TopicCache(size.ratings);
     this.notifications = new TopicCache(size.notifications);
     this.notification = new TopicCache(size.notification);
@@ -99,6 +105,7 @@ export class AnswerCache {
       this.touched,
       this.sessions,
       this.lists,
+      this.rankings,
       this.ratings,
       this.notifications,
       this.notification,

@@ -2,13 +2,14 @@
 // the edition per day and filter, the stories and people a text finds) and the records of a
 // viewer's own lists (ratings, pins, notifications) around the kept stories and people.
 import type { Attribute } from '../http';
+import { RankedIds, type Rank } from '../cache/rankedIds';
 import { DAY, iso } from '../ids';
 import { Presenter } from '../records';
 import type { PinRow, RatingRow } from '../store/rows';
 import { CLOSE_LIST, keptBytes, OPEN_LIST, type JsonBytes } from './jsonBytes';
 import { writeKept } from './keptRuns';
 import { storyWriter } from './storyListBytes';
-import { flat, jsonObject, peopleJson, storyPieces, type ListContext, type StoryPiece } from './storyLists';
+import { flat, jsonObject, peopleJson, storyPieces, type ListContext } from './storyLists';
 
 /** Texts that find more stories than this are ranked by the database each time. */
 const MOST_KEPT_HITS = 2000;
@@ -43,20 +44,27 @@ export function searchIds(
   }));
   if (hits.length > MOST_KEPT_HITS)
     return { ids: c.store.stories.search(text, limit).map((r) => r.id), kept: false };
-  const ids = c.cache.lists.through(`ranked ${text} ${limit}`, () => {
-    const pieces = storyPieces(c, hits);
-    const order = hits.filter((id) => pieces.get(id)?.listed);
-    order.sort((a, b) => byRank(pieces.get(a)!, pieces.get(b)!, a, b));
-    // The hits are kept in this order: one story moving then leaves a nearly sorted list.
-    (hits as string[]).splice(0, hits.length, ...order);
-    return { value: order.slice(0, limit), topics: ['stories', ...order.map((id) => `story:${id}`)] };
+  const ranking = c.cache.rankings.through(`${text} ${limit}`, () => {
+    const ranked = new RankedIds(ranks(c, hits), limit);
+    return {
+      value: ranked,
+      topics: ['stories', ...hits.map((id) => `story:${id}`)],
+      // A story's counts moved: it alone is ranked again (a story added or unlisted changes 'stories').
+      patch: (topic) => topic.startsWith('story:') && (ranked.mark(topic.slice('story:'.length)), true),
+    };
   });
+  const ids = ranking.top((changed) => ranks(c, changed));
   return { ids, kept: true };
 }
 
-// The order of the search statements: most rated, newest, then by id.
-const byRank = (a: StoryPiece, b: StoryPiece, idA: string, idB: string) =>
-  b.ratingCount - a.ratingCount || b.insertDate - a.insertDate || (idA < idB ? -1 : idA > idB ? 1 : 0);
+/** What the search statements rank the listed stories by: most rated, newest, then by id. */
+function ranks(c: ListContext, ids: readonly string[]): Rank[] {
+  const pieces = storyPieces(c, ids);
+  return ids.map((id) => {
+    const p = pieces.get(id);
+    return p?.listed ? { id, count: p.ratingCount, date: p.insertDate } : null;
+  });
+}
 
 /** The people whose name holds the text, by name, the viewer left out. */
 export function writeUserSearch(

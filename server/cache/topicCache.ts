@@ -1,7 +1,8 @@
 // A bounded cache whose entries name the topics (rows, lists) they were made from: a write that
 // changes a topic drops every entry made from it, and nothing else. When the cache is full, the
 // oldest entry not used since it was last passed over goes (a second chance: reading an entry
-// only marks it, so reads stay as cheap as a map lookup).
+// only marks it, so reads stay as cheap as a map lookup). An entry that can take a change in
+// itself (a ranking told which of its items moved) is kept, told of the topic, not dropped.
 
 /**
  * A topic and the keys of the entries made from it; entries share it rather than its name. Most
@@ -18,6 +19,15 @@ interface Entry<V> {
   /** Most entries have one topic: it is kept without a list around it. */
   topics: Topic | readonly Topic[];
   used: boolean;
+  /** Takes the change of one of its topics in; true: the entry stays. */
+  patch: ((topic: string) => boolean) | undefined;
+}
+
+/** How a missing entry is made: its value, its topics, and how it takes a change in, if it can. */
+export interface Made<V> {
+  value: V;
+  topics: readonly string[];
+  patch?: (topic: string) => boolean;
 }
 
 function addKey(topic: Topic, key: string) {
@@ -59,7 +69,7 @@ export class TopicCache<V> {
     return entry.value;
   }
 
-  set(key: string, value: V, topics: readonly string[]): V {
+  set(key: string, value: V, topics: readonly string[], patch?: (topic: string) => boolean): V {
     this.delete(key);
     const under = (name: string) => {
       let topic = this.byTopic.get(name);
@@ -72,6 +82,7 @@ export class TopicCache<V> {
       value,
       topics: topics.length === 1 ? under(topics[0]) : topics.map(under),
       used: false,
+      patch,
     };
     this.entries.set(key, entry);
     if (this.entries.size > this.capacity) this.evictOne();
@@ -79,11 +90,11 @@ export class TopicCache<V> {
   }
 
   /** The cached value, or the one `make` gives, kept under its topics. */
-  through(key: string, make: () => { value: V; topics: readonly string[] }): V {
+  through(key: string, make: () => Made<V>): V {
     const hit = this.get(key);
     if (hit !== undefined) return hit;
     const made = make();
-    return this.set(key, made.value, made.topics);
+    return this.set(key, made.value, made.topics, made.patch);
   }
 
   delete(key: string) {
@@ -106,11 +117,11 @@ export class TopicCache<V> {
     }
   }
 
-  /** Drops every entry made from the topic. */
+  /** Drops every entry made from the topic, but those that take the change in. */
   drop(name: string) {
     const topic = this.byTopic.get(name);
     if (!topic) return;
-    for (const key of keysOf(topic)) this.delete(key);
+    for (const key of keysOf(topic)) if (!this.entries.get(key)?.patch?.(name)) this.delete(key);
   }
 
   clear() {
