@@ -52,8 +52,9 @@ test('a long edition scrolled away from the top keeps no card far from the view'
     });
   }, SCROLLER);
   expect(cards.length).toBeGreaterThan(2);
-  // The list's window is the view and a screen on either side.
-  expect(cards.filter((c) => c.above > 1.05 || c.below > 1.05)).toEqual([]);
+  // The list's window is the view, at most a screen and a quarter ahead of it (it was scrolled
+  // down) and a screen behind: three screens in all.
+  expect(cards.filter((c) => c.above > 1.05 || c.below > 1.3)).toEqual([]);
   expect(cards.map((c) => c.id)).not.toContain('story-card-' + urls[0].url);
 });
 

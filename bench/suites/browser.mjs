@@ -4,6 +4,7 @@
 // helper script puts blocking touch listeners on the window, which would take touch scrolling
 // off the compositor.
 import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipBytes } from '../lib/build.mjs';
 import {
@@ -34,6 +35,21 @@ const GLIDE_QUIET = 200;
 const STALL_MS = 10_000;
 // A list that keeps drawing, however slowly, is given this long.
 const SCROLL_LIMIT = 480_000;
+// BENCH_TRACE=<file>: a Chromium trace of the first BENCH_TRACE_SWIPES swipes (default 15) of the
+// long list's scroll, to be read in the browser's performance panel. The scroll ends there, so
+// the run's figures cover those swipes only.
+const TRACE_FILE = process.env.BENCH_TRACE || '';
+const TRACE_SWIPES = Number(process.env.BENCH_TRACE_SWIPES || 15);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'viz',
+  'benchmark',
+  'v8.execute',
+].join(',');
 
 async function signedInContext(kivoUrl) {
   const { cookie } = await signInDemo(kivoUrl);
@@ -415,6 +431,24 @@ const listState = ([cardSel, findSrc, size]) => {
   return state;
 };
 
+/** Starts a trace; the function returned ends it and writes it to `file`. */
+async function startTrace(cdp, file) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
+  return async () => {
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    const chunks = [];
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
+      chunks.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data));
+      if (eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    writeFileSync(file, Buffer.concat(chunks));
+  };
+}
+
 async function longListRun(browser, kivoUrl, edition) {
   const signIn = await signedInContext(kivoUrl);
   const prepare = async (context) => {
@@ -459,6 +493,7 @@ async function longListRun(browser, kivoUrl, edition) {
       // swipe (every 100 ms while waiting).
       const up = { x: VIEWPORT.width / 2, from: 0.75 * VIEWPORT.height, to: 0.15 * VIEWPORT.height };
       await page.evaluate(startRecording);
+      let endTrace = TRACE_FILE ? await startTrace(cdp, TRACE_FILE) : null;
       const start = performance.now();
       let state = await look();
       let progress = state;
@@ -470,6 +505,11 @@ async function longListRun(browser, kivoUrl, edition) {
         const before = state;
         await swipe(cdp, { ...up, speed: SCROLL_SPEED });
         swipes++;
+        if (endTrace && swipes === TRACE_SWIPES) {
+          await endTrace();
+          endTrace = null;
+          break;
+        }
         for (let seen = await scrollCount(); ;) {
           await sleep(GLIDE_QUIET);
           const now = await scrollCount();
@@ -491,6 +531,7 @@ async function longListRun(browser, kivoUrl, edition) {
       }
       // A stalled list is measured up to its last new card: the idle frames of a list that does
       // not move would flatter it.
+      if (endTrace) await endTrace();
       const until = state.atEnd ? state.at : progress.at;
       const recorded = await page.evaluate(([t, p]) => window.__stopRecording(t, p), [until, pauses]);
       const scrolled = await page.evaluate(
@@ -597,6 +638,14 @@ function distinctImages(edition) {
   return { pictures: pictures.size, faces: faces.size };
 }
 
+/** Frame intervals by length, to tell a frame missed (about 33 ms) from a late tick (17 to 25 ms). */
+function spread(intervals) {
+  const edges = [17.2, 25, 42, 59, Infinity];
+  const counts = edges.map(() => 0);
+  for (const d of intervals) counts[edges.findIndex((e) => d <= e)]++;
+  return Object.fromEntries(edges.map((e, i) => [`<=${e}`, counts[i]]));
+}
+
 export async function runLongList(browser, { kivoUrl }) {
   const { cookie } = await signInDemo(kivoUrl);
   const answer = await (await fetch(`${kivoUrl}/api/daily?daysAgo=0`, { headers: { cookie } })).json();
@@ -636,6 +685,6 @@ export async function runLongList(browser, { kivoUrl }) {
     pxPerSecond: all((r) => r.scrolled / r.seconds),
     imagesInScroll: all((r) => r.imagesInScroll),
     imagesLostInScroll: all((r) => r.imagesLostInScroll),
-    raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }) })),
+    raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }), spread: spread(intervals) })),
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLOR_HEADER, MODAL_TAGFRIEND, SCREEN_COMMENTS } from '../core/config';
 import { useAppDispatch } from '../core/hooks';
@@ -56,14 +56,33 @@ export default function ActionBar(props: ActionBarProps) {
   // When the rating strip closes, the focus goes back to the button that opened it.
   const rateButton = useRef<View>(null);
   const refocus = useRef(false);
+  // The card's label follows the server's answer to a tap; readers hear it when it does.
+  const awaitingRating = useRef(false);
+
+  // A list may reuse this bar for another story: nothing opened, chosen or awaited for the last
+  // one carries over (remounting the bar instead cost every reused card its bar's elements).
+  const story = String(url ?? urlId ?? '');
+  const [shownStory, setShownStory] = useState(story);
+  if (shownStory !== story) {
+    setShownStory(story);
+    setMode('URL_DETAILS');
+    setPinChoice(null);
+    setDropdown(false);
+    setReportModalVisible(false);
+    setJustRated(false);
+    setWarm(false);
+  }
+  useLayoutEffect(() => {
+    refocus.current = false;
+    awaitingRating.current = false;
+  }, [story]);
+
   useEffect(() => {
     if (!refocus.current || mode !== 'URL_DETAILS') return;
     refocus.current = false;
     moveFocus(rateButton.current);
   }, [mode]);
 
-  // The card's label follows the server's answer to a tap; readers hear it when it does.
-  const awaitingRating = useRef(false);
   const ratedAttribute = rated?.rating;
   useEffect(() => {
     if (!awaitingRating.current) return;

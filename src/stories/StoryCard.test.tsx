@@ -270,16 +270,48 @@ describe('a card a list reuses for another story', () => {
       </Provider>,
     );
 
+  const openMenu = () => fireEvent.press(screen.getByLabelText('Menu'));
   it.each([
     ['its rating bar', () => fireEvent.press(screen.getByTestId('rate-button')), () => screen.queryByTestId('rating-bar')],
-    ['its menu', () => fireEvent.press(screen.getByLabelText('Menu')), () => screen.queryByTestId('story-menu')],
+    ['its menu', openMenu, () => screen.queryByTestId('story-menu')],
+    [
+      'its report panel',
+      () => {
+        openMenu();
+        fireEvent.press(screen.getByText('Report'));
+      },
+      () => screen.queryByLabelText('Report To Kivo'),
+    ],
   ])('does not carry %s, left open, to the next story', (_name, open, shown) => {
-    const kit = setup(<StoryCard {...story()} />);
+    const kit = setup(<StoryCard {...story()} />, { hold: true });
     open();
     expect(shown()).not.toBeNull();
     reuse(kit, other);
     expect(screen.getByText('B story')).toBeTruthy();
     expect(shown()).toBeNull();
+  });
+
+  it("does not carry a rating given, a pin chosen or an answer awaited to the next story's bar", () => {
+    const announced = recordAnnouncements();
+    // The next story is rated already: a bar still awaiting the last story's answer would read
+    // that rating out as the answer.
+    const kit = setup(<StoryCard {...story()} />, {
+      state: { ratings: { entities: [rating({ _id: 'r9', url: other.url })] } } as any,
+      hold: true,
+    });
+    fireEvent.press(screen.getByTestId('rate-button'));
+    fireEvent.press(within(screen.getByTestId('rating-bar')).getByLabelText(/ Entertaining$/));
+    fireEvent.press(screen.getByLabelText('Close rating'));
+    // The count takes the tap at once.
+    expect(screen.getByTestId('rating-count')).toHaveTextContent('8');
+    openMenu();
+    fireEvent.press(screen.getByText('Pin'));
+    reuse(kit, { ...other, ratingCount: 3 });
+    expect(screen.getByText('Important')).toBeTruthy();
+    expect(screen.getByTestId('rating-count')).toHaveTextContent('3');
+    openMenu();
+    expect(screen.getByText('Pin')).toBeTruthy();
+    expect(announced()).toEqual(['Pinned']);
   });
 
   it("draws the next story's picture after one failed, and fades only rated stories", () => {

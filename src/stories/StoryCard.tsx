@@ -195,8 +195,7 @@ function StoryCard(props: StoryCardProps) {
       </Details>
       {complete ? (
         <ActionBar
-          // Its open rating bar, menu or report belong to the story it was opened on.
-          key={story}
+          // Reused for the next story a list gives this card: it starts over by itself.
           urlId={_id}
           url={url}
           rated={rated}

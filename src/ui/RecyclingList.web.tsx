@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type ViewStyle } from 'react-native';
-import { assignCells, cellsInRowOrder, rowAt, wantedRows, type Cells } from './recycledCells';
+import { assignCells, cellsInRowOrder, nextWindow, wantedRows, type Cells } from './recycledCells';
 
 export interface RecyclingListProps<T> {
   data: readonly T[];
@@ -91,7 +91,7 @@ export default function RecyclingList<T>(props: RecyclingListProps<T>) {
     kept: [],
     cells: Array.from({ length: first }, (_, i) => i),
   }));
-  const view = useRef({ y: 0, height: 0 });
+  const view = useRef({ y: 0, height: 0, lastY: 0 });
   // The focused row stays mounted wherever the list scrolls, so the focus is never lost.
   const focused = useRef<{ row: number; key: string } | null>(null);
   const lastAsked = useRef<{ rows: readonly T[]; from: number; to: number; kept: number } | null>(null);
@@ -111,15 +111,18 @@ export default function RecyclingList<T>(props: RecyclingListProps<T>) {
       const { offset, length } = layout(rows, row);
       return offset + length;
     };
-    const around = ((size - 1) / 2) * height;
-    const from = n === 0 ? 0 : rowAt(y - around, n, endOf);
-    const to = n === 0 ? -1 : rowAt(y + height + around, n, endOf);
+    // Most scroll events leave the window as it was: they ask React for nothing.
+    const last = lastAsked.current;
+    const down = y >= view.current.lastY;
+    view.current.lastY = y;
     const held = focused.current;
     const kept =
       held && held.row < n && keyExtractor(rows[held.row], held.row) === held.key ? [held.row] : [];
-    // Most scroll events leave the window as it was: they ask React for nothing.
+    const same = last && last.rows === rows && last.kept === (kept[0] ?? -1);
+    const span = nextWindow(same ? last : null, y, height, ((size - 1) / 2) * height, down, n, endOf);
+    if (!span) return;
+    const { from, to } = span;
     const asked = { rows, from, to, kept: kept[0] ?? -1 };
-    const last = lastAsked.current;
     if (last && last.rows === rows && last.from === from && last.to === to && last.kept === asked.kept)
       return;
     lastAsked.current = asked;

@@ -1,4 +1,4 @@
-import { assignCells, cellsInRowOrder, rowAt } from './recycledCells';
+import { assignCells, cellsInRowOrder, nextWindow, rowAt } from './recycledCells';
 
 describe('cells of a recycling list', () => {
   it.each([
@@ -48,5 +48,58 @@ describe('cells of a recycling list', () => {
   ])('finds the row at %s px', (y, row) => {
     // Rows 100 px high, ending at 100, 200, 300, 400.
     expect(rowAt(y, 4, (r) => (r + 1) * 100)).toBe(row);
+  });
+
+  describe('the window moves in steps', () => {
+    // 100 rows 100 px high; a view 400 px high; a reach of 400 px on either side.
+    const step = (current: { from: number; to: number } | null, y: number, down = true) =>
+      nextWindow(current, y, 400, 400, down, 100, (r) => (r + 1) * 100);
+
+    it.each([
+      ['at the top, drawn ahead', null, 0, true, { from: 0, to: 9 }],
+      [
+        'scrolled down: half a reach behind, a reach and a quarter ahead',
+        null,
+        1000,
+        true,
+        { from: 8, to: 19 },
+      ],
+      ['scrolled up: the other way round', null, 1000, false, { from: 5, to: 16 }],
+      ['still a reach ahead: no change', { from: 8, to: 19 }, 1100, true, null],
+      [
+        'less than that: a step of a quarter of a reach',
+        { from: 8, to: 19 },
+        1210,
+        true,
+        { from: 10, to: 21 },
+      ],
+      ['turned back: the window turns with it', { from: 10, to: 21 }, 1050, false, { from: 5, to: 16 }],
+    ])('%s', (_name, current, y, down, expected) => {
+      expect(step(current, y, down)).toEqual(expected);
+    });
+
+    it.each([true, false])('keeps a reach drawn ahead and spans no more than before (down: %s)', (down) => {
+      let current: { from: number; to: number } | null = null;
+      let changes = 0;
+      for (let i = 0; i <= 160; i++) {
+        const y = down ? 1000 + 37 * i : 7000 - 37 * i;
+        const next = step(current, y, down);
+        if (next) changes++;
+        current = next ?? current;
+        // Rows are 100 px: 1,100 px of rows and the two cut at its ends, a row fewer than a
+        // window of a reach on either side.
+        expect(current!.to - current!.from + 1).toBeLessThanOrEqual(12);
+        expect(current!.from).toBeLessThanOrEqual(Math.floor((down ? y : y - 400) / 100));
+        expect(current!.to).toBeGreaterThanOrEqual(Math.floor((down ? y + 800 : y + 400) / 100));
+      }
+      // 59 rows went by: a window moved a row at a time changed about twice a row (as one
+      // left at one end and another came in at the other); in steps, about once in two rows.
+      expect(changes).toBeLessThanOrEqual(32);
+    });
+
+    it('an empty list draws nothing, and asks once', () => {
+      expect(nextWindow(null, 0, 400, 400, true, 0, () => 0)).toEqual({ from: 0, to: -1 });
+      expect(nextWindow({ from: 0, to: -1 }, 0, 400, 400, true, 0, () => 0)).toBeNull();
+    });
   });
 });

@@ -69,3 +69,37 @@ export function rowAt(y: number, count: number, endOf: (row: number) => number):
   }
   return Math.max(0, low);
 }
+
+/** The rows drawn: `from` to `to` (to < from when there are none). */
+export interface Span {
+  from: number;
+  to: number;
+}
+
+/**
+ * The window of rows for a view from `y` to `y + height`, with `reach` px to draw on either side.
+ * It moves in steps rather than a row at a time: once less than a reach is drawn ahead of the view
+ * (in the direction of the scroll), it is drawn a reach and a quarter ahead and half a reach
+ * behind. So the rows leaving go in the same change as those coming in (about a quarter of a
+ * reach, a row or two: more at once makes one change too long a task), as much as before stays
+ * drawn ahead, and the window is a quarter of a reach shorter than a reach on either side, for the
+ * rows cut at its ends. Null when `current` still does.
+ */
+export function nextWindow(
+  current: Span | null,
+  y: number,
+  height: number,
+  reach: number,
+  down: boolean,
+  count: number,
+  endOf: (row: number) => number,
+): Span | null {
+  if (count === 0) return current && current.to < current.from ? null : { from: 0, to: -1 };
+  const at = (py: number) => rowAt(py, count, endOf);
+  const top = y - (down ? 0 : reach);
+  const bottom = y + height + (down ? reach : 0);
+  if (current && current.from <= at(top) && current.to >= at(bottom)) return null;
+  const behind = reach / 2;
+  const ahead = reach + reach / 4;
+  return { from: at(y - (down ? behind : ahead)), to: at(y + height + (down ? ahead : behind)) };
+}
