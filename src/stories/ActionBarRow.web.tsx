@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import { getBottomPadding } from '../core/metrics';
@@ -30,33 +30,18 @@ function iconButton(action: Action, label: string, style: object, badge?: ReactN
   });
 }
 
-export default function ActionBarRow(props: ActionBarRowProps) {
-  const {
-    hidden,
-    rateLabel,
-    rateIcon,
-    ratePress,
-    rateButton,
-    rated,
-    count,
-    commentCount,
-    menuOpen,
-    onComments,
-    onSend,
-    onMenu,
-    children,
-  } = props;
-  const press = (event: GestureResponderEvent) => {
-    const action = pressedTarget(event, 'action');
-    if (action === 'comments') onComments();
-    else if (action === 'send') onSend();
-    else if (action === 'menu') onMenu();
-  };
+type ButtonsProps = Omit<ActionBarRowProps, 'hidden' | 'children' | 'onComments' | 'onSend' | 'onMenu'> & {
+  press: (event: GestureResponderEvent) => void;
+};
+
+/**
+ * The bar's buttons, drawn again only when what they show changes: opening the rating strip over
+ * them on a tap only hides the bar, and drawing them again made the tap's frame later.
+ */
+const Buttons = memo(function Buttons(props: ButtonsProps) {
+  const { rateLabel, rateIcon, ratePress, rateButton, rated, count, commentCount, menuOpen, press } = props;
   return (
-    <View
-      style={[bar.bar, { paddingBottom: getBottomPadding() }, hidden && actionBarHidden]}
-      testID="action-bar"
-    >
+    <>
       <Pressable
         ref={rateButton}
         accessibilityLabel={rateLabel}
@@ -84,6 +69,29 @@ export default function ActionBarRow(props: ActionBarRowProps) {
         {iconButton('send', 'Send to a friend', styles.send)}
         {iconButton('menu', menuLabel(menuOpen), menuOpen ? styles.close : styles.menu)}
       </Pressable>
+    </>
+  );
+});
+
+export default function ActionBarRow(props: ActionBarRowProps) {
+  const { hidden, onComments, onSend, onMenu, children, ...shown } = props;
+  // The owner makes new callbacks at every render; the buttons call the latest ones.
+  const actions = useRef({ onComments, onSend, onMenu });
+  useLayoutEffect(() => {
+    actions.current = { onComments, onSend, onMenu };
+  });
+  const press = useCallback((event: GestureResponderEvent) => {
+    const action = pressedTarget(event, 'action');
+    if (action === 'comments') actions.current.onComments();
+    else if (action === 'send') actions.current.onSend();
+    else if (action === 'menu') actions.current.onMenu();
+  }, []);
+  return (
+    <View
+      style={[bar.bar, { paddingBottom: getBottomPadding() }, hidden && actionBarHidden]}
+      testID="action-bar"
+    >
+      <Buttons {...shown} press={press} />
       {children}
     </View>
   );

@@ -4,7 +4,7 @@
 // again nor reach what took the control's place. Mouse, keyboard and screen readers still press
 // through the click. A control may get its answer ready while the finger is down, so that the
 // release only has to show it.
-import { useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import type { UseReleasePress } from './releasePress';
 
@@ -49,27 +49,37 @@ function swallowEmulatedMouse() {
 export const useReleasePress = ((onPress, warmUp) => {
   // Once a finger has gone past the slop, its touch is a drag even if it comes back.
   const dragged = useRef(false);
-  return {
-    // The warm-up starts as the finger touches down, not after the toolkit's 50 ms press delay.
-    ...(warmUp ? { onPressIn: warmUp.prepare, delayPressIn: 0 } : {}),
-    onPressMove: (event) => {
-      if ((travel(event) ?? 0) > SLOP) dragged.current = true;
-    },
-    onPressOut: (event) => {
-      const wasDragged = dragged.current;
-      dragged.current = false;
-      // A press that ends any other way (a scroll took the touch over, a cancel) is no tap.
-      const moved =
-        wasDragged || (event.nativeEvent as { type?: string }).type !== 'touchend' ? null : travel(event);
-      if (moved === null || moved > SLOP) {
-        // A mouse, key or reader press that ends here may still be pressed by its click.
-        warmUp?.cancel();
-        return;
-      }
-      swallowEmulatedMouse();
-      onPress();
-    },
-    // The click of a touch pressed on its release never gets here: it is swallowed on the way.
-    onPress,
-  };
+  // The handlers stay the same objects from render to render, so a control drawn with them is
+  // not drawn again when only its owner's state changed; they call the latest callbacks.
+  const latest = useRef({ onPress, warmUp });
+  useLayoutEffect(() => {
+    latest.current = { onPress, warmUp };
+  });
+  const warms = warmUp !== undefined;
+  return useMemo(
+    () => ({
+      // The warm-up starts as the finger touches down, not after the toolkit's 50 ms press delay.
+      ...(warms ? { onPressIn: () => latest.current.warmUp?.prepare(), delayPressIn: 0 } : {}),
+      onPressMove: (event: GestureResponderEvent) => {
+        if ((travel(event) ?? 0) > SLOP) dragged.current = true;
+      },
+      onPressOut: (event: GestureResponderEvent) => {
+        const wasDragged = dragged.current;
+        dragged.current = false;
+        // A press that ends any other way (a scroll took the touch over, a cancel) is no tap.
+        const moved =
+          wasDragged || (event.nativeEvent as { type?: string }).type !== 'touchend' ? null : travel(event);
+        if (moved === null || moved > SLOP) {
+          // A mouse, key or reader press that ends here may still be pressed by its click.
+          latest.current.warmUp?.cancel();
+          return;
+        }
+        swallowEmulatedMouse();
+        latest.current.onPress();
+      },
+      // The click of a touch pressed on its release never gets here: it is swallowed on the way.
+      onPress: () => latest.current.onPress(),
+    }),
+    [warms],
+  );
 }) satisfies UseReleasePress;
