@@ -2,10 +2,14 @@
 // Answers made as bytes: the parts land whole and in order, multi-byte text included, answers
 // cut one after another keep their own bytes, and a kept list of stories follows its stories.
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { bytesOf, JsonBytes, keptBytes } from '../answers/jsonBytes';
-import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
-import { testDatabaseFor } from '../test-support/postgres';
+import {
+  call,
+  signInMember,
+  startTestServer,
+  startUncached,
+  type TestServer,
+} from '../test-support/testServer';
 
 describe('JsonBytes', () => {
   const kept = keptBytes('{"name":"Zoë","city":"Zürich"}');
@@ -41,12 +45,7 @@ describe('a kept list of stories', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ writeRateLimit: 100_000 });
-    plain = await buildServer({
-      dataDir: server.dir,
-      databaseUrl: testDatabaseFor(server.dir),
-      distDir: null,
-      cache: false,
-    });
+    plain = await startUncached(server);
     viewer = await signInMember(server.app, 'google', { name: 'Ada Viewer' });
     friend = await signInMember(server.app, 'google', { name: 'Zoë Ünïcode' });
   });

@@ -11,7 +11,14 @@ import { ChangeFeed } from '../cache/changeFeed';
 import { buildServer } from '../app';
 import { openDatabase, SqliteDb } from '../db/open';
 import { Store } from '../store';
-import { call, mintAccess, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
+import {
+  call,
+  mintAccess,
+  signInMember,
+  startTestServer,
+  startUncached,
+  type TestServer,
+} from '../test-support/testServer';
 import { onPostgres, testDatabaseFor } from '../test-support/postgres';
 
 const READS: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
@@ -46,7 +53,7 @@ describe('kept answers', () => {
     server = await startTestServer({ writeRateLimit: 100_000, signInRateLimit: 100_000 });
     const databaseUrl = testDatabaseFor(server.dir);
     other = await buildServer({ dataDir: server.dir, databaseUrl, distDir: null, writeRateLimit: 100_000 });
-    plain = await buildServer({ dataDir: server.dir, databaseUrl, distDir: null, cache: false });
+    plain = await startUncached(server);
     for (const name of ['Ana Kept', 'Ben Kept', 'Cy Kept']) {
       const cookie = await signInMember(server.app, 'google', { name });
       const { user } = (await call(server.app, cookie, 'GET', '/api/my-profile')).json();
@@ -266,14 +273,7 @@ describe("friends' events kept per viewer", () => {
   let plain: FastifyInstance;
   beforeAll(async () => {
     server = await startTestServer({ now: () => clock });
-    const databaseUrl = testDatabaseFor(server.dir);
-    plain = await buildServer({
-      dataDir: server.dir,
-      databaseUrl,
-      distDir: null,
-      cache: false,
-      now: () => clock,
-    });
+    plain = await startUncached(server, { now: () => clock });
   });
   afterAll(async () => {
     await plain.close();

@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
 import { JsonBytes } from '../answers/jsonBytes';
 import { Runs } from '../answers/keptRuns';
-import { testDatabaseFor } from '../test-support/postgres';
-import { call, signInMember, startTestServer, type TestServer } from '../test-support/testServer';
+import {
+  call,
+  signInMember,
+  startTestServer,
+  startUncached,
+  type TestServer,
+} from '../test-support/testServer';
 
 const PAGE = 2 * 1024;
 const meta = { version: 0, origin: 'o', following: new Set<string>(), people: 0, items: [], stories: [] };
@@ -76,12 +80,7 @@ describe('a viewer asking again for what is unchanged', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ writeRateLimit: 100_000 });
-    plain = await buildServer({
-      dataDir: server.dir,
-      databaseUrl: testDatabaseFor(server.dir),
-      distDir: null,
-      cache: false,
-    });
+    plain = await startUncached(server);
     viewer = await signInMember(server.app, 'google', { name: 'Ada Viewer' });
   });
   afterAll(async () => {

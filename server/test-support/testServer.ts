@@ -63,6 +63,20 @@ function takingTurns(apps: FastifyInstance[]): FastifyInstance {
 }
 
 /** A server whose log, at every level, is kept as text for the test to read. */
+/** A server without caching on the same data, whose answers the cached one's must equal. */
+export function startUncached(
+  server: TestServer,
+  options: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
+  return buildServer({
+    dataDir: server.dir,
+    databaseUrl: testDatabaseFor(server.dir),
+    distDir: null,
+    ...options,
+    cache: false,
+  });
+}
+
 export async function startLoggedServer(options: Partial<ServerOptions> = {}) {
   let text = '';
   const stream = new Writable({
