@@ -200,8 +200,7 @@ const styles = StyleSheet.create({
     ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle),
     transform: 'translateZ(0)',
   },
-  // Contained: a card given another story is laid out and painted again on its own.
-  placed: { position: 'absolute', left: 0, right: 0, ...({ contain: 'layout paint' } as ViewStyle) },
+  placed: { position: 'absolute', left: 0, right: 0 },
   // Not drawn, not focusable, not read out.
   spare: { display: 'none' },
 });
