@@ -49,6 +49,8 @@ const TRACE_CATEGORIES = [
   'viz',
   'benchmark',
   'v8.execute',
+  // BENCH_TRACE_JS=1: with the V8 sampler, for where the script's time goes.
+  ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ].join(',');
 
 async function signedInContext(kivoUrl) {
