@@ -687,6 +687,10 @@ export async function runLongList(browser, { kivoUrl }) {
     pxPerSecond: all((r) => r.scrolled / r.seconds),
     imagesInScroll: all((r) => r.imagesInScroll),
     imagesLostInScroll: all((r) => r.imagesLostInScroll),
-    raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }), spread: spread(intervals) })),
+    raw: runs.map(({ intervals, ...r }) => ({
+      ...r,
+      onTime: onTime({ intervals }),
+      spread: spread(intervals),
+    })),
   };
 }
