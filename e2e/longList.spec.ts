@@ -128,3 +128,22 @@ test('cards reused while scrolling stay in edition order, and a focused card sta
   expect(up.at(-1)).toBeLessThan(down.at(-1)!);
   await expect(rate).toBeFocused();
 });
+
+test("a card's menu reaches over the card above it, whole and tappable", async ({ page, demo }) => {
+  expect(demo.user._id).toBeTruthy();
+  const urls = await longEdition(page);
+  // A small card's menu is taller than the card's upper part, so it reaches into the card above.
+  const card = page.getByTestId('story-card-' + urls[2].url);
+  await card.getByRole('button', { name: 'Menu', exact: true }).click();
+  const pin = card.getByRole('menuitem', { name: 'Pin' });
+  const box = (await pin.boundingBox())!;
+  const above = (await page.getByTestId('story-card-' + urls[1].url).boundingBox())!;
+  expect(box.y).toBeLessThan(above.y + above.height);
+  // What a tap there lands on is the menu's row, not the card under it.
+  const hit = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[role="menuitem"]')?.getAttribute('aria-label') ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('Pin');
+});

@@ -49,6 +49,8 @@ const TRACE_CATEGORIES = [
   'viz',
   'benchmark',
   'v8.execute',
+  // BENCH_TRACE_JS=1: with the V8 sampler, for where the script's time goes.
+  ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ].join(',');
 
 async function signedInContext(kivoUrl) {
@@ -685,6 +687,10 @@ export async function runLongList(browser, { kivoUrl }) {
     pxPerSecond: all((r) => r.scrolled / r.seconds),
     imagesInScroll: all((r) => r.imagesInScroll),
     imagesLostInScroll: all((r) => r.imagesLostInScroll),
-    raw: runs.map(({ intervals, ...r }) => ({ ...r, onTime: onTime({ intervals }), spread: spread(intervals) })),
+    raw: runs.map(({ intervals, ...r }) => ({
+      ...r,
+      onTime: onTime({ intervals }),
+      spread: spread(intervals),
+    })),
   };
 }

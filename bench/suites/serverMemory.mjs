@@ -3,13 +3,16 @@
 // worker's resident memory sampled as it runs. Prints per phase req/s, the server's CPU time per
 // request (steadier than req/s on a shared machine) and peak RSS.
 //   node bench/suites/serverMemory.mjs [--workers=N] [--node=--flag,...] [--snapshot=<folder>]
-//     [--compiled=<another checkout's build/server.js>] [--routes]
+//     [--compiled=<another checkout's build/server.js>] [--routes] [--smaps]
 // --routes runs the read routes one at a time instead of the mix (no writes), as the benchmark's
 // one-route rows do.
 // --log prints the end of the server's output; --gc adds the time the worker's collections paused
 // it, per kind, per phase.
 // With --snapshot the worker writes a heap snapshot there at the end of the mix (SIGUSR2).
-import { readdirSync } from 'node:fs';
+// --smaps prints what each process's resident memory was made of at its highest sample (by kind
+// of mapping) and, from a diagnostic report taken then, V8's heap spaces.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { runLoad } from '../lib/load.mjs';
 import { MIX, READ_ROUTES, WRITES } from '../lib/requests.mjs';
 import {
@@ -20,6 +23,7 @@ import {
   startCompiled,
   treeOf,
 } from '../lib/serverSetup.mjs';
+import { residentParts } from '../lib/smaps.mjs';
 import { sleep, tempDir } from '../lib/util.mjs';
 import { SERVER_NODE_FLAGS } from '../../scripts/serverFlags.mjs';
 
@@ -31,6 +35,7 @@ const nodeArgs = (arg('node', undefined)?.split(',') ?? SERVER_NODE_FLAGS).filte
 const snapshotDir = arg('snapshot', '');
 const gc = process.argv.includes('--gc');
 const routesOnly = process.argv.includes('--routes');
+const smaps = process.argv.includes('--smaps');
 // Another checkout's compiled server, measured the same way (for runs interleaved with this one's).
 const compiled = arg('compiled', undefined);
 const seconds = Number(process.env.BENCH_SERVER_SECONDS || 6);
@@ -40,11 +45,56 @@ const MB = (bytes) => Math.round(bytes / 1e6);
 
 const work = tempDir('kivo-bench-memory-');
 const data = await prepareData(work);
+if (smaps) mkdirSync(join(work, 'reports'));
 const args = [
   ...nodeArgs,
   ...(snapshotDir ? ['--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`] : []),
   ...(gc ? ['--trace-gc'] : []),
+  ...(smaps
+    ? ['--report-on-signal', '--report-signal=SIGWINCH', `--report-directory=${join(work, 'reports')}`]
+    : []),
 ];
+
+/** Each process's highest sampled RSS, what it was made of then, and when its report was asked for. */
+const highs = new Map();
+function noteHigh({ pid, rss }) {
+  const high = highs.get(pid) ?? { rss: 0, reported: 0 };
+  highs.set(pid, high);
+  if (rss < high.rss + 256 * 1024) return;
+  try {
+    high.parts = residentParts(pid);
+    high.rss = rss;
+    // A report a second at most: it costs the process a few milliseconds.
+    if (Date.now() - high.reported > 1000) {
+      process.kill(pid, 'SIGWINCH');
+      high.reported = Date.now();
+    }
+  } catch {
+    // Gone already.
+  }
+}
+
+/** V8's heap spaces (MB committed / used) in the last report each process wrote. */
+function heapSpaces(pid) {
+  let files = [];
+  try {
+    files = readdirSync(join(work, 'reports'))
+      .filter((f) => f.includes(`.${pid}.`))
+      .sort();
+  } catch {
+    return '';
+  }
+  if (!files.length) return '';
+  const report = JSON.parse(readFileSync(join(work, 'reports', files.at(-1)), 'utf8'));
+  const heap = report.javascriptHeap;
+  const spaces = Object.entries(heap.heapSpaces)
+    .filter(([, s]) => s.memorySize > 0)
+    .map(([name, s]) => `${name.replace(/_space$/, '')} ${MB(s.memorySize)}/${MB(s.used)}`);
+  // V8's own malloc (the compilers' zones) and what ArrayBuffers hold outside the heap.
+  spaces.push(`V8's malloc ${MB(heap.mallocedMemory)} (peak ${MB(heap.peakMallocedMemory)})`);
+  spaces.push(`external ${MB(heap.externalMemory)}`);
+  return spaces.join(', ');
+}
 
 /** The pauses in lines of --trace-gc output: count and ms per kind of collection. */
 function pauses(log) {
@@ -68,7 +118,11 @@ try {
   };
   let highest = 0;
   const sampler = setInterval(() => {
-    for (const m of memoryOfTree(server.pid)) if (Number.isFinite(m.rss)) highest = Math.max(highest, m.rss);
+    for (const m of memoryOfTree(server.pid)) {
+      if (!Number.isFinite(m.rss)) continue;
+      highest = Math.max(highest, m.rss);
+      if (smaps) noteHigh(m);
+    }
   }, 100);
   const phase = async (name, sequence, duration) => {
     const cpu = cpuOfTree(server.pid);
@@ -88,6 +142,22 @@ try {
   else await phase('mix', Array(10).fill(MIX), seconds);
   clearInterval(sampler);
   console.log(`highest sampled RSS ${MB(highest)} MB`);
+  if (smaps) {
+    await sleep(500);
+    for (const [pid, high] of highs) {
+      if (!high.parts) continue;
+      const parts = Object.entries(high.parts)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, bytes]) => `${kind} ${(bytes / 1048576).toFixed(1)}`)
+        .join(', ');
+      const role = pid === server.pid ? 'primary' : 'worker';
+      // The mappings are read just after the RSS that set the high; their sum says how alike.
+      const total = Object.values(high.parts).reduce((a, b) => a + b, 0);
+      console.log(`${role} ${pid} at ${MB(high.rss)} MB (mappings ${MB(total)} MB; MiB): ${parts}`);
+      const spaces = heapSpaces(pid);
+      if (spaces) console.log(`  V8 heap spaces (MB committed/used): ${spaces}`);
+    }
+  }
   if (snapshotDir) {
     const before = readdirSync(snapshotDir).length;
     for (const pid of serving()) process.kill(pid, 'SIGUSR2');
