@@ -13,6 +13,7 @@ import { MIX, READ_ROUTES, WRITES } from './lib/requests.mjs';
 import { cpuOfTree, crowdFile, prepareData, startCompiled } from './lib/serverSetup.mjs';
 import { tempDir } from './lib/util.mjs';
 import { SERVER_BUILD } from '../scripts/build-server.mjs';
+import { SERVER_NODE_FLAGS } from '../scripts/serverFlags.mjs';
 
 const BUNDLE_NAME = SERVER_BUILD.split('/').pop();
 
@@ -134,7 +135,8 @@ try {
   for (const kind of kinds.length ? kinds : [...READ_ROUTES, 'mix']) {
     const dir = join(work, `profile-${kind}`);
     server = await startCompiled(data.dataDir, workers, {
-      nodeArgs: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
+      // With the flags `npm start` gives: they decide how often the collector runs.
+      nodeArgs: [...SERVER_NODE_FLAGS, '--cpu-prof', `--cpu-prof-dir=${dir}`],
       stopGraceMs: 30_000,
     });
     const only = (keep) => Object.fromEntries(Object.entries(MIX).filter(([k]) => keep(WRITES.includes(k))));

@@ -66,10 +66,11 @@ export const webAddress = z
 export const ATTRIBUTES = RATING_KEYS;
 export type Attribute = (typeof ATTRIBUTES)[number];
 export const attribute = z.enum(ATTRIBUTES);
-// SQLite's full-text query syntax cannot take a NUL.
+// SQLite's full-text query syntax cannot take a NUL. A regex rather than a refine: a refine
+// leaves garbage behind each parse that outlives the request, and searches are parsed often.
 export const searchText = (max: number) =>
   z
     .string()
     .max(max, 'is too long')
-    .refine((text) => !text.includes('\u0000'), 'must not contain a NUL character');
+    .regex(/^[^\u0000]*$/, 'must not contain a NUL character');
 export const booleanText = z.enum(['true', 'false']).transform((v) => v === 'true');

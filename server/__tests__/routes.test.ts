@@ -268,6 +268,34 @@ describe('bad input', () => {
     expect(typeof res.json().message).toBe('string');
   });
 
+  // Checked by regexes and by the route itself rather than by refinements: the messages stay.
+  it.each([
+    ['a day too far back', '/api/daily?daysAgo=3651', undefined, 'Invalid daysAgo: is too far back'],
+    [
+      'a day that is no number',
+      '/api/daily?daysAgo=3650x',
+      undefined,
+      'Invalid daysAgo: must be a whole number',
+    ],
+    ['no day', '/api/daily', undefined, 'Invalid daysAgo: Required'],
+    [
+      'a search with a NUL',
+      '/api/search',
+      { query: 'cli\u0000mate' },
+      'Invalid query: must not contain a NUL character',
+    ],
+    [
+      'a long search with a NUL',
+      '/api/search',
+      { query: `${'x'.repeat(201)}\u0000` },
+      'Invalid query: is too long',
+    ],
+  ])('%s is refused with its message', async (_name, url, body, message) => {
+    const res = await call(server.app, fresh, body ? 'POST' : 'GET', url, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
   it('malformed JSON is a 400, an oversized body a 413', async () => {
     const broken = await server.app.inject({
       method: 'POST',

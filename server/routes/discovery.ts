@@ -6,7 +6,7 @@ import { JsonBytes } from '../answers/jsonBytes';
 import { writeStoryList, writeViewerList } from '../answers/storyListBytes';
 import { listContext, sendJson } from '../answers/storyLists';
 import { me, presenter } from '../context';
-import { attribute, parse } from '../http';
+import { attribute, badRequest, parse } from '../http';
 import { DAY, iso, startOfUtcDay } from '../ids';
 import { interestsOf } from '../store/users';
 import { Dump, Edition, Recommended, TopContent } from '../answers/routeAnswers';
@@ -16,21 +16,28 @@ const EDITION = 30;
 const DUMP = 30;
 const DUMP_WINDOW = 30 * DAY;
 
+// No transform or refine: each parse through one leaves garbage that outlives the request (zod
+// makes a getter per parse), and the collector's full passes came to a fifth of the edition's time.
 const Daily = z.object({
-  daysAgo: z
-    .string()
-    .regex(/^\d{1,4}$/, 'must be a whole number')
-    .transform(Number)
-    .refine((n) => n <= 3650, 'is too far back'),
+  daysAgo: z.string().regex(/^\d{1,4}$/, 'must be a whole number'),
   ratingFilter: attribute.optional(),
 });
+const FARTHEST_DAY = 3650;
+
+/** The edition's query, its day a number. */
+function dailyQuery(query: unknown) {
+  const q = parse(Daily, query);
+  const daysAgo = Number(q.daysAgo);
+  if (daysAgo > FARTHEST_DAY) throw badRequest('Invalid daysAgo: is too far back');
+  return { daysAgo, ratingFilter: q.ratingFilter };
+}
 
 export default async function discoveryRoutes(app: Routes) {
   const { store, now } = app.kivo;
 
   // Today's edition: the stories rated most today; with a filter, those rated mostly that way.
   app.get('/api/daily', answers(Edition), async (request, reply) => {
-    const q = parse(Daily, request.query);
+    const q = dailyQuery(request.query);
     if (q.daysAgo === 0) app.kivo.keepDemoAlive();
     const from = startOfUtcDay(now()) - q.daysAgo * DAY;
     const head = { startOfDay: iso(from), daysAgo: q.daysAgo, ratingFilter: q.ratingFilter ?? null };
