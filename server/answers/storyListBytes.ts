@@ -5,7 +5,15 @@
 import type { AnswerCache } from './answerCache';
 import { bytesOf, CLOSE_LIST, JsonBytes, OPEN_LIST } from './jsonBytes';
 import { writeKept } from './keptRuns';
-import { facesOf, NO_FACES, storyPieces, writeFaces, type ListContext, type StoryPiece } from './storyLists';
+import {
+  facesAt,
+  facesOf,
+  NO_FACES,
+  storyPieces,
+  writeFaces,
+  type ListContext,
+  type StoryPiece,
+} from './storyLists';
 
 const NO_FACES_BYTES = bytesOf(NO_FACES);
 // A story with no faces as the last field of a record: one part less per record.
@@ -46,6 +54,8 @@ export function storyWriter(c: ListContext, ids: readonly string[]): StoryWriter
  */
 interface ListBytes {
   origin: string;
+  /** The cache's count of changes when the pieces were last found the kept ones. */
+  version: number;
   pieces: readonly StoryPiece[];
   bytes: Buffer;
   facesAt: Int32Array;
@@ -60,9 +70,14 @@ function keptList(c: ListContext, ids: readonly string[]): ListBytes | null {
   if (!lists) listBytes.set(c.cache, (lists = new Map()));
   const kept = lists.get(ids);
   if (kept && kept.origin === c.origin && kept.pieces.length === ids.length) {
+    // Nothing heard since: no piece can have been remade by a write.
+    if (kept.version === c.cache.version) return kept;
     let same = true;
     for (let i = 0; i < ids.length && same; i++) same = c.cache.stories.get(ids[i]) === kept.pieces[i];
-    if (same) return kept;
+    if (same) {
+      kept.version = c.cache.version;
+      return kept;
+    }
   }
   lists.delete(ids);
   const found = storyPieces(c, ids, true);
@@ -76,7 +91,13 @@ function keptList(c: ListContext, ids: readonly string[]): ListBytes | null {
     facesAt[i] = joined.byteLength;
     joined.add(NO_FACES_BYTES);
   });
-  const made = { origin: c.origin, pieces, bytes: joined.add(CLOSE_LIST).toBuffer(true), facesAt };
+  const made = {
+    origin: c.origin,
+    version: c.cache.version,
+    pieces,
+    bytes: joined.add(CLOSE_LIST).toBuffer(true),
+    facesAt,
+  };
   lists.set(ids, made);
   if (lists.size > MOST_LISTS) lists.delete(lists.keys().next().value!);
   return made;
@@ -100,11 +121,11 @@ export function writeStoryList(
     for (const id of ids) if (stories.piece(id)) stories.write(out.comma(count++ > 0), id);
     return out.add(CLOSE_LIST);
   }
-  const faces = c.viewerId ? facesOf(c, c.viewerId, ids) : null;
+  const faces = c.viewerId ? facesAt(c, c.viewerId, ids) : null;
   let from = 0;
   if (faces)
     for (let i = 0; i < ids.length; i++) {
-      const own = faces.get(ids[i]);
+      const own = faces[i];
       if (own === undefined) continue;
       writeFaces(out.range(list.bytes, from, list.facesAt[i]), own);
       from = list.facesAt[i] + NO_FACES_BYTES.length;

@@ -135,17 +135,21 @@ export interface KeptActs {
 
 let actsMade = 0;
 
-function actsOf(c: ListContext, ids: readonly string[]): Map<string, KeptActs> {
-  const out = new Map<string, KeptActs>();
-  const missing: string[] = [];
-  for (const id of ids) {
-    const kept = c.cache.acts.get(id);
-    if (kept) out.set(id, kept);
-    else missing.push(id);
+/** The kept acts of each story, in the order of `ids` (undefined for none); the missing are read in one query. */
+function actsOf(c: ListContext, ids: readonly string[]): (KeptActs | undefined)[] {
+  const out = new Array<KeptActs | undefined>(ids.length);
+  let missing: string[] | undefined;
+  for (let i = 0; i < ids.length; i++) {
+    const kept = c.cache.acts.get(ids[i]);
+    if (kept) out[i] = kept;
+    else (missing ??= []).push(ids[i]);
   }
-  if (missing.length) {
-    for (const [id, acts] of c.store.activity.of(missing, c.cache.same))
-      out.set(id, c.cache.acts.set(c.cache.same(id), compact(acts), [`activity:${id}`]));
+  if (missing) {
+    const read = c.store.activity.of(missing, c.cache.same);
+    for (let i = 0; i < ids.length; i++) {
+      const acts = out[i] === undefined ? read.get(ids[i]) : undefined;
+      if (acts) out[i] = c.cache.acts.set(c.cache.same(ids[i]), compact(acts), [`activity:${ids[i]}`]);
+    }
   }
   return out;
 }
@@ -279,7 +283,15 @@ function makeRoom(stories: Map<string, unknown>, wanted: number) {
  * people are shown stay as they were made from.
  */
 export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]): Map<string, FacesJson> {
+  const faces = facesAt(c, viewerId, ids);
   const out = new Map<string, FacesJson>();
+  ids.forEach((id, i) => faces[i] !== undefined && out.set(id, faces[i]));
+  return out;
+}
+
+/** The same, in the order of `ids` (undefined: no faces): a list written in order needs no map. */
+export function facesAt(c: ListContext, viewerId: string, ids: readonly string[]): (FacesJson | undefined)[] {
+  const out = new Array<FacesJson | undefined>(ids.length);
   const following = followingOf(c, viewerId);
   const version = c.cache.peopleVersion;
   let kept = c.cache.faces.get(viewerId);
@@ -288,17 +300,17 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
     c.cache.faces.set(viewerId, kept, []);
   }
   const acts = actsOf(c, ids);
-  const missing: string[] = [];
-  for (const id of ids) {
-    const f = kept.stories.get(id);
-    const now = (acts.get(id) ?? NO_ACTS).made;
+  let missing: number[] | undefined;
+  for (let i = 0; i < ids.length; i++) {
+    const f = kept.stories.get(ids[i]);
+    const now = (acts[i] ?? NO_ACTS).made;
     if (f === now) continue;
-    if (typeof f === 'object' && f.made === now) out.set(id, f.json);
-    else missing.push(id);
+    if (typeof f === 'object' && f.made === now) out[i] = f.json;
+    else (missing ??= []).push(i);
   }
-  if (missing.length === 0) return out;
-  const picked = missing.map((id) => {
-    const a = acts.get(id) ?? NO_ACTS;
+  if (!missing) return out;
+  const picked = missing.map((at) => {
+    const a = acts[at] ?? NO_ACTS;
     return [
       friendActs(a.ratings, following),
       friendActs(a.comments, following),
@@ -311,16 +323,16 @@ export function facesOf(c: ListContext, viewerId: string, ids: readonly string[]
     return faces.length ? faces : undefined;
   };
   makeRoom(kept.stories, missing.length);
-  missing.forEach((id, i) => {
-    const [ratings, comments, tags] = picked[i];
-    const a = acts.get(id) ?? NO_ACTS;
+  missing.forEach((at, n) => {
+    const [ratings, comments, tags] = picked[n];
+    const made = (acts[at] ?? NO_ACTS).made;
     if (ratings.length + comments.length + tags.length === 0) {
-      kept.stories.set(id, a.made);
+      kept.stories.set(ids[at], made);
       return;
     }
     const json = facesRuns([list(ratings), list(comments), list(tags)]);
-    kept.stories.set(id, { made: a.made, json });
-    out.set(id, json);
+    kept.stories.set(ids[at], { made, json });
+    out[at] = json;
   });
   return out;
 }
