@@ -62,7 +62,6 @@ function takingTurns(apps: FastifyInstance[]): FastifyInstance {
   });
 }
 
-/** A server whose log, at every level, is kept as text for the test to read. */
 /** A server without caching on the same data, whose answers the cached one's must equal. */
 export function startUncached(
   server: TestServer,
@@ -77,6 +76,7 @@ export function startUncached(
   });
 }
 
+/** A server whose log, at every level, is kept as text for the test to read. */
 export async function startLoggedServer(options: Partial<ServerOptions> = {}) {
   let text = '';
   const stream = new Writable({
